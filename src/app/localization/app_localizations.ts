@@ -1,0 +1,92 @@
+import { canonicalLanguageCode, currentLocale, type AppLocale } from "./locale";
+import { commonDe, commonEn } from "./texts/common";
+
+// Each feature keeps its texts in texts/<feature>.ts as an English table and a German table of
+// the same shape; they are merged here. Texts may be functions where they take a number.
+const en = {
+  ...commonEn,
+};
+
+export type AppTexts = typeof en;
+
+const de: AppTexts = {
+  ...commonDe,
+};
+
+/** The texts of one language; French shows the English texts. */
+export abstract class AppLocalizations {
+  protected constructor(
+    readonly localeName: string,
+    readonly t: AppTexts,
+  ) {}
+
+  /** Plural category of a count in this locale ("one", "other", …). */
+  plural(count: number): Intl.LDMLPluralRule {
+    return new Intl.PluralRules(this.localeName).select(count);
+  }
+
+  /** The texts of the locale the app currently shows, or nothing before it is set. */
+  static of(): AppLocalizations | undefined {
+    const locale = currentLocale.value;
+    if (!locale || !_AppLocalizationsDelegate.isSupported(locale)) return undefined;
+    return _AppLocalizationsDelegate.load(locale);
+  }
+}
+
+export class AppLocalizationsEn extends AppLocalizations {
+  constructor(localeName = "en") {
+    super(localeName, en);
+  }
+}
+
+export class AppLocalizationsDe extends AppLocalizations {
+  constructor(localeName = "de") {
+    super(localeName, de);
+  }
+}
+
+export class AppLocalizationsFr extends AppLocalizations {
+  constructor(localeName = "fr") {
+    super(localeName, en);
+  }
+}
+
+const supported = ["de", "en", "fr"] as const;
+
+export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
+  switch (canonicalLanguageCode(locale.languageCode)) {
+    case "de":
+      return new AppLocalizationsDe("de");
+    case "en":
+      return new AppLocalizationsEn("en");
+    case "fr":
+      return new AppLocalizationsFr("fr");
+  }
+  throw new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${locale.toString()}". ` +
+      "The app supports only de, en and fr.",
+  );
+}
+
+const cache = new Map<string, AppLocalizations>();
+
+// eslint-disable-next-line @typescript-eslint/no-extraneous-class
+export class _AppLocalizationsDelegate {
+  static isSupported(locale: AppLocale): boolean {
+    return (supported as readonly string[]).includes(canonicalLanguageCode(locale.languageCode));
+  }
+
+  static load(locale: AppLocale): AppLocalizations {
+    const key = canonicalLanguageCode(locale.languageCode);
+    let loc = cache.get(key);
+    if (!loc) {
+      loc = lookupAppLocalizations(locale);
+      cache.set(key, loc);
+    }
+    return loc;
+  }
+
+  static shouldReload(): boolean {
+    return false;
+  }
+}

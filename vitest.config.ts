@@ -1,0 +1,14 @@
+import { defineConfig } from "vitest/config";
+import preact from "@preact/preset-vite";
+
+export default defineConfig({
+  plugins: [preact()],
+  define: { __APP_VERSION__: JSON.stringify("test") },
+  test: {
+    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts"],
+    environment: "node",
+    css: { modules: { classNameStrategy: "non-scoped" } },
+    testTimeout: 20000,
+    pool: "forks",
+  },
+});
