@@ -113,5 +113,4 @@ export default tseslint.config(
     ignores: ["src/tools/screens_navigator.ts", "src/tools/screens_navigator.tsx"],
     rules: { "no-restricted-imports": ["error", { patterns: [noScreens] }] },
   },
-  },
 );

@@ -70,7 +70,6 @@ export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
 
 const cache = new Map<string, AppLocalizations>();
 
-// eslint-disable-next-line @typescript-eslint/no-extraneous-class
 export class _AppLocalizationsDelegate {
   static isSupported(locale: AppLocale): boolean {
     return (supported as readonly string[]).includes(canonicalLanguageCode(locale.languageCode));
