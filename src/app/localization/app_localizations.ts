@@ -1,16 +1,37 @@
 import { canonicalLanguageCode, currentLocale, type AppLocale } from "./locale";
 import { commonDe, commonEn } from "./texts/common";
+import { scoringDe, scoringEn } from "./texts/scoring";
+import { authDe, authEn } from "./texts/auth";
+import { clubSearchDe, clubSearchEn } from "./texts/club_search";
+import { roundsDe, roundsEn } from "./texts/rounds";
+import { scorecardDe, scorecardEn } from "./texts/scorecard";
+import { settingsDe, settingsEn } from "./texts/settings";
+import { kitDe, kitEn } from "./texts/kit";
 
 // Each feature keeps its texts in texts/<feature>.ts as an English table and a German table of
 // the same shape; they are merged here. Texts may be functions where they take a number.
 const en = {
   ...commonEn,
+  ...scoringEn,
+  ...authEn,
+  ...clubSearchEn,
+  ...roundsEn,
+  ...scorecardEn,
+  ...settingsEn,
+  ...kitEn,
 };
 
 export type AppTexts = typeof en;
 
 const de: AppTexts = {
   ...commonDe,
+  ...scoringDe,
+  ...authDe,
+  ...clubSearchDe,
+  ...roundsDe,
+  ...scorecardDe,
+  ...settingsDe,
+  ...kitDe,
 };
 
 /** The texts of one language; French shows the English texts. */

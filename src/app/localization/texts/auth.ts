@@ -1,0 +1,3 @@
+export const authEn = {};
+
+export const authDe: typeof authEn = {};

@@ -1,0 +1,3 @@
+export const clubSearchEn = {};
+
+export const clubSearchDe: typeof clubSearchEn = {};

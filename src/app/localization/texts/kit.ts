@@ -1,0 +1,3 @@
+export const kitEn = {};
+
+export const kitDe: typeof kitEn = {};

@@ -1,0 +1,3 @@
+export const roundsEn = {};
+
+export const roundsDe: typeof roundsEn = {};

@@ -1,0 +1,3 @@
+export const scorecardEn = {};
+
+export const scorecardDe: typeof scorecardEn = {};

@@ -1,0 +1,3 @@
+export const scoringEn = {};
+
+export const scoringDe: typeof scoringEn = {};

@@ -1,0 +1,3 @@
+export const settingsEn = {};
+
+export const settingsDe: typeof settingsEn = {};
