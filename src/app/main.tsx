@@ -1,0 +1,60 @@
+import "./theme.css";
+import { render } from "preact";
+import { loadAppConfig } from "../config/app_config";
+import { AuthenticationParametersManager } from "../providers/local_providers/authentication_parameters_manager";
+import { UISettingsManager } from "../providers/local_providers/ui_settings_manager";
+import { appNavigator } from "../tools/navigation/app_navigator";
+import { reportUncaught } from "../tools/state/bloc";
+import { locator } from "../tools/state/service_locator";
+import { App } from "./app";
+import { UISettingsScope } from "./settings/ui_settings_scope";
+
+export async function init(): Promise<void> {
+  await loadAppConfig();
+  appNavigator.attachHistory(window);
+  _initSingletons();
+}
+
+export function _initSingletons(): void {
+  locator.put(AuthenticationParametersManager, new AuthenticationParametersManager());
+  locator.put(UISettingsManager, new UISettingsManager());
+}
+
+/** Everything after start-up runs guarded: an uncaught error is printed and the app goes on. */
+function installErrorZone(): void {
+  window.addEventListener("error", (event) => reportUncaught(event.error ?? event.message));
+  window.addEventListener("unhandledrejection", (event) => reportUncaught(event.reason));
+}
+
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
+  window.addEventListener("load", () => {
+    navigator.serviceWorker.register(new URL("sw.js", document.baseURI)).catch(reportUncaught);
+  });
+}
+
+async function main(): Promise<void> {
+  await init();
+  installErrorZone();
+  registerServiceWorker();
+  const root = document.getElementById("app");
+  if (!root) throw new Error("main: no #app element");
+  render(
+    <UISettingsScope>
+      <App />
+    </UISettingsScope>,
+    root,
+  );
+}
+
+main().catch((error: unknown) => {
+  reportUncaught(error);
+  const root = document.getElementById("app");
+  if (root) {
+    root.textContent = "";
+    const message = document.createElement("pre");
+    message.className = "startup-error";
+    message.textContent = String(error instanceof Error ? error.message : error);
+    root.append(message);
+  }
+});

@@ -1,0 +1,81 @@
+import type { ComponentChild } from "preact";
+import type { PageBuilder, RouteTable } from "../../tools/navigation/app_navigator";
+import { EmptyPage, lazyScreen } from "./lazy_screen";
+
+/** A named route and the screen it opens. */
+export abstract class AppRoute {
+  abstract readonly name: string;
+  abstract builder(): ComponentChild;
+}
+
+export class AuthRoute extends AppRoute {
+  readonly name = "/";
+  builder(): ComponentChild {
+    return <EmptyPage />;
+  }
+}
+
+export class SettingsRoute extends AppRoute {
+  readonly name = "settings";
+  builder(): ComponentChild {
+    return <EmptyPage />;
+  }
+}
+
+export class HomeRoute extends AppRoute {
+  readonly name = "home";
+  builder(): ComponentChild {
+    return <EmptyPage />;
+  }
+}
+
+export class RoundsRoute extends AppRoute {
+  readonly name = "rounds";
+  builder(): ComponentChild {
+    return <EmptyPage />;
+  }
+}
+
+export class ScorecardRoute extends AppRoute {
+  readonly name = "scorecard";
+  builder(): ComponentChild {
+    return <EmptyPage />;
+  }
+}
+
+export class HelpRoute extends AppRoute {
+  readonly name = "help";
+  builder(): ComponentChild {
+    return <EmptyPage />;
+  }
+}
+
+/** The app's routes in their fixed order, as a growable list. */
+export class AppRoutes extends Array<AppRoute> {
+  constructor() {
+    super();
+    this.push(
+      new AuthRoute(),
+      new SettingsRoute(),
+      new HomeRoute(),
+      new RoundsRoute(),
+      new ScorecardRoute(),
+      new HelpRoute(),
+    );
+  }
+
+  // Derived arrays (map, filter) must not run the constructor above.
+  static override get [Symbol.species](): ArrayConstructor {
+    return Array;
+  }
+
+  /** Route name → builder, in list order: the table handed to the navigator. */
+  represent(): RouteTable {
+    const table: Record<string, PageBuilder> = {};
+    for (const route of this) table[route.name] = () => route.builder();
+    if (import.meta.env.DEV) {
+      table.kit = lazyScreen(() => import("./dev_routes").then((m) => m.KitGallery));
+    }
+    return table;
+  }
+}

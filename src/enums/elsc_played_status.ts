@@ -1,0 +1,8 @@
+export enum ElscPlayedStatus {
+  AllEntered = "AllEntered",
+  NoResult = "NoResult",
+  NotEntered = "NotEntered",
+  PartlyEntered = "PartlyEntered",
+}
+
+export const elscPlayedStatusValues: readonly ElscPlayedStatus[] = Object.values(ElscPlayedStatus);

@@ -1,0 +1,6 @@
+export enum ScoreMethod {
+  Gross = "Gross",
+  Net = "Net",
+}
+
+export const scoreMethodValues: readonly ScoreMethod[] = Object.values(ScoreMethod);

@@ -1,0 +1,2 @@
+/** Stored logins; filled in with the sign-in work. */
+export class AuthenticationParametersManager {}
