@@ -28,7 +28,7 @@ export default defineConfig({
   timeout: 60_000,
   use: {
     ...devices["Pixel 7"],
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: `http://localhost:${port}`,
     serviceWorkers: "block",
     launchOptions: {
       executablePath: chromiumPath(),

@@ -5,4 +5,5 @@ export enum ResultAbortStatus {
   Undefined = "Undefined",
 }
 
-export const resultAbortStatusValues: readonly ResultAbortStatus[] = Object.values(ResultAbortStatus);
+export const resultAbortStatusValues: readonly ResultAbortStatus[] =
+  Object.values(ResultAbortStatus);

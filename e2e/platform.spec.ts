@@ -1,0 +1,139 @@
+import { expect, test } from "@playwright/test";
+import { addVirtualAuthenticator, openHarness } from "./harness/harness";
+
+type PlatformModule = typeof import("./harness/platform_entry");
+
+test.describe("protected store", () => {
+  test("keeps no clear text in any browser storage and survives a reload", async ({ page }) => {
+    await openHarness(page);
+    const secret = "Birdie#Secret-4711";
+    const readBack = await page.evaluate(async (value) => {
+      const m = (await import("/__harness/platform.js" as string)) as PlatformModule;
+      const store = new m.WebCryptoProtectedStore();
+      const written = store.write("authClubs", value);
+      const immediate = await store.read("authClubs");
+      await written;
+      return immediate;
+    }, secret);
+    expect(readBack).toBe(secret);
+
+    const everything = await page.evaluate(async () => {
+      const dump: string[] = [
+        JSON.stringify({ ...localStorage }),
+        JSON.stringify({ ...sessionStorage }),
+      ];
+      for (const info of await indexedDB.databases()) {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const r = indexedDB.open(info.name!);
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+        for (const name of Array.from(db.objectStoreNames)) {
+          const values = await new Promise<unknown[]>((resolve, reject) => {
+            const r = db.transaction(name).objectStore(name).getAll();
+            r.onsuccess = () => resolve(r.result);
+            r.onerror = () => reject(r.error);
+          });
+          for (const v of values) {
+            const entry = v as { data?: ArrayBuffer };
+            dump.push(entry.data ? new TextDecoder().decode(entry.data) : JSON.stringify(v));
+          }
+        }
+        db.close();
+      }
+      return dump.join("\n");
+    });
+    expect(everything).not.toContain(secret);
+
+    await page.reload();
+    const afterReload = await page.evaluate(async () => {
+      const m = (await import("/__harness/platform.js" as string)) as PlatformModule;
+      return new m.WebCryptoProtectedStore().read("authClubs");
+    });
+    expect(afterReload).toBe(secret);
+  });
+
+  test("reads nothing, without failing, when its key is lost", async ({ page }) => {
+    await openHarness(page);
+    await page.evaluate(async () => {
+      const m = (await import("/__harness/platform.js" as string)) as PlatformModule;
+      await new m.WebCryptoProtectedStore().write("authentication_parameters", "{}");
+    });
+    await page.reload();
+    const result = await page.evaluate(async () => {
+      await new Promise<void>((resolve, reject) => {
+        const r = indexedDB.deleteDatabase("elsc-protected-keys");
+        r.onsuccess = () => resolve();
+        r.onerror = () => reject(r.error);
+      });
+      const m = (await import("/__harness/platform.js" as string)) as PlatformModule;
+      const store = new m.WebCryptoProtectedStore();
+      const lost = await store.read("authentication_parameters");
+      await store.write("authentication_parameters", "again");
+      return {
+        lost,
+        again: await new m.WebCryptoProtectedStore().read("authentication_parameters"),
+      };
+    });
+    expect(result).toEqual({ lost: null, again: "again" });
+  });
+});
+
+test.describe("biometric check", () => {
+  const probe = async (page: import("@playwright/test").Page) =>
+    page.evaluate(async () => {
+      const m = (await import("/__harness/platform.js" as string)) as PlatformModule;
+      const service = new m.LocalAuthenticationService();
+      const can = await service.canCheckBiometrics();
+      const first = can ? await service.authenticate() : undefined;
+      const second = can ? await service.authenticate() : undefined;
+      return { can, first, second };
+    });
+
+  test("is unavailable without a platform authenticator", async ({ page }) => {
+    await openHarness(page);
+    expect((await probe(page)).can).toBe(false);
+  });
+
+  test("passes with a verifying authenticator", async ({ page }) => {
+    await openHarness(page);
+    await addVirtualAuthenticator(page, { isUserVerified: true });
+    expect(await probe(page)).toEqual({ can: true, first: true, second: true });
+  });
+
+  test("fails when the authenticator does not verify the user", async ({ page }) => {
+    await openHarness(page);
+    await addVirtualAuthenticator(page, { isUserVerified: false });
+    const result = await probe(page);
+    expect(result.can).toBe(true);
+    expect(result.first).toBe(false);
+    expect(result.second).toBe(false);
+  });
+});
+
+test.describe("network-location channel", () => {
+  const ask = (page: import("@playwright/test").Page) =>
+    page.evaluate(async () => {
+      const m = (await import("/__harness/platform.js" as string)) as PlatformModule;
+      const channel = new m.WebNetworkLocationChannel();
+      const permission = await channel.invokeMethod("requestPermission");
+      const location = permission === 1 ? await channel.invokeMethod("getLocation") : undefined;
+      return { permission, location };
+    });
+
+  test("answers granted and the position as JSON with fractions", async ({ page, context }) => {
+    await context.grantPermissions(["geolocation"]);
+    await context.setGeolocation({ latitude: 48, longitude: 11.5 });
+    await openHarness(page);
+    expect(await ask(page)).toEqual({
+      permission: 1,
+      location: '{"latitude":48.0,"longitude":11.5}',
+    });
+  });
+
+  test("answers denied when the user refuses the prompt", async ({ page, context }) => {
+    await context.clearPermissions();
+    await openHarness(page);
+    expect(await ask(page)).toEqual({ permission: 0 });
+  });
+});

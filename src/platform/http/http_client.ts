@@ -1,0 +1,77 @@
+/** The limit a call may take from sending to the last byte of the answer. */
+export const defaultHttpTimeLimitMs = 10_000;
+
+let timeLimitMs = defaultHttpTimeLimitMs;
+
+/** Tests shorten the limit so a stalled server is detected quickly; `undefined` restores it. */
+export function setHttpTimeLimitForTests(ms: number | undefined): void {
+  timeLimitMs = ms ?? defaultHttpTimeLimitMs;
+}
+
+/** The call did not complete within the time limit. */
+export class TimeoutException extends Error {
+  constructor(readonly limitMs: number) {
+    super(`TimeoutException after ${limitMs} ms`);
+    this.name = "TimeoutException";
+  }
+}
+
+/** The server could not be reached or the connection broke before the answer was complete. */
+export class ConnectionException extends Error {
+  constructor(reason: string) {
+    super(`ConnectionException: ${reason}`);
+    this.name = "ConnectionException";
+  }
+}
+
+export interface HttpCall {
+  readonly method: "GET" | "POST" | "PUT" | "DELETE" | "PATCH";
+  readonly url: URL;
+  readonly headers: Readonly<Record<string, string>>;
+  /** Already encoded, so the length the browser sends is the byte length. */
+  readonly body?: Uint8Array;
+}
+
+export interface HttpAnswer {
+  readonly status: number;
+  readonly body: Uint8Array;
+}
+
+// A cause text that tells what failed without repeating the address (it may hold credentials).
+function causeText(error: unknown): string {
+  const cause = (error as { cause?: unknown } | undefined)?.cause;
+  const code = (cause as { code?: unknown } | undefined)?.code;
+  if (typeof code === "string") return code;
+  return error instanceof Error ? error.name : "network error";
+}
+
+/**
+ * Sends one call and reads the whole answer within the time limit. Nothing of the call is kept
+ * by the browser: no HTTP cache entry, no referrer, no cookies (the club server uses bearer tokens).
+ */
+export async function sendHttp(call: HttpCall): Promise<HttpAnswer> {
+  const limit = timeLimitMs;
+  const controller = new AbortController();
+  const timeout = new TimeoutException(limit);
+  const timer = setTimeout(() => controller.abort(timeout), limit);
+  try {
+    const response = await fetch(call.url, {
+      method: call.method,
+      headers: call.headers,
+      body: call.body as BodyInit | undefined,
+      signal: controller.signal,
+      cache: "no-store",
+      referrerPolicy: "no-referrer",
+      credentials: "omit",
+      redirect: "follow",
+    });
+    const body = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, body };
+  } catch (error) {
+    if (controller.signal.aborted) throw timeout;
+    if (error instanceof TimeoutException || error instanceof ConnectionException) throw error;
+    throw new ConnectionException(causeText(error));
+  } finally {
+    clearTimeout(timer);
+  }
+}
