@@ -1,0 +1,233 @@
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { gzipSync } from "node:zlib";
+import { fileURLToPath } from "node:url";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromiumPath } from "../playwright.config";
+import { startServer } from "../server/app";
+import { startStaticServer } from "./static_server";
+
+const LOADS = Number(process.env.BENCH_LOADS ?? 5);
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+// DevTools' "Slow 4G" profile and a mid-range phone's screen.
+const slow4g = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1000 * 1000 * 0.9) / 8,
+  uploadThroughput: (750 * 1000 * 0.9) / 8,
+};
+const viewport = { width: 412, height: 915 };
+
+/** The sign-in screen counts as shown once its login button is visible. */
+const APP_READY = "section[data-route='/'] button";
+const FLOOR_READY = "#floor-button";
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+async function throttle(page: Page, cpu = 4): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", slow4g);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+}
+
+const lcpProbe = () => {
+  const w = window as unknown as { __lcp: number; __fcp: number };
+  w.__lcp = 0;
+  w.__fcp = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__lcp = e.startTime;
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name === "first-contentful-paint") w.__fcp = e.startTime;
+  }).observe({ type: "paint", buffered: true });
+};
+
+interface Load {
+  lcp: number;
+  fcp: number;
+  requests: { url: string; type: string; fromServiceWorker: boolean; bytes: number }[];
+}
+
+async function measure(context: BrowserContext, url: string, ready: string): Promise<Load> {
+  const page = await context.newPage();
+  await page.addInitScript(lcpProbe);
+  await throttle(page);
+  const requests: Load["requests"] = [];
+  let done = false;
+  page.on("response", (response) => {
+    if (done) return;
+    const request = response.request();
+    const entry = {
+      url: request.url(),
+      type: request.resourceType(),
+      fromServiceWorker: response.fromServiceWorker(),
+      bytes: 0,
+    };
+    requests.push(entry);
+    if (entry.type === "script" || entry.type === "stylesheet") {
+      void response
+        .body()
+        .then((body) => (entry.bytes = gzipSync(body).length))
+        .catch(() => undefined);
+    }
+  });
+  await page.goto(url);
+  await page.waitForSelector(ready, { state: "visible", timeout: 120_000 });
+  done = true;
+  // Give the last paint a moment to be reported.
+  await page.waitForTimeout(300);
+  const { lcp, fcp } = await page.evaluate(() => {
+    const w = window as unknown as { __lcp: number; __fcp: number };
+    return { lcp: w.__lcp, fcp: w.__fcp };
+  });
+  await page.waitForTimeout(50);
+  await page.close();
+  return { lcp, fcp, requests };
+}
+
+async function tapToPaint(page: Page, selector: string, taps: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < taps; i++) {
+    const t = await page.evaluate(
+      (sel) =>
+        new Promise<number>((resolve) => {
+          const el = document.querySelector(sel) as HTMLElement;
+          const start = performance.now();
+          el.click();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+        }),
+      selector,
+    );
+    times.push(t);
+  }
+  return times;
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), "bench-"));
+  const demo = await startServer({
+    port: 0,
+    dataFile: join(dataDir, "bench.sqlite"),
+    reset: true,
+    staticDir: join(root, "dist"),
+  });
+  const statics = await startStaticServer(
+    { "/floor/": join(root, "bench/floor"), "/": join(root, "dist") },
+    demo.url,
+  );
+  const browser: Browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-gpu",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--no-first-run",
+    ],
+  });
+  try {
+    const app: Load[] = [];
+    const floor: Load[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      for (const [list, url, ready] of [
+        [app, `${statics.url}/`, APP_READY],
+        [floor, `${statics.url}/floor/`, FLOOR_READY],
+      ] as const) {
+        const context = await browser.newContext({
+          viewport,
+          isMobile: true,
+          hasTouch: true,
+          serviceWorkers: "block",
+        });
+        list.push(await measure(context, url, ready));
+        await context.close();
+      }
+    }
+    const appLcp = median(app.map((l) => l.lcp));
+    const floorLcp = median(floor.map((l) => l.lcp));
+    const first = app[0];
+    const codeBytes = first.requests
+      .filter((r) => r.type === "script" || r.type === "stylesheet")
+      .reduce((sum, r) => sum + r.bytes, 0);
+
+    // Warm start: the service worker from an earlier visit answers everything.
+    const warm: Load[] = [];
+    const context = await browser.newContext({
+      viewport,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: "allow",
+    });
+    const installer = await context.newPage();
+    await installer.goto(`${statics.url}/`);
+    await installer.waitForSelector(APP_READY);
+    await installer.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await installer.reload();
+    await installer.waitForSelector(APP_READY);
+    await installer.close();
+    for (let i = 0; i < LOADS; i++) warm.push(await measure(context, `${statics.url}/`, APP_READY));
+    await context.close();
+    const warmLcp = median(warm.map((l) => l.lcp));
+    const warmNetwork = warm.map(
+      (l) =>
+        l.requests.filter((r) => !r.fromServiceWorker && !r.url.endsWith("/config.json")).length,
+    );
+
+    const lines = [
+      `loads per figure: ${LOADS} (median), 4x CPU slowdown, slow 4G, ${viewport.width}x${viewport.height}`,
+      `cold start: sign-in LCP ${appLcp.toFixed(0)} ms, floor LCP ${floorLcp.toFixed(0)} ms, ratio ${(appLcp / floorLcp).toFixed(2)}x (goal <= 1.3x)`,
+      `bytes before sign-in: ${(codeBytes / 1024).toFixed(1)} KB gzip JS+CSS (goal <= 60 KB)`,
+      `requests before sign-in: ${first.requests.length} (goal <= 4): ${first.requests.map((r) => new URL(r.url).pathname).join(", ")}`,
+      `warm start: LCP ${warmLcp.toFixed(0)} ms, ratio to floor cold ${(warmLcp / floorLcp).toFixed(2)}x; network requests before paint (config.json aside): ${warmNetwork.join(", ")}`,
+    ];
+
+    // Tap to next paint at 4x CPU, against a plain button on the floor page.
+    const tapContext = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
+    const floorPage = await tapContext.newPage();
+    await floorPage.goto(`${statics.url}/floor/`);
+    await floorPage.waitForSelector(FLOOR_READY);
+    await throttle(floorPage);
+    const floorTaps = await tapToPaint(floorPage, FLOOR_READY, 20);
+    const kitPage = await tapContext.newPage();
+    await kitPage.goto(`${statics.url}/#settings`);
+    const switchSelector = "section[data-route='settings'] button[role='switch']";
+    const hasSettings = await kitPage
+      .waitForSelector(switchSelector, { timeout: 15_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (hasSettings) {
+      await throttle(kitPage);
+      const switchTaps = await tapToPaint(kitPage, switchSelector, 20);
+      const f = percentile(floorTaps, 98);
+      const s = percentile(switchTaps, 98);
+      lines.push(
+        `tap to next paint (p98 of 20): settings switch ${s.toFixed(1)} ms, floor button ${f.toFixed(1)} ms, ratio ${(s / f).toFixed(2)}x (goal <= 2x)`,
+      );
+    }
+    await tapContext.close();
+    console.log(lines.join("\n"));
+  } finally {
+    await browser.close();
+    await statics.close();
+    await demo.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

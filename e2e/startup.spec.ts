@@ -1,0 +1,46 @@
+import { expect, test } from "@playwright/test";
+
+test("shows nothing until the settings are read, then the sign-in route", async ({ page }) => {
+  // Hold the biometric capability query, which the settings read waits for.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __release: () => void };
+    const gate = new Promise<boolean>((resolve) => (w.__release = () => resolve(false)));
+    if (typeof PublicKeyCredential !== "undefined") {
+      PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable = () => gate;
+    }
+  });
+  await page.goto("/");
+  await page.waitForFunction(() => "__release" in window);
+  await page.waitForTimeout(200);
+  await expect(page.locator("#app")).toBeEmpty();
+  await page.evaluate(() => (window as unknown as { __release: () => void }).__release());
+  await expect(page.locator("section[data-route='/']")).toHaveCount(1);
+});
+
+test("names every bad key of the runtime configuration", async ({ page }) => {
+  await page.route("**/config.json", (route) =>
+    route.fulfill({ contentType: "application/json", body: JSON.stringify({ manualUrl: "nope" }) }),
+  );
+  await page.goto("/");
+  const message = page.locator(".startup-error");
+  await expect(message).toContainText('"directoryBaseUrl" is missing');
+  await expect(message).toContainText('"manualUrl" must be an http(s) address');
+  await expect(message).toContainText('"clients" is missing');
+});
+
+test.describe("offline", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("a second load works with no network", async ({ page, context }) => {
+    await page.goto("/");
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await expect(page.locator("section[data-route='/']")).toHaveCount(1);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator("section[data-route='/']")).toHaveCount(1);
+    await context.setOffline(false);
+  });
+});

@@ -1,0 +1,64 @@
+import type { OvSysClub } from "../../models/sys_models/ov_sys_club";
+import { OvBaseRequest, type SoapBuilder } from "./ov_base_request";
+
+/** A position as the location handling delivers it. */
+export interface Coordinate {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** Shortest round-trip text of a double, always with a decimal point ("47.0"). */
+export function doubleText(value: number): string {
+  if (Object.is(value, -0)) return "-0.0";
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+export class OvGetWsClubListRequest extends OvBaseRequest {
+  get operationName(): string {
+    return "getWsClubList";
+  }
+
+  fillBody(_builder: SoapBuilder): void {}
+}
+
+export class OvGetNearbyWsClubListRequest extends OvBaseRequest {
+  static readonly clubCount = 20;
+
+  constructor(readonly coordinate: Coordinate) {
+    super();
+  }
+
+  get operationName(): string {
+    return "getWsClubNearbyList";
+  }
+
+  fillBody(builder: SoapBuilder): void {
+    builder.element("latitude", doubleText(this.coordinate.latitude));
+    builder.element("longitude", doubleText(this.coordinate.longitude));
+    builder.element("qn", OvGetNearbyWsClubListRequest.clubCount);
+  }
+}
+
+export class OvGetWsClubInfoRequest extends OvBaseRequest {
+  constructor(readonly club: OvSysClub) {
+    super();
+  }
+
+  get operationName(): string {
+    return "getWsClubInfo";
+  }
+
+  fillBody(builder: SoapBuilder): void {
+    builder.element("nr", this.club.nr);
+    builder.element("countryIsoCode", this.club.country.iso2 ?? "");
+    builder.element("extKey", this.club.keyExt);
+    builder.element("usePin", "false");
+    builder.element("pin", "");
+    builder.element("appVersion", "VrnSc-1.1.0");
+    builder.element("iosVersion", "15.5");
+    builder.element("model", "iPhone0");
+    builder.element("localModel", "iPhone0");
+    builder.element("logoImageType", 3);
+  }
+}

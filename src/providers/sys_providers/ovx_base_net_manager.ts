@@ -1,0 +1,121 @@
+import { isLosslessNumber } from "lossless-json";
+import {
+  isJsonObject,
+  parseJsonLossless,
+  stringifyJson,
+  type JsonObject,
+  type JsonValue,
+} from "../../models/json/json_value";
+import { HttpRequester, type HttpRequest, type HttpResponse } from "./http_requester";
+import { OvxBaseRequest } from "./ovx_base_request";
+import { OvxNetParamsManager } from "./ovx_net_params_manager";
+import { Pagination, ProviderResponse } from "./provider_response";
+import { ResponseFormatException } from "./provider_exceptions";
+
+/** Text form of a member the server may send as text, number or anything else. */
+function textOf(value: JsonValue | undefined): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean" || isLosslessNumber(value)) {
+    return String(value);
+  }
+  return stringifyJson(value);
+}
+
+function member(json: JsonObject, key: string): JsonValue | undefined {
+  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+}
+
+function contentOf(json: JsonObject): JsonValue {
+  const content = member(json, "content");
+  return content === undefined || content === null ? json : content;
+}
+
+function decodeBody(body: Uint8Array): string {
+  try {
+    return new TextDecoder("utf-8", { fatal: true }).decode(body);
+  } catch {
+    throw new ResponseFormatException("the answer is not UTF-8 text");
+  }
+}
+
+function redact(text: string, secrets: readonly string[]): string {
+  return secrets.reduce((line, secret) => (secret ? line.split(secret).join("***") : line), text);
+}
+
+/** Values a failure body must not carry into the console, should a server echo them. */
+function secretsOf(request: OvxBaseRequest): string[] {
+  const parameters = request.parameters;
+  const secrets = request.secretParameters.map((name) => String(parameters[name] ?? ""));
+  const authorization = Object.entries(request.headers).find(
+    ([key]) => key.toLowerCase() === "authorization",
+  )?.[1];
+  const credential = authorization?.replace(/^\S+\s+/, "");
+  if (credential) secrets.push(credential);
+  return secrets.filter((secret) => secret !== "");
+}
+
+/** The base of every club-server endpoint: sends a request and applies the envelope rules. */
+export class OvxBaseNetManager {
+  async makeRequest(request: OvxBaseRequest): Promise<ProviderResponse<JsonValue>> {
+    const response = await this._request(request);
+    const text = decodeBody(response.body);
+    let json: JsonValue;
+    try {
+      json = parseJsonLossless(text);
+    } catch {
+      throw new ResponseFormatException(`the answer (HTTP ${response.status}) is not JSON`);
+    }
+    if (!isJsonObject(json)) {
+      throw new ResponseFormatException(`the answer (HTTP ${response.status}) is not a JSON object`);
+    }
+
+    if (response.status >= 200 && response.status <= 299) {
+      return new ProviderResponse<JsonValue>({
+        isSuccess: true,
+        content: contentOf(json),
+        page: Pagination.fromJson(member(json, "page")),
+      });
+    }
+
+    console.log(redact(text, secretsOf(request)));
+    const detailsValue = member(json, "details");
+    const details = Array.isArray(detailsValue) ? detailsValue : [];
+    const first = details[0];
+    const message =
+      (isJsonObject(first) ? textOf(member(first, "message")) : undefined) ??
+      textOf(member(json, "message")) ??
+      textOf(member(json, "error_description")) ??
+      textOf(member(json, "error"));
+    return new ProviderResponse<JsonValue>({
+      isSuccess: false,
+      message,
+      details: details.map((item) => (isJsonObject(item) ? textOf(member(item, "code")) : undefined)),
+      content: contentOf(json),
+    });
+  }
+
+  protected _request(request: OvxBaseRequest): Promise<HttpResponse> {
+    return HttpRequester.request(this._buildHttpRequest(request));
+  }
+
+  protected _buildHttpRequest(request: OvxBaseRequest): HttpRequest {
+    const headers: Record<string, string> = {
+      "Content-Type": "application/json",
+      Accept: "application/json",
+    };
+    for (const [key, value] of Object.entries(request.headers)) {
+      const existing = Object.keys(headers).find((k) => k.toLowerCase() === key.toLowerCase());
+      if (existing !== undefined) delete headers[existing];
+      headers[key] = value;
+    }
+    return {
+      method: request.method,
+      headers,
+      url: OvxNetParamsManager.I.serverUrl + request.path,
+      body: stringifyJson(request.body),
+      parameters: request.parameters,
+      credentialsInQuery: request.secretParameters.length > 0,
+    };
+  }
+}
