@@ -32,7 +32,11 @@ describe("JsonReader", () => {
     ['{"k": 4.0}', "int", "Rec.k: expected integer, got 4.0"],
     ['{"k": 4e2}', "int", "Rec.k: expected integer, got 4e2"],
     ['{"k": "4"}', "int", 'Rec.k: expected integer, got "4"'],
-    ['{"k": 9007199254740993}', "int", "Rec.k: integer beyond the safe range, got 9007199254740993"],
+    [
+      '{"k": 9007199254740993}',
+      "int",
+      "Rec.k: integer beyond the safe range, got 9007199254740993",
+    ],
     ['{"k": -9007199254740993}', "int", "Rec.k: integer beyond the safe range"],
     ['{"k": 1}', "string", "Rec.k: expected string, got 1"],
     ['{"k": "true"}', "bool", 'Rec.k: expected boolean, got "true"'],
@@ -57,7 +61,9 @@ describe("JsonReader", () => {
   });
 
   it("rejects unsafe plain numbers too", () => {
-    expect(() => JsonReader.of("Rec", { k: 2 ** 53 + 2 }).int("k")).toThrow("beyond the safe range");
+    expect(() => JsonReader.of("Rec", { k: 2 ** 53 + 2 }).int("k")).toThrow(
+      "beyond the safe range",
+    );
     expect(() => JsonReader.of("Rec", { k: 1.5 }).int("k")).toThrow("expected integer, got 1.5");
   });
 

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { AppLocalizationsDe, AppLocalizationsEn } from "../../app/localization/app_localizations";
 import { RoundKind } from "../../enums/round_kind";
 import { Sex } from "../../enums/sex";
@@ -21,7 +21,9 @@ const me = 50123;
 const anna = 50200;
 
 function fixtureList(name: string): JsonValue[] {
-  const body = parseJsonLossless(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), "utf8"));
+  const body = parseJsonLossless(
+    readFileSync(new URL(`./fixtures/${name}`, import.meta.url), "utf8"),
+  );
   return (body as { content: JsonValue[] }).content;
 }
 
@@ -31,14 +33,14 @@ function signIn(customerId: number): void {
   );
 }
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   signIn(me);
   log = vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => log.mockRestore());
 
-const logged = (): string[] => log.mock.calls.map((c: unknown[]) => String(c[0]));
+const logged = (): string[] => log.mock.calls.map((c) => String(c[0]));
 
 describe("tournament rounds", () => {
   const rounds = (): ReturnType<typeof TnElscRoundParser.parseVrn>[] =>

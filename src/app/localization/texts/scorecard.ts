@@ -1,3 +1,23 @@
-export const scorecardEn = {};
+export const scorecardEn = {
+  scorecardTitle: "Scorecard",
+  scorecardTabScoreEntry: "Score Entry",
+  scorecardTabScorecard: "Scorecard",
+  scorecardTabConfirmation: "Confirmation",
+  scorecardHoleOne: "1 Hole",
+  scorecardHolesSuffix: " Holes",
+  scorecardEhcp: "Ehcp",
+  scorecardPhcp: "Phcp",
+  scorecardChcp: "Chcp",
+};
 
-export const scorecardDe: typeof scorecardEn = {};
+export const scorecardDe: typeof scorecardEn = {
+  scorecardTitle: "Scorekarte",
+  scorecardTabScoreEntry: "Scoreeingabe",
+  scorecardTabScorecard: "Scorekarte",
+  scorecardTabConfirmation: "Bestätigung",
+  scorecardHoleOne: "1 Loch",
+  scorecardHolesSuffix: " Löcher",
+  scorecardEhcp: "HCPI",
+  scorecardPhcp: "C.HCP",
+  scorecardChcp: "P.HCP",
+};

@@ -1,0 +1,182 @@
+import { TimeoutException } from "../platform/http/http_client";
+import { ProviderResponse } from "../providers/sys_providers/provider_response";
+import { LoadingOverlay } from "./loading_overlay";
+import { ModalManager } from "./modal_manager";
+
+type MaybeResponse<R> = ProviderResponse<R> | void | undefined;
+type Awaitable<V> = V | Promise<V>;
+
+/** Pending calls of one batch, typed element by element (a tuple or a plain array). */
+export type PendingResponses<T extends readonly unknown[]> = {
+  readonly [K in keyof T]: Promise<ProviderResponse<T[K]>>;
+};
+
+export interface MultiRequesterOptions<T extends readonly unknown[], R> {
+  /** Already started; the runner only waits for them. */
+  readonly requests: PendingResponses<T>;
+  /** Quiet mode: no overlay, no dialog; the caller reports failures itself. */
+  readonly quite?: boolean;
+  readonly onSuccesses?: (contents: T) => Awaitable<MaybeResponse<R>>;
+  /** Given: called with the raw responses instead of `onSuccesses`. */
+  readonly onDefaultSuccesses?: (
+    responses: { [K in keyof T]: ProviderResponse<T[K]> },
+  ) => Awaitable<MaybeResponse<R>>;
+  /** Given: called on failure instead of the error dialog. */
+  readonly onFailures?: (responses: readonly ProviderResponse<unknown>[]) => Awaitable<unknown>;
+}
+
+/** A successful call left out the content its caller relies on. */
+export class MissingContentError extends Error {
+  constructor(index: number) {
+    super(`MissingContentError: response ${index} has no content`);
+    this.name = "MissingContentError";
+  }
+}
+
+// Faults of the code itself rather than of the network or the server's answers.
+function isProgrammingError(error: unknown): boolean {
+  return (
+    error instanceof TypeError ||
+    error instanceof ReferenceError ||
+    error instanceof RangeError ||
+    error instanceof EvalError ||
+    error instanceof MissingContentError ||
+    !(error instanceof Error)
+  );
+}
+
+/** Runs a batch of calls together; every outcome, exceptions included, ends as a response. */
+export class MultiRequester<T extends readonly unknown[], R = T> {
+  readonly requests: PendingResponses<T>;
+  readonly quite: boolean;
+  readonly onSuccesses?: MultiRequesterOptions<T, R>["onSuccesses"];
+  readonly onDefaultSuccesses?: MultiRequesterOptions<T, R>["onDefaultSuccesses"];
+  readonly onFailures?: MultiRequesterOptions<T, R>["onFailures"];
+
+  constructor(options: MultiRequesterOptions<T, R>) {
+    this.requests = options.requests;
+    this.quite = options.quite ?? false;
+    this.onSuccesses = options.onSuccesses;
+    this.onDefaultSuccesses = options.onDefaultSuccesses;
+    this.onFailures = options.onFailures;
+  }
+
+  makeRequests(): Promise<ProviderResponse<T | R>> {
+    return this._makeTry();
+  }
+
+  static isResponsesSuccess(responses: readonly ProviderResponse<unknown>[]): boolean {
+    return responses.every((response) => response.isSuccess);
+  }
+
+  isResponsesSuccess(responses: readonly ProviderResponse<unknown>[]): boolean {
+    return MultiRequester.isResponsesSuccess(responses);
+  }
+
+  private async _makeTry(): Promise<ProviderResponse<T | R>> {
+    try {
+      return await this._make();
+    } catch (error) {
+      if (isProgrammingError(error)) {
+        console.log(error instanceof Error ? (error.stack ?? String(error)) : String(error));
+      }
+      return this._handleError(error);
+    }
+  }
+
+  private async _make(): Promise<ProviderResponse<T | R>> {
+    // Listening starts before the overlay is awaited, so an early failure is never unhandled.
+    const all = Promise.all(this.requests as readonly Promise<ProviderResponse<unknown>>[]);
+    all.catch(() => undefined);
+    if (!this.quite) await LoadingOverlay.show();
+    const responses = await all;
+    if (!this.isResponsesSuccess(responses)) return this._handleFailure(responses);
+    if (!this.quite) await LoadingOverlay.hide();
+    const typed = responses as unknown as { [K in keyof T]: ProviderResponse<T[K]> };
+    return this.onDefaultSuccesses
+      ? this._handleDefaultSuccesses(typed)
+      : this._handleSuccesses(typed);
+  }
+
+  private async _handleSuccesses(responses: {
+    [K in keyof T]: ProviderResponse<T[K]>;
+  }): Promise<ProviderResponse<T | R>> {
+    const list = responses as readonly ProviderResponse<unknown>[];
+    const contents = list.map((response, i) => {
+      if (response.content === undefined) throw new MissingContentError(i);
+      return response.content;
+    }) as unknown as T;
+    if (this.onSuccesses) {
+      const result = await this.onSuccesses(contents);
+      if (result) return result;
+    }
+    return ProviderResponse.success<T | R>(contents);
+  }
+
+  private async _handleDefaultSuccesses(responses: {
+    [K in keyof T]: ProviderResponse<T[K]>;
+  }): Promise<ProviderResponse<T | R>> {
+    const result = await this.onDefaultSuccesses?.(responses);
+    return result ? result : ProviderResponse.success<T | R>();
+  }
+
+  private async _handleFailure(
+    responses: readonly ProviderResponse<unknown>[],
+  ): Promise<ProviderResponse<T | R>> {
+    if (!this.quite) await LoadingOverlay.hide();
+    const message = MultiRequester._findError(responses);
+    const showsDialog = !this.onFailures && !this.quite;
+    console.log(`handleFailuresManual(): ${showsDialog}`);
+    if (showsDialog) await ModalManager.showOkMaterialModal(message);
+    if (this.onFailures) await this.onFailures(responses);
+    return ProviderResponse.failure(message);
+  }
+
+  /** The message of the last response that has one. */
+  private static _findError(responses: readonly ProviderResponse<unknown>[]): string | undefined {
+    for (let i = responses.length - 1; i >= 0; i--) {
+      if (responses[i].message !== undefined) return responses[i].message;
+    }
+    return undefined;
+  }
+
+  private async _handleError(error: unknown): Promise<ProviderResponse<T | R>> {
+    console.log(String(error));
+    if (!this.quite) {
+      await LoadingOverlay.hide();
+      if (error instanceof TimeoutException) console.log("timeOut exception");
+      await ModalManager.showOkMaterialModal();
+    }
+    return ProviderResponse.failure();
+  }
+}
+
+export interface RequesterOptions<T, R> {
+  readonly request: Promise<ProviderResponse<T>>;
+  readonly onSuccess?: (content: T) => Awaitable<MaybeResponse<R>>;
+}
+
+/** One call in normal mode (overlay and dialogs). */
+export class Requester<T, R = [T]> {
+  readonly request: Promise<ProviderResponse<T>>;
+  readonly onSuccess?: RequesterOptions<T, R>["onSuccess"];
+
+  constructor(options: RequesterOptions<T, R>) {
+    this.request = options.request;
+    this.onSuccess = options.onSuccess;
+  }
+
+  makeRequest(): Promise<ProviderResponse<[T] | R>> {
+    return new MultiRequester<[T], R>({
+      requests: [this.request],
+      quite: false,
+      onSuccesses: this._getOnSuccesses(),
+    }).makeRequests();
+  }
+
+  private _getOnSuccesses(): ((contents: [T]) => Awaitable<MaybeResponse<R>>) | undefined {
+    const onSuccess = this.onSuccess;
+    if (!onSuccess) return undefined;
+    return (contents) => onSuccess(contents[0]);
+  }
+}
