@@ -19,8 +19,8 @@ export function TintedIcon({ asset, size = 24, color }: TintedIconProps) {
       style={{
         width: `${size}px`,
         height: `${size}px`,
-        "-webkit-mask-image": image,
-        "mask-image": image,
+        WebkitMaskImage: image,
+        maskImage: image,
         ...(color ? { backgroundColor: color } : {}),
       }}
     />

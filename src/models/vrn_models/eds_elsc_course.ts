@@ -40,33 +40,29 @@ export const TnCourseTeeColorParser = {
   },
 };
 
-export interface EdsElscCourseFields {
-  club: EdsClub;
-  clubCourseTeeId: number;
-  color: TnCourseTeeColor;
-  courseName: string;
-  courseTeeName: string;
-  cr: number;
-  crIn: number;
-  crInString: string;
-  crOut: number;
-  crOutString: string;
-  numberOfHoles: number;
-  sex: Sex;
-  slope: number;
-  slopeIn: number;
-  slopeOut: number;
-}
-
 /** The course of a private round; the round readers validate it and drop it. */
-export class EdsElscCourse {
-  constructor(readonly fields: Readonly<EdsElscCourseFields>) {}
+export interface EdsElscCourse {
+  readonly club: EdsClub;
+  readonly clubCourseTeeId: number;
+  readonly color: TnCourseTeeColor;
+  readonly courseName: string;
+  readonly courseTeeName: string;
+  readonly cr: number;
+  readonly crIn: number;
+  readonly crInString: string;
+  readonly crOut: number;
+  readonly crOutString: string;
+  readonly numberOfHoles: number;
+  readonly sex: Sex;
+  readonly slope: number;
+  readonly slopeIn: number;
+  readonly slopeOut: number;
 }
 
 export const EdsElscCourseParser = {
   parseVrn(json: unknown): EdsElscCourse {
     const r = JsonReader.of("EdsElscCourse", json);
-    return new EdsElscCourse({
+    return {
       club: r.object("club", EdsClubParser.parseVrn) ?? EdsClubParser.parseVrn({}),
       clubCourseTeeId: r.int("clubCourseTeeId"),
       color:
@@ -83,6 +79,6 @@ export const EdsElscCourseParser = {
       slope: r.int("slope"),
       slopeIn: r.int("slopeInt"),
       slopeOut: r.int("slopeOut"),
-    });
+    };
   },
 };

@@ -32,7 +32,7 @@ export class EdsElscRound<
   readonly player: EdsElscPlayer;
   readonly scorecard: C;
   readonly scoring: SingleScoring;
-  readonly scoreMethod = ScoreMethod.Gross;
+  readonly scoreMethod: ScoreMethod = ScoreMethod.Gross;
 
   constructor(f: EdsElscRoundFields<C>) {
     this.id = f.id;

@@ -163,7 +163,7 @@ describe("private rounds", () => {
       phcpString: "",
     });
     expect(round.scoring).toBe(SingleScoring.Medal);
-    expect(EdsElscCourseParser.parseVrn({}).fields).toMatchObject({
+    expect(EdsElscCourseParser.parseVrn({})).toMatchObject({
       crInString: "0",
       crOutString: "0",
     });

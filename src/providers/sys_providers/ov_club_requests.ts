@@ -1,3 +1,5 @@
+import { isLosslessNumber } from "lossless-json";
+import { isJsonObject, parseJsonLossless, type JsonObject } from "../../models/json/json_value";
 import type { OvSysClub } from "../../models/sys_models/ov_sys_club";
 import { OvBaseRequest, type SoapBuilder } from "./ov_base_request";
 
@@ -6,6 +8,33 @@ export interface Coordinate {
   readonly latitude: number;
   readonly longitude: number;
 }
+
+// Read from text, a number must be written with a fraction or an exponent: "47" is an integer.
+function floatOf(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (typeof value === "number" && Number.isFinite(value)) return value;
+  const text = isLosslessNumber(value) ? value.toString() : "";
+  if (!/[.eE]/.test(text)) {
+    throw new TypeError(`Coordinate.${key}: expected a floating-point number`);
+  }
+  return Number(text);
+}
+
+export const Coordinate = {
+  /** Reads the location channel's JSON text; throws when it is not a position. */
+  fromJsonString(text: string): Coordinate {
+    return Coordinate.fromJson(parseJsonLossless(text));
+  },
+
+  fromJson(json: unknown): Coordinate {
+    if (!isJsonObject(json)) throw new TypeError("Coordinate: expected an object");
+    return { latitude: floatOf(json, "latitude"), longitude: floatOf(json, "longitude") };
+  },
+
+  toText(coordinate: Coordinate): string {
+    return `latitude: ${doubleText(coordinate.latitude)}, longitude: ${doubleText(coordinate.longitude)}`;
+  },
+};
 
 /** Shortest round-trip text of a double, always with a decimal point ("47.0"). */
 export function doubleText(value: number): string {

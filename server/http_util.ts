@@ -1,0 +1,89 @@
+import type { Context } from "hono";
+import type { ContentfulStatusCode } from "hono/utils/http-status";
+import { languageOf, message, type Lang, type MessageCode } from "./messages";
+
+export function requestLang(c: Context): Lang {
+  return languageOf(c.req.header("accept-language"));
+}
+
+/** The club-server error body: the app shows the first detail's message. */
+export function apiError(
+  c: Context,
+  status: ContentfulStatusCode,
+  code: MessageCode | string,
+  text: string,
+  extra: Record<string, string> = {},
+): Response {
+  c.header("Cache-Control", "no-store");
+  return c.json({ message: text, details: [{ code, message: text, ...extra }] }, status);
+}
+
+export function apiErrorOf(
+  c: Context,
+  status: ContentfulStatusCode,
+  code: MessageCode,
+  params: Record<string, string> = {},
+): Response {
+  return apiError(c, status, code, message(code, requestLang(c), params));
+}
+
+export class BadRequest extends Error {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    readonly code: MessageCode,
+    readonly params: Record<string, string> = {},
+  ) {
+    super(code);
+  }
+}
+
+const maxJsonBytes = 64 * 1024;
+
+/** Reads a JSON object body; anything else is the client's fault and says so. */
+export async function readJsonObject(c: Context): Promise<Record<string, unknown>> {
+  const type = (c.req.header("content-type") ?? "").split(";")[0].trim().toLowerCase();
+  if (type !== "application/json") throw new BadRequest(415, "BAD_CONTENT_TYPE");
+  const text = await readLimitedText(c, maxJsonBytes);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new BadRequest(400, "BAD_JSON");
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    throw new BadRequest(400, "BAD_REQUEST", { reason: "the body must be a JSON object" });
+  return value as Record<string, unknown>;
+}
+
+/** The body as text, refusing more than `limit` bytes whatever Content-Length claims. */
+export async function readLimitedText(c: Context, limit: number): Promise<string> {
+  const declared = Number(c.req.header("content-length") ?? "0");
+  if (declared > limit) throw new BadRequest(413, "BODY_TOO_LARGE");
+  const body = c.req.raw.body;
+  if (!body) return "";
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel();
+      throw new BadRequest(413, "BODY_TOO_LARGE");
+    }
+    chunks.push(value);
+  }
+  try {
+    return new TextDecoder("utf-8", { fatal: true }).decode(Buffer.concat(chunks));
+  } catch {
+    throw new BadRequest(400, "BAD_REQUEST", { reason: "the body is not UTF-8" });
+  }
+}
+
+/** Path identifiers are positive decimal integers that fit a JavaScript number exactly. */
+export function parseId(text: string | undefined): number | undefined {
+  if (text === undefined || !/^[0-9]{1,15}$/.test(text)) return undefined;
+  const value = Number(text);
+  return value > 0 ? value : undefined;
+}

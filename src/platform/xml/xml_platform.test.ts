@@ -1,0 +1,39 @@
+import { afterAll, describe, expect, it } from "vitest";
+import { JSDOM } from "jsdom";
+import { parseXmlDocument, setXmlPlatform, XmlParseError, type XmlPlatform } from "./xml_platform";
+import { xmldomPlatform } from "./xmldom_platform";
+
+// jsdom's parser reports failures as a browser does: a "parsererror" document, no exception.
+function browserLikePlatform(): XmlPlatform {
+  const { window } = new JSDOM("");
+  return {
+    DOMParser: window.DOMParser,
+    XMLSerializer: window.XMLSerializer,
+    implementation: window.document.implementation,
+  };
+}
+
+afterAll(() => setXmlPlatform(undefined));
+
+describe.each([
+  ["browser-like", browserLikePlatform],
+  ["xmldom", xmldomPlatform],
+])("parseXmlDocument on the %s parser", (_, platform) => {
+  it.each([
+    ["a tag mismatch", "<a><b></a>"],
+    ["no root element", "just text"],
+    ["two roots", "<a/><b/>"],
+    ["an internal entity", '<!DOCTYPE a [<!ENTITY e "x">]><a>&e;</a>'],
+    ["an external entity", '<!DOCTYPE a SYSTEM "http://127.0.0.1:9/x.dtd"><a/>'],
+    ["a lower-case doctype", "<!doctype a><a/>"],
+  ])("rejects %s", (_, text) => {
+    setXmlPlatform(platform());
+    expect(() => parseXmlDocument(text)).toThrow(XmlParseError);
+  });
+
+  it("reads a well-formed document with escaped text", () => {
+    setXmlPlatform(platform());
+    const doc = parseXmlDocument('<?xml version="1.0"?><a><nr>1&lt;2&amp;3 &#228;</nr></a>');
+    expect(doc.getElementsByTagName("nr")[0].textContent).toBe("1<2&3 ä");
+  });
+});

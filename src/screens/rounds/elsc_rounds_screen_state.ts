@@ -1,0 +1,74 @@
+import type { ElscRoundsScreenElscRoundViewInterface } from "../../models/vrn_models/elsc_rounds_views";
+import type { PlayerScores } from "../../models/vrn_models/player_scores";
+import type { Equatable } from "../../tools/state/bloc";
+
+type Rounds = readonly ElscRoundsScreenElscRoundViewInterface[];
+
+/**
+ * A state of the rounds list. Two states are equal when they are of the same class and show the
+ * same entries; the error text and the loaded scores take no part.
+ */
+export abstract class ElscRoundsScreenState implements Equatable<ElscRoundsScreenState> {
+  protected constructor(readonly rounds: Rounds) {}
+
+  equals(other: ElscRoundsScreenState): boolean {
+    if (other.constructor !== this.constructor) return false;
+    if (other.rounds.length !== this.rounds.length) return false;
+    return this.rounds.every((round, i) => round === other.rounds[i]);
+  }
+
+  toString(): string {
+    return `${this.constructor.name}(rounds: ${this.rounds.length})`;
+  }
+}
+
+export class ElscRoundsScreenInitialState extends ElscRoundsScreenState {
+  constructor() {
+    super([]);
+  }
+}
+
+export class ElscRoundsScreenLoadingState extends ElscRoundsScreenState {
+  constructor(rounds: Rounds) {
+    super(rounds);
+  }
+}
+
+export class ElscRoundsScreenLoadedState extends ElscRoundsScreenState {
+  constructor(rounds: Rounds) {
+    super(rounds);
+  }
+}
+
+/** Loading failed and there is nothing to show. */
+export class ElscRoundsScreenErrorState extends ElscRoundsScreenState {
+  constructor(rounds: Rounds) {
+    super(rounds);
+  }
+}
+
+/** A request failed; the text goes into a dialog over the list. */
+export class ElscRoundsModalErrorState extends ElscRoundsScreenState {
+  constructor(
+    rounds: Rounds,
+    readonly error: string,
+  ) {
+    super(rounds);
+  }
+}
+
+/** The scores of the chosen round are ready; the scorecard is to open. */
+export class ElscRoundsScreenRoundInfoLoadedState extends ElscRoundsScreenState {
+  constructor(
+    rounds: Rounds,
+    readonly playerScores: PlayerScores,
+  ) {
+    super(rounds);
+  }
+}
+
+export class ElscRoundsScreenHelpState extends ElscRoundsScreenState {
+  constructor(rounds: Rounds) {
+    super(rounds);
+  }
+}

@@ -1,0 +1,87 @@
+import { RoundKind } from "../enums/round_kind";
+import { SubmitRole } from "../enums/submit_role";
+import type { ElscRoundsScreenElscRoundViewInterface } from "../models/vrn_models/elsc_rounds_views";
+import type { PlayerScore } from "../models/vrn_models/player_score";
+import { PlayerScores } from "../models/vrn_models/player_scores";
+import type { ProviderResponse } from "../providers/sys_providers/provider_response";
+import {
+  GetPlayerEdsRoundScoreManager,
+  GetPlayerTnRoundScoreManager,
+} from "../providers/vrn_providers/elsc_round_managers";
+import {
+  GetPlayerEdsRoundScoreRequest,
+  GetPlayerTnRoundScoreRequest,
+} from "../providers/vrn_providers/elsc_round_requests";
+import { MultiRequester } from "../tools/requester";
+
+/** One card to load. */
+export class GetIPlayerScoresPlayerInfo {
+  constructor(
+    readonly roundId: number,
+    readonly playerId: number,
+    /** The user's role on this card; the server does not tell it. */
+    readonly submitRole: SubmitRole,
+  ) {}
+}
+
+export class GetIPlayerScoresRequest {
+  constructor(
+    readonly round: ElscRoundsScreenElscRoundViewInterface,
+    readonly players: readonly GetIPlayerScoresPlayerInfo[],
+  ) {}
+}
+
+export interface GetPlayerScoreOptions {
+  /** No overlay and no dialog: the caller reports failures itself. */
+  readonly quite?: boolean;
+}
+
+// The marked player's card before the user's own; equal roles keep their order.
+function byRole(a: PlayerScore, b: PlayerScore): number {
+  const ra = a.player.submitRole;
+  const rb = b.player.submitRole;
+  if (ra === rb) return 0;
+  if (ra === SubmitRole.notMarker && rb === SubmitRole.marker) return 1;
+  return -1;
+}
+
+/** Loads every card of a round in one batch. */
+export class GetPlayerScoreService {
+  static readonly instance = new GetPlayerScoreService();
+
+  async execute(
+    request: GetIPlayerScoresRequest,
+    onSuccess: (playerScores: PlayerScores) => void | Promise<void>,
+    { quite = false }: GetPlayerScoreOptions = {},
+  ): Promise<ProviderResponse<unknown>> {
+    const kind = request.round.kind;
+    const pending = request.players.map((info) => this._load(kind, info));
+    return new MultiRequester<PlayerScore[], unknown>({
+      requests: pending,
+      quite,
+      onSuccesses: async (results) => {
+        results.forEach((result, i) => {
+          result.player.submitRole = request.players[i].submitRole;
+        });
+        const sorted = [...results].sort(byRole);
+        await onSuccess(new PlayerScores(request.round, sorted));
+      },
+    }).makeRequests();
+  }
+
+  private _load(
+    kind: RoundKind,
+    info: GetIPlayerScoresPlayerInfo,
+  ): Promise<ProviderResponse<PlayerScore>> {
+    switch (kind) {
+      case RoundKind.tourn:
+        return new GetPlayerTnRoundScoreManager().request(
+          new GetPlayerTnRoundScoreRequest(info.roundId, info.playerId),
+        );
+      case RoundKind.eds:
+        return new GetPlayerEdsRoundScoreManager().request(
+          new GetPlayerEdsRoundScoreRequest(info.roundId),
+        );
+    }
+  }
+}
