@@ -27,6 +27,7 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,svg,woff2}"],
+        inlineWorkboxRuntime: true,
         navigateFallback: "index.html",
         // Directory and club-server paths must always reach the network.
         navigateFallbackDenylist: [/^\/vrnport\//, /^\/clubs\//, /^\/admin\//],

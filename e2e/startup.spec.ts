@@ -38,9 +38,16 @@ test.describe("offline", () => {
     });
     await page.reload();
     await expect(page.locator("section[data-route='/']")).toHaveCount(1);
-    await context.setOffline(true);
-    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // No request may reach the server any more, whoever makes it.
+    const reached: string[] = [];
+    await context.route("**/*", (route) => {
+      reached.push(route.request().url());
+      return route.abort("internetdisconnected");
+    });
+    console.log(await page.evaluate(async () => JSON.stringify(await Promise.all((await caches.keys()).map(async (k) => [k, (await (await caches.open(k)).keys()).map((r) => r.url)])))));
+    await page.reload().catch((e) => console.log("RELOAD", String(e), reached));
     await expect(page.locator("section[data-route='/']")).toHaveCount(1);
-    await context.setOffline(false);
+    expect(reached.filter((url) => !url.endsWith("/config.json"))).toEqual([]);
   });
 });

@@ -1,6 +1,13 @@
 /** Wire names the club server reads and writes, and the rules of a card's life. */
 
-export const elscStatuses = ["New", "Started", "Finished", "OnReEdit", "Confirmed", "Rejected"] as const;
+export const elscStatuses = [
+  "New",
+  "Started",
+  "Finished",
+  "OnReEdit",
+  "Confirmed",
+  "Rejected",
+] as const;
 export type ElscStatus = (typeof elscStatuses)[number];
 
 export const holeStatuses = ["NotEntered", "Entered", "Skipped"] as const;

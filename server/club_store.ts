@@ -134,8 +134,7 @@ export class ClubStore {
 
   clubBySlug(slug: string): ClubRow | undefined {
     return this.db.prepare("SELECT * FROM clubs WHERE slug = ? AND k7 = 1").get(slug) as
-      | ClubRow
-      | undefined;
+      ClubRow | undefined;
   }
 
   clubByKey(nr: string, countryIso: string, extKey: string): ClubRow | undefined {
@@ -194,7 +193,9 @@ export class ClubStore {
 
   tnCard(roundId: number, playerId: number, clubId: number): CardRow | undefined {
     return this.db
-      .prepare("SELECT * FROM cards WHERE id = ? AND tn_round_id = ? AND kind = 'tourn' AND club_id = ?")
+      .prepare(
+        "SELECT * FROM cards WHERE id = ? AND tn_round_id = ? AND kind = 'tourn' AND club_id = ?",
+      )
       .get(playerId, roundId, clubId) as CardRow | undefined;
   }
 
@@ -255,7 +256,9 @@ export class ClubStore {
     const columns =
       write.side === "marker" ? "score = ?, status = ?" : "self_score = ?, self_status = ?";
     this.db
-      .prepare(`UPDATE card_holes SET ${columns}, source_app = 'App' WHERE card_id = ? AND number = ?`)
+      .prepare(
+        `UPDATE card_holes SET ${columns}, source_app = 'App' WHERE card_id = ? AND number = ?`,
+      )
       .run(write.score, write.status, cardId, write.number);
   }
 

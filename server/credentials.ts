@@ -15,7 +15,10 @@ export function hashPassword(password: string): string {
 // Checked when the user name is unknown, so both failures take the same time.
 const dummyHash = hashPassword(randomBytes(12).toString("hex"));
 
-export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string | undefined,
+): Promise<boolean> {
   const parts = (stored ?? dummyHash).split("$");
   if (parts.length !== 6 || parts[0] !== "scrypt") return false;
   const [N, r, p] = parts.slice(1, 4).map(Number);
@@ -65,7 +68,10 @@ export const clientSecretPattern = /^[0-9a-f]{32}$/;
  * The three client pairs: what the settings give, else the pair kept in the database, else a
  * new random secret that is kept from then on, so installed apps keep working after a restart.
  */
-export function resolveClients(db: Db, given: Partial<Record<ClientKind, Partial<ClientPair>>>): ClientPairs {
+export function resolveClients(
+  db: Db,
+  given: Partial<Record<ClientKind, Partial<ClientPair>>>,
+): ClientPairs {
   const result = {} as ClientPairs;
   for (const kind of clientKinds) {
     const id = given[kind]?.id ?? `scorecard-${kind}`;

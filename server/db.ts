@@ -173,8 +173,7 @@ export function openDatabase(file: string): Db {
 
 export function readSetting(db: Db, key: string): string | undefined {
   const row = db.prepare("SELECT value FROM settings WHERE key = ?").get(key) as
-    | { value: string }
-    | undefined;
+    { value: string } | undefined;
   return row?.value;
 }
 

@@ -11,7 +11,10 @@ export interface CourseHole {
  * nine-hole card by the holes' rank among those nine. A plus handicap gives strokes back on
  * the easiest holes.
  */
-export function allocateStrokes(holes: readonly CourseHole[], handicap: number): Map<number, number> {
+export function allocateStrokes(
+  holes: readonly CourseHole[],
+  handicap: number,
+): Map<number, number> {
   const ranked = [...holes].sort((a, b) => a.si - b.si);
   const n = ranked.length;
   const result = new Map<number, number>();

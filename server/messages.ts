@@ -5,10 +5,19 @@ export type Lang = "en" | "de";
 const texts = {
   UNAUTHORIZED: ["Please sign in again.", "Bitte melden Sie sich erneut an."],
   NOT_FOUND: ["Not found.", "Nicht gefunden."],
-  CLUB_NOT_FOUND: ["This club has no electronic scoring.", "Dieser Club bietet keine elektronische Scorekarte an."],
+  CLUB_NOT_FOUND: [
+    "This club has no electronic scoring.",
+    "Dieser Club bietet keine elektronische Scorekarte an.",
+  ],
   ROUND_NOT_FOUND: ["Round not found.", "Runde nicht gefunden."],
-  HOLE_NOT_FOUND: ["Hole {hole} is not on this card.", "Loch {hole} gehört nicht zu dieser Scorekarte."],
-  BAD_JSON: ["The request body is not valid JSON.", "Der Inhalt der Anfrage ist kein gültiges JSON."],
+  HOLE_NOT_FOUND: [
+    "Hole {hole} is not on this card.",
+    "Loch {hole} gehört nicht zu dieser Scorekarte.",
+  ],
+  BAD_JSON: [
+    "The request body is not valid JSON.",
+    "Der Inhalt der Anfrage ist kein gültiges JSON.",
+  ],
   BAD_CONTENT_TYPE: ["The request body must be JSON.", "Der Inhalt der Anfrage muss JSON sein."],
   BAD_REQUEST: ["Invalid request: {reason}", "Ungültige Anfrage: {reason}"],
   BODY_TOO_LARGE: ["The request is too large.", "Die Anfrage ist zu groß."],
@@ -51,7 +60,10 @@ const texts = {
   ],
   INTERNAL: ["Something went wrong on the server.", "Auf dem Server ist ein Fehler aufgetreten."],
   OK: ["OK", "OK"],
-  DIR_BAD_REQUEST: ["Invalid directory request: {reason}", "Ungültige Verzeichnisanfrage: {reason}"],
+  DIR_BAD_REQUEST: [
+    "Invalid directory request: {reason}",
+    "Ungültige Verzeichnisanfrage: {reason}",
+  ],
   DIR_UNKNOWN_OPERATION: ["Unknown operation {operation}.", "Unbekannte Operation {operation}."],
   DIR_BAD_POSITION: ["Invalid position.", "Ungültige Position."],
   DIR_CLUB_NOT_FOUND: ["Club not found.", "Club nicht gefunden."],
@@ -64,7 +76,11 @@ const sideNames: Record<string, readonly [string, string]> = {
   player: ["player", "Spieler"],
 };
 
-export function message(code: MessageCode, lang: Lang, params: Record<string, string> = {}): string {
+export function message(
+  code: MessageCode,
+  lang: Lang,
+  params: Record<string, string> = {},
+): string {
   const template = texts[code][lang === "de" ? 1 : 0];
   return template.replace(/\{(\w+)\}/g, (_, name: string) => {
     const value = params[name] ?? "";

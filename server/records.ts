@@ -1,5 +1,13 @@
 /** The JSON records of the round lists and score documents, built from the stored cards. */
-import type { ClubStore, CardRow, CourseRow, GolferRow, HoleRow, PrizeRow, ClubRow } from "./club_store";
+import type {
+  ClubStore,
+  CardRow,
+  CourseRow,
+  GolferRow,
+  HoleRow,
+  PrizeRow,
+  ClubRow,
+} from "./club_store";
 import type { ElscStatus } from "./card_rules";
 import { formatHandicap, formatIndex } from "./handicap";
 
@@ -190,7 +198,8 @@ export class Records {
       priorResults: [],
       prizes: this.store.prizes(round.tournament_id).map((pr) => prizeJson(pr, round.id)),
       result: {
-        abortStatus: p === "AllEntered" ? "Finished" : p === "PartlyEntered" ? "Started" : "NotStarted",
+        abortStatus:
+          p === "AllEntered" ? "Finished" : p === "PartlyEntered" ? "Started" : "NotStarted",
         completeResult: p === "AllEntered",
         confirmed: card.elsc_status === "Confirmed",
         elscSelfStatus: selfStatus(holes),

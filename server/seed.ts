@@ -26,13 +26,112 @@ interface ClubSeed {
 const countryIds: Record<string, number> = { DE: 276, AT: 40, CH: 756 };
 
 const clubs: ClubSeed[] = [
-  { id: 1, slug: "eichenhain", nr: "8830", country: "DE", extKey: "DE8830", k7: true, tenant: "de-8830", name: "Golfclub Eichenhain", shortName: "GC Eichenhain", location: "München", lat: 48.0921, lon: 11.6383, useNr: false },
-  { id: 2, slug: "seewiesen", nr: "8842", country: "DE", extKey: "DE8842", k7: true, tenant: "de-8842", name: "Golfpark Seewiesen", shortName: "GP Seewiesen", location: "Starnberg", lat: 47.999, lon: 11.339, useNr: true },
-  { id: 3, slug: "muehlbach", nr: "8857", country: "DE", extKey: "DE8857", k7: false, tenant: "", name: "Golfclub Mühlbach", shortName: "GC Mühlbach", location: "Dachau", lat: 48.21, lon: 11.45, useNr: false },
-  { id: 4, slug: "almblick", nr: "317", country: "AT", extKey: "AT317", k7: true, tenant: "at-317", name: "Golfclub Almblick", shortName: "GC Almblick", location: "Salzburg", lat: 47.8095, lon: 13.055, useNr: false },
-  { id: 5, slug: "kestrane", nr: "999", country: "AT", extKey: "", extKeyAlias: "k7", k7: true, tenant: "at-999", name: "Kestrane GC (A)", shortName: "Kestrane GC", location: "Wien", lat: 48.2082, lon: 16.3738, useNr: false },
-  { id: 6, slug: "lindensee", nr: "0420", country: "CH", extKey: "CH0420", k7: true, tenant: "ch-0420", name: "Golf Club Lindensee", shortName: "GC Lindensee", location: "Zürich", lat: 47.3769, lon: 8.5417, useNr: false },
-  { id: 7, slug: "sunbird", nr: "9001", country: null, extKey: "XX9001", k7: true, tenant: "xx-9001", name: "Sunbird Links", shortName: "Sunbird", location: "Windhoek", lat: -22.5609, lon: 17.0658, useNr: false },
+  {
+    id: 1,
+    slug: "eichenhain",
+    nr: "8830",
+    country: "DE",
+    extKey: "DE8830",
+    k7: true,
+    tenant: "de-8830",
+    name: "Golfclub Eichenhain",
+    shortName: "GC Eichenhain",
+    location: "München",
+    lat: 48.0921,
+    lon: 11.6383,
+    useNr: false,
+  },
+  {
+    id: 2,
+    slug: "seewiesen",
+    nr: "8842",
+    country: "DE",
+    extKey: "DE8842",
+    k7: true,
+    tenant: "de-8842",
+    name: "Golfpark Seewiesen",
+    shortName: "GP Seewiesen",
+    location: "Starnberg",
+    lat: 47.999,
+    lon: 11.339,
+    useNr: true,
+  },
+  {
+    id: 3,
+    slug: "muehlbach",
+    nr: "8857",
+    country: "DE",
+    extKey: "DE8857",
+    k7: false,
+    tenant: "",
+    name: "Golfclub Mühlbach",
+    shortName: "GC Mühlbach",
+    location: "Dachau",
+    lat: 48.21,
+    lon: 11.45,
+    useNr: false,
+  },
+  {
+    id: 4,
+    slug: "almblick",
+    nr: "317",
+    country: "AT",
+    extKey: "AT317",
+    k7: true,
+    tenant: "at-317",
+    name: "Golfclub Almblick",
+    shortName: "GC Almblick",
+    location: "Salzburg",
+    lat: 47.8095,
+    lon: 13.055,
+    useNr: false,
+  },
+  {
+    id: 5,
+    slug: "kestrane",
+    nr: "999",
+    country: "AT",
+    extKey: "",
+    extKeyAlias: "k7",
+    k7: true,
+    tenant: "at-999",
+    name: "Kestrane GC (A)",
+    shortName: "Kestrane GC",
+    location: "Wien",
+    lat: 48.2082,
+    lon: 16.3738,
+    useNr: false,
+  },
+  {
+    id: 6,
+    slug: "lindensee",
+    nr: "0420",
+    country: "CH",
+    extKey: "CH0420",
+    k7: true,
+    tenant: "ch-0420",
+    name: "Golf Club Lindensee",
+    shortName: "GC Lindensee",
+    location: "Zürich",
+    lat: 47.3769,
+    lon: 8.5417,
+    useNr: false,
+  },
+  {
+    id: 7,
+    slug: "sunbird",
+    nr: "9001",
+    country: null,
+    extKey: "XX9001",
+    k7: true,
+    tenant: "xx-9001",
+    name: "Sunbird Links",
+    shortName: "Sunbird",
+    location: "Windhoek",
+    lat: -22.5609,
+    lon: 17.0658,
+    useNr: false,
+  },
 ];
 
 interface GolferSeed {
@@ -49,35 +148,112 @@ interface GolferSeed {
 const golfers: GolferSeed[] = [
   { id: 10001, club: 1, username: "anna", first: "Anna", last: "Berg", sex: "female", ehcp: 14.2 },
   { id: 10002, club: 1, username: "ben", first: "Ben", last: "Kraus", sex: "male", ehcp: 22.8 },
-  { id: 10003, club: 1, username: "clara", title: "Dr.", first: "Clara", last: "Vogt", sex: "female", ehcp: 8.6 },
+  {
+    id: 10003,
+    club: 1,
+    username: "clara",
+    title: "Dr.",
+    first: "Clara",
+    last: "Vogt",
+    sex: "female",
+    ehcp: 8.6,
+  },
   { id: 10004, club: 1, username: "david", first: "David", last: "Lenz", sex: "male", ehcp: 31.4 },
   { id: 10005, club: 1, username: "eva", first: "Eva", last: "Roth", sex: "female", ehcp: 5.1 },
-  { id: 10006, club: 1, username: "felix", first: "Felix", last: "Brandt", sex: "male", ehcp: -1.3 },
+  {
+    id: 10006,
+    club: 1,
+    username: "felix",
+    first: "Felix",
+    last: "Brandt",
+    sex: "male",
+    ehcp: -1.3,
+  },
   { id: 10011, club: 2, username: "jonas", first: "Jonas", last: "Weber", sex: "male", ehcp: 16.0 },
   { id: 10012, club: 2, username: "lea", first: "Lea", last: "Fischer", sex: "female", ehcp: 27.5 },
-  { id: 10021, club: 4, username: "sophie", first: "Sophie", last: "Huber", sex: "female", ehcp: 12.3 },
-  { id: 10022, club: 4, username: "lukas", first: "Lukas", last: "Gruber", sex: "male", ehcp: 19.9 },
+  {
+    id: 10021,
+    club: 4,
+    username: "sophie",
+    first: "Sophie",
+    last: "Huber",
+    sex: "female",
+    ehcp: 12.3,
+  },
+  {
+    id: 10022,
+    club: 4,
+    username: "lukas",
+    first: "Lukas",
+    last: "Gruber",
+    sex: "male",
+    ehcp: 19.9,
+  },
   { id: 10031, club: 5, username: "max", first: "Max", last: "Steiner", sex: "male", ehcp: 13.7 },
   { id: 10032, club: 5, username: "lena", first: "Lena", last: "Wolf", sex: "female", ehcp: 17.2 },
   { id: 10041, club: 6, username: "noah", first: "Noah", last: "Meier", sex: "male", ehcp: 9.4 },
   { id: 10042, club: 6, username: "mia", first: "Mia", last: "Keller", sex: "female", ehcp: 24.1 },
   { id: 10051, club: 7, username: "liam", first: "Liam", last: "Carter", sex: "male", ehcp: 11.0 },
-  { id: 10052, club: 7, username: "olivia", first: "Olivia", last: "Hughes", sex: "female", ehcp: 20.2 },
+  {
+    id: 10052,
+    club: 7,
+    username: "olivia",
+    first: "Olivia",
+    last: "Hughes",
+    sex: "female",
+    ehcp: 20.2,
+  },
 ];
 
 /** What each demo login shows; printed at start and listed in the README. */
 export const demoLogins: ReadonlyArray<{ club: string; username: string; shows: string }> = [
-  { club: "Golfclub Eichenhain", username: "anna", shows: "every path: mirror pairs, marker only, player only, a rejected and a finished card" },
-  { club: "Golfclub Eichenhain", username: "ben", shows: "mirror pairs with anna (tournament) and david (private round, confirmed)" },
-  { club: "Golfclub Eichenhain", username: "clara", shows: "a started tournament pair with david, a private pair with anna" },
-  { club: "Golfclub Eichenhain", username: "david", shows: "his own finished card to confirm, a started pair" },
-  { club: "Golfclub Eichenhain", username: "eva", shows: "player (marked by anna) and marker of felix" },
-  { club: "Golfclub Eichenhain", username: "felix", shows: "a rejected card, a card he marks as a plus-handicap player" },
-  { club: "Golfpark Seewiesen", username: "jonas", shows: "an 18-hole private mirror pair (stroke play)" },
+  {
+    club: "Golfclub Eichenhain",
+    username: "anna",
+    shows: "every path: mirror pairs, marker only, player only, a rejected and a finished card",
+  },
+  {
+    club: "Golfclub Eichenhain",
+    username: "ben",
+    shows: "mirror pairs with anna (tournament) and david (private round, confirmed)",
+  },
+  {
+    club: "Golfclub Eichenhain",
+    username: "clara",
+    shows: "a started tournament pair with david, a private pair with anna",
+  },
+  {
+    club: "Golfclub Eichenhain",
+    username: "david",
+    shows: "his own finished card to confirm, a started pair",
+  },
+  {
+    club: "Golfclub Eichenhain",
+    username: "eva",
+    shows: "player (marked by anna) and marker of felix",
+  },
+  {
+    club: "Golfclub Eichenhain",
+    username: "felix",
+    shows: "a rejected card, a card he marks as a plus-handicap player",
+  },
+  {
+    club: "Golfpark Seewiesen",
+    username: "jonas",
+    shows: "an 18-hole private mirror pair (stroke play)",
+  },
   { club: "Golfclub Almblick", username: "sophie", shows: "an 18-hole tournament mirror pair" },
-  { club: "Kestrane GC (A)", username: "max", shows: "an 18-hole private mirror pair (club with an empty external key)" },
+  {
+    club: "Kestrane GC (A)",
+    username: "max",
+    shows: "an 18-hole private mirror pair (club with an empty external key)",
+  },
   { club: "Golf Club Lindensee", username: "noah", shows: "a back-nine private mirror pair" },
-  { club: "Sunbird Links", username: "liam", shows: "a front-nine tournament mirror pair (club without a country)" },
+  {
+    club: "Sunbird Links",
+    username: "liam",
+    shows: "a front-nine tournament mirror pair (club without a country)",
+  },
 ];
 
 interface Layout {
@@ -95,7 +271,9 @@ interface Layout {
 const layoutA: Layout = {
   par: [4, 4, 3, 5, 4, 4, 3, 4, 5, 4, 3, 5, 4, 4, 4, 3, 4, 5],
   si: [7, 1, 17, 11, 3, 13, 15, 5, 9, 8, 18, 12, 2, 10, 4, 16, 6, 14],
-  length: [365, 402, 158, 487, 372, 341, 172, 389, 512, 358, 145, 498, 415, 336, 380, 165, 352, 476],
+  length: [
+    365, 402, 158, 487, 372, 341, 172, 389, 512, 358, 145, 498, 415, 336, 380, 165, 352, 476,
+  ],
   cr: 71.8,
   crOut: 35.9,
   crIn: 35.9,
@@ -107,7 +285,9 @@ const layoutA: Layout = {
 const layoutB: Layout = {
   par: [4, 5, 4, 3, 4, 4, 4, 3, 5, 4, 4, 3, 4, 5, 4, 3, 4, 4],
   si: [4, 12, 8, 16, 2, 10, 6, 18, 14, 3, 9, 17, 1, 11, 7, 15, 5, 13],
-  length: [390, 505, 350, 160, 410, 330, 375, 140, 470, 400, 345, 175, 420, 520, 360, 150, 385, 340],
+  length: [
+    390, 505, 350, 160, 410, 330, 375, 140, 470, 400, 345, 175, 420, 520, 360, 150, 385, 340,
+  ],
   cr: 70.4,
   crOut: 35.0,
   crIn: 35.4,
@@ -117,7 +297,10 @@ const layoutB: Layout = {
 };
 
 /** One course per club; the course id equals the club id. */
-const courseLayouts: Record<number, { name: string; layout: Layout; tee: [string, string, string] }> = {
+const courseLayouts: Record<
+  number,
+  { name: string; layout: Layout; tee: [string, string, string] }
+> = {
   1: { name: "Eichenhain Championship", layout: layoutA, tee: ["Gelb", "#FFD700", "#000000"] },
   2: { name: "Seewiesen Nord", layout: layoutB, tee: ["Gelb", "#FFD700", "#000000"] },
   4: { name: "Almblick", layout: layoutB, tee: ["Weiß", "#FFFFFF", "#000000"] },
@@ -151,55 +334,334 @@ interface TournamentSeed {
 }
 
 const tournaments: TournamentSeed[] = [
-  { id: 11, club: 1, name: "Spring Cup", round: { id: 101, number: 1, time: "08:30", part: "Full" }, prizes: [
-    { id: 111, name: "Stableford Netto", scoring: "Stableford", method: "Net", sex: "both" },
-    { id: 112, name: "Stableford Brutto", scoring: "Stableford", method: "Gross", sex: "both" },
-  ] },
-  { id: 12, club: 1, name: "Autumn Nine", round: { id: 102, number: 1, time: "13:00", part: "Second" }, prizes: [
-    { id: 121, name: "Damen Brutto", scoring: "Medal", method: "Gross", sex: "female" },
-    { id: 122, name: "Herren Netto", scoring: "Medal", method: "Net", sex: "male" },
-  ] },
-  { id: 13, club: 1, name: "Members' Medal", round: { id: 103, number: 1, time: "07:40", part: "First" }, prizes: [
-    { id: 131, name: "Monatspreis Netto", scoring: "Medal", method: "Net", sex: "both" },
-  ] },
-  { id: 21, club: 4, name: "Almblick Open", round: { id: 201, number: 1, time: "09:10", part: "Full" }, prizes: [
-    { id: 211, name: "Stableford Netto", scoring: "Stableford", method: "Net", sex: "both" },
-  ] },
-  { id: 31, club: 7, name: "Sunbird Classic", round: { id: 301, number: 1, time: "07:30", part: "First" }, prizes: [
-    { id: 311, name: "Medal Gross", scoring: "Medal", method: "Gross", sex: "both" },
-  ] },
+  {
+    id: 11,
+    club: 1,
+    name: "Spring Cup",
+    round: { id: 101, number: 1, time: "08:30", part: "Full" },
+    prizes: [
+      { id: 111, name: "Stableford Netto", scoring: "Stableford", method: "Net", sex: "both" },
+      { id: 112, name: "Stableford Brutto", scoring: "Stableford", method: "Gross", sex: "both" },
+    ],
+  },
+  {
+    id: 12,
+    club: 1,
+    name: "Autumn Nine",
+    round: { id: 102, number: 1, time: "13:00", part: "Second" },
+    prizes: [
+      { id: 121, name: "Damen Brutto", scoring: "Medal", method: "Gross", sex: "female" },
+      { id: 122, name: "Herren Netto", scoring: "Medal", method: "Net", sex: "male" },
+    ],
+  },
+  {
+    id: 13,
+    club: 1,
+    name: "Members' Medal",
+    round: { id: 103, number: 1, time: "07:40", part: "First" },
+    prizes: [{ id: 131, name: "Monatspreis Netto", scoring: "Medal", method: "Net", sex: "both" }],
+  },
+  {
+    id: 21,
+    club: 4,
+    name: "Almblick Open",
+    round: { id: 201, number: 1, time: "09:10", part: "Full" },
+    prizes: [
+      { id: 211, name: "Stableford Netto", scoring: "Stableford", method: "Net", sex: "both" },
+    ],
+  },
+  {
+    id: 31,
+    club: 7,
+    name: "Sunbird Classic",
+    round: { id: 301, number: 1, time: "07:30", part: "First" },
+    prizes: [{ id: 311, name: "Medal Gross", scoring: "Medal", method: "Gross", sex: "both" }],
+  },
 ];
 
 // Tournament round ids (1xx to 3xx) and private round ids (5xx, 6xx) never meet: the app
 // leaves out a round whose id equals an id of a merged entry of the other kind.
 const cards: CardSeed[] = [
   // Spring Cup: two mirror pairs, one not started, one half played with a hole not played.
-  { id: 1001, kind: "tourn", club: 1, tnRound: 101, player: 10001, marker: 10002, part: "Full", time: "08:30", scoring: "Stableford", status: "New", fill: "none" },
-  { id: 1002, kind: "tourn", club: 1, tnRound: 101, player: 10002, marker: 10001, part: "Full", time: "08:30", scoring: "Stableford", status: "New", fill: "none" },
-  { id: 1003, kind: "tourn", club: 1, tnRound: 101, player: 10003, marker: 10004, part: "Full", time: "08:40", scoring: "Stableford", status: "Started", fill: { holes: 6, skip: [4] } },
-  { id: 1004, kind: "tourn", club: 1, tnRound: 101, player: 10004, marker: 10003, part: "Full", time: "08:40", scoring: "Stableford", status: "Started", fill: { holes: 6 } },
+  {
+    id: 1001,
+    kind: "tourn",
+    club: 1,
+    tnRound: 101,
+    player: 10001,
+    marker: 10002,
+    part: "Full",
+    time: "08:30",
+    scoring: "Stableford",
+    status: "New",
+    fill: "none",
+  },
+  {
+    id: 1002,
+    kind: "tourn",
+    club: 1,
+    tnRound: 101,
+    player: 10002,
+    marker: 10001,
+    part: "Full",
+    time: "08:30",
+    scoring: "Stableford",
+    status: "New",
+    fill: "none",
+  },
+  {
+    id: 1003,
+    kind: "tourn",
+    club: 1,
+    tnRound: 101,
+    player: 10003,
+    marker: 10004,
+    part: "Full",
+    time: "08:40",
+    scoring: "Stableford",
+    status: "Started",
+    fill: { holes: 6, skip: [4] },
+  },
+  {
+    id: 1004,
+    kind: "tourn",
+    club: 1,
+    tnRound: 101,
+    player: 10004,
+    marker: 10003,
+    part: "Full",
+    time: "08:40",
+    scoring: "Stableford",
+    status: "Started",
+    fill: { holes: 6 },
+  },
   // Autumn Nine (back nine): anna only marks eva; eva marks felix.
-  { id: 1011, kind: "tourn", club: 1, tnRound: 102, player: 10005, marker: 10001, part: "Second", time: "13:00", scoring: "Medal", status: "New", fill: "none" },
-  { id: 1012, kind: "tourn", club: 1, tnRound: 102, player: 10006, marker: 10005, part: "Second", time: "13:00", scoring: "Medal", status: "New", fill: "none" },
+  {
+    id: 1011,
+    kind: "tourn",
+    club: 1,
+    tnRound: 102,
+    player: 10005,
+    marker: 10001,
+    part: "Second",
+    time: "13:00",
+    scoring: "Medal",
+    status: "New",
+    fill: "none",
+  },
+  {
+    id: 1012,
+    kind: "tourn",
+    club: 1,
+    tnRound: 102,
+    player: 10006,
+    marker: 10005,
+    part: "Second",
+    time: "13:00",
+    scoring: "Medal",
+    status: "New",
+    fill: "none",
+  },
   // Members' Medal (front nine): anna is only the player; her marker has submitted.
-  { id: 1021, kind: "tourn", club: 1, tnRound: 103, player: 10001, marker: 10006, part: "First", time: "07:40", scoring: "Medal", status: "Finished", fill: { holes: "all", selfDiffers: [5] } },
-  { id: 2001, kind: "tourn", club: 4, tnRound: 201, player: 10021, marker: 10022, part: "Full", time: "09:10", scoring: "Stableford", status: "New", fill: "none" },
-  { id: 2002, kind: "tourn", club: 4, tnRound: 201, player: 10022, marker: 10021, part: "Full", time: "09:10", scoring: "Stableford", status: "New", fill: "none" },
-  { id: 3001, kind: "tourn", club: 7, tnRound: 301, player: 10051, marker: 10052, part: "First", time: "07:30", scoring: "Medal", status: "New", fill: "none" },
-  { id: 3002, kind: "tourn", club: 7, tnRound: 301, player: 10052, marker: 10051, part: "First", time: "07:30", scoring: "Medal", status: "New", fill: "none" },
+  {
+    id: 1021,
+    kind: "tourn",
+    club: 1,
+    tnRound: 103,
+    player: 10001,
+    marker: 10006,
+    part: "First",
+    time: "07:40",
+    scoring: "Medal",
+    status: "Finished",
+    fill: { holes: "all", selfDiffers: [5] },
+  },
+  {
+    id: 2001,
+    kind: "tourn",
+    club: 4,
+    tnRound: 201,
+    player: 10021,
+    marker: 10022,
+    part: "Full",
+    time: "09:10",
+    scoring: "Stableford",
+    status: "New",
+    fill: "none",
+  },
+  {
+    id: 2002,
+    kind: "tourn",
+    club: 4,
+    tnRound: 201,
+    player: 10022,
+    marker: 10021,
+    part: "Full",
+    time: "09:10",
+    scoring: "Stableford",
+    status: "New",
+    fill: "none",
+  },
+  {
+    id: 3001,
+    kind: "tourn",
+    club: 7,
+    tnRound: 301,
+    player: 10051,
+    marker: 10052,
+    part: "First",
+    time: "07:30",
+    scoring: "Medal",
+    status: "New",
+    fill: "none",
+  },
+  {
+    id: 3002,
+    kind: "tourn",
+    club: 7,
+    tnRound: 301,
+    player: 10052,
+    marker: 10051,
+    part: "First",
+    time: "07:30",
+    scoring: "Medal",
+    status: "New",
+    fill: "none",
+  },
   // Private rounds of Eichenhain.
-  { id: 501, kind: "eds", club: 1, player: 10001, marker: 10003, part: "Full", time: "10:00", scoring: "Stableford", status: "New", fill: "none" },
-  { id: 502, kind: "eds", club: 1, player: 10003, marker: 10001, part: "Full", time: "10:00", scoring: "Stableford", status: "New", fill: "none" },
-  { id: 503, kind: "eds", club: 1, player: 10006, marker: 10001, part: "First", time: "11:20", scoring: "Medal", status: "Rejected", fill: { holes: "all", selfDiffers: [3] } },
-  { id: 504, kind: "eds", club: 1, player: 10002, marker: 10004, part: "Second", time: "15:30", scoring: "Stableford", status: "Confirmed", fill: { holes: "all" } },
-  { id: 505, kind: "eds", club: 1, player: 10004, marker: 10002, part: "Second", time: "15:30", scoring: "Stableford", status: "Finished", fill: { holes: "all", skip: [14] } },
+  {
+    id: 501,
+    kind: "eds",
+    club: 1,
+    player: 10001,
+    marker: 10003,
+    part: "Full",
+    time: "10:00",
+    scoring: "Stableford",
+    status: "New",
+    fill: "none",
+  },
+  {
+    id: 502,
+    kind: "eds",
+    club: 1,
+    player: 10003,
+    marker: 10001,
+    part: "Full",
+    time: "10:00",
+    scoring: "Stableford",
+    status: "New",
+    fill: "none",
+  },
+  {
+    id: 503,
+    kind: "eds",
+    club: 1,
+    player: 10006,
+    marker: 10001,
+    part: "First",
+    time: "11:20",
+    scoring: "Medal",
+    status: "Rejected",
+    fill: { holes: "all", selfDiffers: [3] },
+  },
+  {
+    id: 504,
+    kind: "eds",
+    club: 1,
+    player: 10002,
+    marker: 10004,
+    part: "Second",
+    time: "15:30",
+    scoring: "Stableford",
+    status: "Confirmed",
+    fill: { holes: "all" },
+  },
+  {
+    id: 505,
+    kind: "eds",
+    club: 1,
+    player: 10004,
+    marker: 10002,
+    part: "Second",
+    time: "15:30",
+    scoring: "Stableford",
+    status: "Finished",
+    fill: { holes: "all", skip: [14] },
+  },
   // Private mirror pairs of the other clubs.
-  { id: 601, kind: "eds", club: 2, player: 10011, marker: 10012, part: "Full", time: "09:00", scoring: "Medal", status: "New", fill: "none" },
-  { id: 602, kind: "eds", club: 2, player: 10012, marker: 10011, part: "Full", time: "09:00", scoring: "Medal", status: "New", fill: "none" },
-  { id: 611, kind: "eds", club: 6, player: 10041, marker: 10042, part: "Second", time: "16:00", scoring: "Stableford", status: "New", fill: "none" },
-  { id: 612, kind: "eds", club: 6, player: 10042, marker: 10041, part: "Second", time: "16:00", scoring: "Stableford", status: "New", fill: "none" },
-  { id: 621, kind: "eds", club: 5, player: 10031, marker: 10032, part: "Full", time: "08:00", scoring: "Stableford", status: "New", fill: "none" },
-  { id: 622, kind: "eds", club: 5, player: 10032, marker: 10031, part: "Full", time: "08:00", scoring: "Stableford", status: "New", fill: "none" },
+  {
+    id: 601,
+    kind: "eds",
+    club: 2,
+    player: 10011,
+    marker: 10012,
+    part: "Full",
+    time: "09:00",
+    scoring: "Medal",
+    status: "New",
+    fill: "none",
+  },
+  {
+    id: 602,
+    kind: "eds",
+    club: 2,
+    player: 10012,
+    marker: 10011,
+    part: "Full",
+    time: "09:00",
+    scoring: "Medal",
+    status: "New",
+    fill: "none",
+  },
+  {
+    id: 611,
+    kind: "eds",
+    club: 6,
+    player: 10041,
+    marker: 10042,
+    part: "Second",
+    time: "16:00",
+    scoring: "Stableford",
+    status: "New",
+    fill: "none",
+  },
+  {
+    id: 612,
+    kind: "eds",
+    club: 6,
+    player: 10042,
+    marker: 10041,
+    part: "Second",
+    time: "16:00",
+    scoring: "Stableford",
+    status: "New",
+    fill: "none",
+  },
+  {
+    id: 621,
+    kind: "eds",
+    club: 5,
+    player: 10031,
+    marker: 10032,
+    part: "Full",
+    time: "08:00",
+    scoring: "Stableford",
+    status: "New",
+    fill: "none",
+  },
+  {
+    id: 622,
+    kind: "eds",
+    club: 5,
+    player: 10032,
+    marker: 10031,
+    part: "Full",
+    time: "08:00",
+    scoring: "Stableford",
+    status: "New",
+    fill: "none",
+  },
 ];
 
 function localDate(day: Date): string {
@@ -213,11 +675,16 @@ function demoScore(cardId: number, hole: number, par: number, strokes: number): 
   return par + Math.min(strokes, 2) + offsets[(cardId * 7 + hole * 3) % offsets.length] - 1;
 }
 
+// Hashing is deliberately slow; one salted hash per golfer serves every re-seed of a process.
+let passwordHashes: Map<number, string> | undefined;
+
 /** Empties the demo tables and fills them again, dated on the given day. */
 export function seedDemoData(db: Db, today: Date = new Date()): void {
   const day = localDate(today);
   const stamp = `${day}T06:00:00`;
-  const passwordHashes = new Map(golfers.map((g) => [g.id, hashPassword(demoPassword)]));
+  const hashes = (passwordHashes ??= new Map(
+    golfers.map((g) => [g.id, hashPassword(demoPassword)]),
+  ));
 
   const run = db.transaction(() => {
     for (const table of dataTables) db.prepare(`DELETE FROM ${table}`).run();
@@ -247,7 +714,19 @@ export function seedDemoData(db: Db, today: Date = new Date()): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
     );
     for (const g of golfers)
-      insertGolfer.run(g.id, g.id + 40000, g.club, g.username, passwordHashes.get(g.id), g.title ?? "", g.first, g.last, g.sex, g.ehcp, g.id - 9000);
+      insertGolfer.run(
+        g.id,
+        g.id + 40000,
+        g.club,
+        g.username,
+        hashes.get(g.id),
+        g.title ?? "",
+        g.first,
+        g.last,
+        g.sex,
+        g.ehcp,
+        g.id - 9000,
+      );
 
     const insertCourse = db.prepare(
       `INSERT INTO courses (id, club_id, name, tee_id, tee_name, tee_bg, tee_font, cr, cr_out, cr_in,
@@ -258,11 +737,25 @@ export function seedDemoData(db: Db, today: Date = new Date()): void {
     );
     for (const [clubId, { name, layout: l, tee }] of Object.entries(courseLayouts)) {
       const id = Number(clubId);
-      insertCourse.run(id, id, name, id * 10 + 1, ...tee, l.cr, l.crOut, l.crIn, l.slope, l.slopeOut, l.slopeIn);
+      insertCourse.run(
+        id,
+        id,
+        name,
+        id * 10 + 1,
+        ...tee,
+        l.cr,
+        l.crOut,
+        l.crIn,
+        l.slope,
+        l.slopeOut,
+        l.slopeIn,
+      );
       for (let i = 0; i < 18; i++) insertCourseHole.run(id, i + 1, l.par[i], l.si[i], l.length[i]);
     }
 
-    const insertTournament = db.prepare("INSERT INTO tournaments (id, club_id, name) VALUES (?, ?, ?)");
+    const insertTournament = db.prepare(
+      "INSERT INTO tournaments (id, club_id, name) VALUES (?, ?, ?)",
+    );
     const insertPrize = db.prepare(
       `INSERT INTO prizes (id, tournament_id, order_no, name, scoring, score_method, sex, number_of_prizes)
        VALUES (?, ?, ?, ?, ?, ?, ?, 3)`,
@@ -272,8 +765,17 @@ export function seedDemoData(db: Db, today: Date = new Date()): void {
     );
     for (const t of tournaments) {
       insertTournament.run(t.id, t.club, t.name);
-      t.prizes.forEach((p, i) => insertPrize.run(p.id, t.id, i + 1, p.name, p.scoring, p.method, p.sex));
-      insertRound.run(t.round.id, t.id, t.round.number, `${day}T${t.round.time}:00`, t.club, t.round.part);
+      t.prizes.forEach((p, i) =>
+        insertPrize.run(p.id, t.id, i + 1, p.name, p.scoring, p.method, p.sex),
+      );
+      insertRound.run(
+        t.round.id,
+        t.id,
+        t.round.number,
+        `${day}T${t.round.time}:00`,
+        t.club,
+        t.round.part,
+      );
     }
 
     const insertCard = db.prepare(
@@ -289,18 +791,39 @@ export function seedDemoData(db: Db, today: Date = new Date()): void {
       const { layout: l } = courseLayouts[c.club];
       const golfer = golfers.find((g) => g.id === c.player);
       if (!golfer) throw new Error(`seed: card ${c.id} names an unknown player`);
-      const numbers = c.part === "First" ? range(1, 9) : c.part === "Second" ? range(10, 18) : range(1, 18);
+      const numbers =
+        c.part === "First" ? range(1, 9) : c.part === "Second" ? range(10, 18) : range(1, 18);
       const holes = numbers.map((n) => ({ number: n, par: l.par[n - 1], si: l.si[n - 1] }));
       const nine = numbers.length === 9;
       const [cr, slope] =
-        c.part === "First" ? [l.crOut, l.slopeOut] : c.part === "Second" ? [l.crIn, l.slopeIn] : [l.cr, l.slope];
+        c.part === "First"
+          ? [l.crOut, l.slopeOut]
+          : c.part === "Second"
+            ? [l.crIn, l.slopeIn]
+            : [l.cr, l.slope];
       const par = holes.reduce((sum, h) => sum + h.par, 0);
       const chcp = courseHandicap(golfer.ehcp, slope, cr, par, nine);
       const phcp = playingHandicap(chcp);
       const strokes = allocateStrokes(holes, chcp);
       const strokesPhcp = allocateStrokes(holes, phcp);
       const notes = c.kind === "eds" ? "Registrierte Privatrunde" : "";
-      insertCard.run(c.id, c.kind, c.club, c.tnRound ?? null, c.player, c.marker, c.club, c.part, `${day}T${c.time}:00`, c.scoring, notes, golfer.ehcp, chcp, phcp, c.status);
+      insertCard.run(
+        c.id,
+        c.kind,
+        c.club,
+        c.tnRound ?? null,
+        c.player,
+        c.marker,
+        c.club,
+        c.part,
+        `${day}T${c.time}:00`,
+        c.scoring,
+        notes,
+        golfer.ehcp,
+        chcp,
+        phcp,
+        c.status,
+      );
       holes.forEach((h, index) => {
         const fill = c.fill;
         const filled = fill !== "none" && (fill.holes === "all" || index < fill.holes);
@@ -314,10 +837,20 @@ export function seedDemoData(db: Db, today: Date = new Date()): void {
           score = skipped ? 0 : value;
           status = skipped ? "Skipped" : "Entered";
           const differs = fill.selfDiffers?.includes(h.number) ?? false;
-          selfScore = skipped ? 0 : differs ? value - 1 : value;
+          selfScore = skipped ? 0 : differs ? value + 1 : value;
           selfStatus = status;
         }
-        insertHole.run(c.id, h.number, strokes.get(h.number) ?? 0, strokesPhcp.get(h.number) ?? 0, score, status, selfScore, selfStatus, filled ? "Seed" : "");
+        insertHole.run(
+          c.id,
+          h.number,
+          strokes.get(h.number) ?? 0,
+          strokesPhcp.get(h.number) ?? 0,
+          score,
+          status,
+          selfScore,
+          selfStatus,
+          filled ? "Seed" : "",
+        );
       });
     }
   });

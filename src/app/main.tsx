@@ -28,9 +28,11 @@ function installErrorZone(): void {
 
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
-  window.addEventListener("load", () => {
+  const register = () =>
     navigator.serviceWorker.register(new URL("sw.js", document.baseURI)).catch(reportUncaught);
-  });
+  // Registering after the first screen keeps the precache download out of its way.
+  if (document.readyState === "complete") register();
+  else window.addEventListener("load", register, { once: true });
 }
 
 async function main(): Promise<void> {

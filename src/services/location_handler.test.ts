@@ -87,7 +87,9 @@ describe("LocationHandler", () => {
   it("writes a failed permission request to the console", async () => {
     setMethodChannel("networkLocationChannel", channel({ requestPermission: () => 7 }));
     await new LocationHandler().getPermission();
-    expect(String(log.mock.calls[0]?.[0])).toContain("Could not decode parsePermissionStatus with 7");
+    expect(String(log.mock.calls[0]?.[0])).toContain(
+      "Could not decode parsePermissionStatus with 7",
+    );
   });
 
   it.each([

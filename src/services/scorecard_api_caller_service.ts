@@ -36,7 +36,12 @@ export class ScorecardApiCallerService {
     kind: RoundKind,
     status: ElscStatus,
   ): Promise<ProviderResponse<unknown>> {
-    return this._makeRequest(new SavePlayerRoundScoreBody({ elscStatus: status }), playerId, roundId, kind);
+    return this._makeRequest(
+      new SavePlayerRoundScoreBody({ elscStatus: status }),
+      playerId,
+      roundId,
+      kind,
+    );
   }
 
   /** A private round has one card per round, so its address needs no player. */

@@ -1,4 +1,9 @@
-// Placeholder with the final signatures; the dialog views replace the bodies.
+import { h } from "preact";
+import { AppLocalizations } from "../app/localization/app_localizations";
+import { MaterialDialogView, type EdgeInsets } from "../ui_kit/material_dialog";
+import { presentModal } from "../ui_kit/modal_dialog";
+
+/** One button of a dialog: its label and the dialog's result when it is pressed. */
 export class MaterialModalButton {
   constructor(
     readonly title: string,
@@ -8,17 +13,35 @@ export class MaterialModalButton {
 
 export interface MaterialDialogOptions {
   buttons?: readonly MaterialModalButton[];
+  /** A tap outside the dialog, Escape and the back action close it without a result. */
   barrierDismissible: boolean;
   text: string;
   /** Margin between dialog and screen edges; 24 on every side when absent. */
-  insetPadding?: { left: number; top: number; right: number; bottom: number };
+  insetPadding?: EdgeInsets;
 }
 
+const defaultInsets: EdgeInsets = { left: 24, top: 24, right: 24, bottom: 24 };
+const okInsets: EdgeInsets = { left: 16, top: 0, right: 16, bottom: 0 };
+
+/** The app's modal dialogs; callable from anywhere, without a view. */
 export class ModalManager {
-  static showMaterialDialog(_options: MaterialDialogOptions): Promise<boolean | undefined> {
-    return Promise.resolve(undefined);
+  /** Resolves with the pressed button's value, or nothing when the dialog was dismissed. */
+  static showMaterialDialog(options: MaterialDialogOptions): Promise<boolean | undefined> {
+    const { buttons = [], barrierDismissible, text, insetPadding = defaultInsets } = options;
+    return presentModal<boolean>(
+      (close) =>
+        h(MaterialDialogView, {
+          text,
+          buttons,
+          dismissible: barrierDismissible,
+          insetPadding,
+          onClose: close,
+        }),
+      { dismissible: barrierDismissible },
+    );
   }
 
+  /** Can only be left through one of its buttons; no result counts as false. */
   static async showMaterialConfirmationDialog(
     buttons: readonly MaterialModalButton[],
     text: string,
@@ -28,5 +51,14 @@ export class ModalManager {
     );
   }
 
-  static async showOkMaterialModal(_message?: string): Promise<void> {}
+  /** The information dialog with "Ok"; without a message it shows the generic error text. */
+  static async showOkMaterialModal(message?: string): Promise<void> {
+    const text = message ?? AppLocalizations.of()?.t.genericError ?? "";
+    await ModalManager.showMaterialDialog({
+      buttons: [new MaterialModalButton("Ok", true)],
+      barrierDismissible: true,
+      text,
+      insetPadding: okInsets,
+    });
+  }
 }

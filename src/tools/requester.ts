@@ -18,9 +18,9 @@ export interface MultiRequesterOptions<T extends readonly unknown[], R> {
   readonly quite?: boolean;
   readonly onSuccesses?: (contents: T) => Awaitable<MaybeResponse<R>>;
   /** Given: called with the raw responses instead of `onSuccesses`. */
-  readonly onDefaultSuccesses?: (
-    responses: { [K in keyof T]: ProviderResponse<T[K]> },
-  ) => Awaitable<MaybeResponse<R>>;
+  readonly onDefaultSuccesses?: (responses: {
+    [K in keyof T]: ProviderResponse<T[K]>;
+  }) => Awaitable<MaybeResponse<R>>;
   /** Given: called on failure instead of the error dialog. */
   readonly onFailures?: (responses: readonly ProviderResponse<unknown>[]) => Awaitable<unknown>;
 }

@@ -1,3 +1,5 @@
+// Views read signals in render; this binding subscribes them.
+import "@preact/signals";
 import { AppLocalizations } from "../app/localization/app_localizations";
 import { kitEn } from "../app/localization/texts/kit";
 

@@ -1,4 +1,4 @@
-import type { JSX } from "preact";
+import type { CSSProperties } from "preact";
 import a11y from "./a11y.module.css";
 import styles from "./overflowed_text.module.css";
 import { StringX } from "./string_x";
@@ -7,7 +7,7 @@ export type TextAlign = "start" | "end" | "left" | "right" | "center";
 
 export interface OverflowedTextProps {
   text: string;
-  style?: JSX.CSSProperties;
+  style?: CSSProperties;
   maxLines?: number;
   align?: TextAlign;
   class?: string;

@@ -9,7 +9,13 @@ export interface ProjectSvgProps {
 }
 
 /** A vector picture of the app bundle; its box is reserved while it loads. */
-export function ProjectSvg({ asset, width, height, label = "", class: className }: ProjectSvgProps) {
+export function ProjectSvg({
+  asset,
+  width,
+  height,
+  label = "",
+  class: className,
+}: ProjectSvgProps) {
   return (
     <img
       src={asset}

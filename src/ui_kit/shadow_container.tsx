@@ -1,4 +1,4 @@
-import type { ComponentChildren, JSX } from "preact";
+import type { ComponentChildren, CSSProperties } from "preact";
 import styles from "./shadow_container.module.css";
 
 export type ElevationLevel = 1 | 2 | 3 | 4;
@@ -8,7 +8,7 @@ export interface ShadowContainerProps {
   /** 1 to 4; any other value draws level 1. */
   elevation?: number;
   class?: string;
-  style?: JSX.CSSProperties;
+  style?: CSSProperties;
 }
 
 const levels: Record<number, string> = {
@@ -19,7 +19,12 @@ const levels: Record<number, string> = {
 };
 
 /** A white card lifted by one of four shadow depths. */
-export function ShadowContainer({ children, elevation = 1, class: extra, style }: ShadowContainerProps) {
+export function ShadowContainer({
+  children,
+  elevation = 1,
+  class: extra,
+  style,
+}: ShadowContainerProps) {
   const level = levels[elevation] ?? styles.level1;
   return (
     <div class={`${styles.box} ${level}${extra ? ` ${extra}` : ""}`} style={style}>

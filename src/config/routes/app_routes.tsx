@@ -24,22 +24,31 @@ export class SettingsRoute extends AppRoute {
 
 export class HomeRoute extends AppRoute {
   readonly name = "home";
+  private static readonly _page = lazyScreen(() =>
+    import("../../screens/rounds/home_screen_view").then((m) => m.HomeScreenView),
+  );
   builder(): ComponentChild {
-    return <EmptyPage />;
+    return HomeRoute._page();
   }
 }
 
 export class RoundsRoute extends AppRoute {
   readonly name = "rounds";
+  private static readonly _page = lazyScreen(() =>
+    import("../../screens/rounds/rounds_route_view").then((m) => m.RoundsRouteView),
+  );
   builder(): ComponentChild {
-    return <EmptyPage />;
+    return RoundsRoute._page();
   }
 }
 
 export class ScorecardRoute extends AppRoute {
   readonly name = "scorecard";
+  private static readonly _page = lazyScreen(() =>
+    import("../../screens/scorecard_screen/scorecard_screen").then((m) => m.ScorecardScreen),
+  );
   builder(): ComponentChild {
-    return <EmptyPage />;
+    return ScorecardRoute._page();
   }
 }
 

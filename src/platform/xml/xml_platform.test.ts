@@ -1,16 +1,12 @@
+// @vitest-environment jsdom
 import { afterAll, describe, expect, it } from "vitest";
-import { JSDOM } from "jsdom";
-import { parseXmlDocument, setXmlPlatform, XmlParseError, type XmlPlatform } from "./xml_platform";
+import { parseXmlDocument, setXmlPlatform, XmlParseError, xmlPlatform } from "./xml_platform";
 import { xmldomPlatform } from "./xmldom_platform";
 
-// jsdom's parser reports failures as a browser does: a "parsererror" document, no exception.
-function browserLikePlatform(): XmlPlatform {
-  const { window } = new JSDOM("");
-  return {
-    DOMParser: window.DOMParser,
-    XMLSerializer: window.XMLSerializer,
-    implementation: window.document.implementation,
-  };
+// The window's own parser, as in the browser: it reports failures as a "parsererror" document.
+function browserLikePlatform() {
+  setXmlPlatform(undefined);
+  return xmlPlatform();
 }
 
 afterAll(() => setXmlPlatform(undefined));

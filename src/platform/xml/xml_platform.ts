@@ -50,7 +50,8 @@ const parserErrorNamespaces = [
  * message may not carry one, and refusing it keeps entity expansion out entirely.
  */
 export function parseXmlDocument(text: string): Document {
-  if (/<!DOCTYPE/i.test(text)) throw new XmlParseError("document type declarations are not allowed");
+  if (/<!DOCTYPE/i.test(text))
+    throw new XmlParseError("document type declarations are not allowed");
   let doc: Document;
   try {
     doc = new (xmlPlatform().DOMParser)().parseFromString(text, "application/xml");

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Country } from "../../models/sys_models/country";
-import { OvSysClub, OvSysClubParser, type OvSysClubFields } from "../../models/sys_models/ov_sys_club";
+import {
+  OvSysClub,
+  OvSysClubParser,
+  type OvSysClubFields,
+} from "../../models/sys_models/ov_sys_club";
 import { OvSysClubModel } from "../../models/sys_models/ov_sys_club_model";
 import { MemoryProtectedStore, setProtectedStore } from "../../platform/protected_store";
 import {
@@ -152,7 +156,12 @@ describe("AuthenticationParametersManager", () => {
     ],
     [
       "without a club member",
-      JSON.stringify({ ...OvSysClubParser.toCache(weiher), k7: undefined, username: "a", password: "b" }),
+      JSON.stringify({
+        ...OvSysClubParser.toCache(weiher),
+        k7: undefined,
+        username: "a",
+        password: "b",
+      }),
     ],
   ])("reads an unreadable current login (%s) as empty and leaves it alone", async (_c, text) => {
     store.values.set("authentication_parameters", text);
@@ -170,7 +179,10 @@ describe("AuthenticationParametersManager", () => {
     delete broken.useNr;
     store.values.set(
       "authClubs",
-      JSON.stringify([{ ...OvSysClubParser.toCache(weiher), username: "a", password: "y" }, broken]),
+      JSON.stringify([
+        { ...OvSysClubParser.toCache(weiher), username: "a", password: "y" },
+        broken,
+      ]),
     );
     await signIn(weiher, "anna", "new");
     expect(log).toHaveBeenCalledWith(unpackError);
@@ -181,7 +193,9 @@ describe("AuthenticationParametersManager", () => {
     const manager = new AuthenticationParametersManager();
     store.values.set(
       "authClubs",
-      JSON.stringify([{ ...OvSysClubParser.toCache(OvSysClub.empty), username: "x", password: "y" }]),
+      JSON.stringify([
+        { ...OvSysClubParser.toCache(OvSysClub.empty), username: "x", password: "y" },
+      ]),
     );
     await signIn(weiher, "anna", "pw");
     expect(storedList().map((e) => [e.nr, e.username])).toEqual([

@@ -53,7 +53,9 @@ export class HttpRequester {
 
   static async request(request: HttpRequest): Promise<HttpResponse> {
     const call = HttpRequester.prepare(request);
-    const shown = request.credentialsInQuery ? `${call.url.origin}${call.url.pathname}` : call.url.href;
+    const shown = request.credentialsInQuery
+      ? `${call.url.origin}${call.url.pathname}`
+      : call.url.href;
     console.log(shown);
     return sendHttp(call);
   }

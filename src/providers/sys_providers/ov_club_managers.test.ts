@@ -78,7 +78,10 @@ describe("envelope", () => {
   });
 
   it("writes the nearby query after the session block", () => {
-    const xml = new OvGetNearbyWsClubListRequest({ latitude: 47, longitude: -8.25 }).buildEnvelope();
+    const xml = new OvGetNearbyWsClubListRequest({
+      latitude: 47,
+      longitude: -8.25,
+    }).buildEnvelope();
     expect(xml).toContain(
       "</sessionInfo><latitude>47.0</latitude><longitude>-8.25</longitude><qn>20</qn></request>",
     );

@@ -1,6 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocale, currentLocale, updateLocale } from "../../app/localization/locale";
-import { OvUserModel, OvxAuthInfo, OvxAuthInfoDetails } from "../../models/sys_models/ov_user_model";
+import {
+  OvUserModel,
+  OvxAuthInfo,
+  OvxAuthInfoDetails,
+} from "../../models/sys_models/ov_user_model";
 import { answer, startScriptedServer, type ScriptedServer } from "../testing/scripted_server";
 import { selectClub, testClients, useTestConfig } from "../testing/test_config";
 import { OvxAuthTokenManager, OvxAuthTokenRequest } from "./ovx_auth_token";
@@ -64,7 +68,12 @@ describe("token request", () => {
   });
 
   it.each([
-    ["a full answer", { access_token: "abc", details: { clientId: "c", clubId: 5, tenantId: "t", userId: 9 } }, "abc", new OvxAuthInfoDetails("c", 5, 0, 0, "t", 9)],
+    [
+      "a full answer",
+      { access_token: "abc", details: { clientId: "c", clubId: 5, tenantId: "t", userId: 9 } },
+      "abc",
+      new OvxAuthInfoDetails("c", 5, 0, 0, "t", 9),
+    ],
     ["no details", { access_token: "abc" }, "abc", OvxAuthInfoDetails.empty],
     ["no access token", { details: {} }, "", OvxAuthInfoDetails.empty],
   ])("reads %s", async (_, body, token, details) => {
@@ -121,7 +130,11 @@ describe("client pair by platform", () => {
     ["an Android phone", android, testClients.android],
     ["a HUAWEI phone", "Mozilla/5.0 (Linux; Android 10; HUAWEI ELE-L29)", testClients.huawei],
     ["the Huawei browser", `${android} HuaweiBrowser/12.0.1`, testClients.huawei],
-    ['a maker written "Huawei"', "Mozilla/5.0 (Linux; Android 10; Huawei ELE-L29)", testClients.android],
+    [
+      'a maker written "Huawei"',
+      "Mozilla/5.0 (Linux; Android 10; Huawei ELE-L29)",
+      testClients.android,
+    ],
     ["HUAWEI named off Android", "Mozilla/5.0 (X11; Linux x86_64) HUAWEI", testClients.ios],
   ])("%s takes its pair", async (_, userAgent, pair) => {
     vi.stubGlobal("navigator", { userAgent });

@@ -2,7 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { isLosslessNumber } from "lossless-json";
 import { AppLocale, currentLocale, updateLocale } from "../../app/localization/locale";
 import type { JsonObject } from "../../models/json/json_value";
-import { OvUserModel, OvxAuthInfo, OvxAuthInfoDetails } from "../../models/sys_models/ov_user_model";
+import {
+  OvUserModel,
+  OvxAuthInfo,
+  OvxAuthInfoDetails,
+} from "../../models/sys_models/ov_user_model";
 import {
   ConnectionException,
   setHttpTimeLimitForTests,
@@ -81,7 +85,10 @@ describe("addresses and headers", () => {
   });
 
   it('sends "Bearer " alone before sign-in and "en" without a locale', async () => {
-    expect(new TestRequest().headers).toEqual({ Authorization: "Bearer ", "Accept-Language": "en" });
+    expect(new TestRequest().headers).toEqual({
+      Authorization: "Bearer ",
+      "Accept-Language": "en",
+    });
     await manager.makeRequest(new TestRequest());
     expect(server.received[0].headers["accept-language"]).toBe("en");
   });
@@ -193,7 +200,12 @@ describe("answer envelope", () => {
       "M2",
       ["E1", undefined],
     ],
-    ["error_description before error", { error: "invalid_grant", error_description: "Bad" }, "Bad", []],
+    [
+      "error_description before error",
+      { error: "invalid_grant", error_description: "Bad" },
+      "Bad",
+      [],
+    ],
     ["error alone", { error: "invalid_grant" }, "invalid_grant", []],
     ["a numeric message", { message: 12 }, "12", []],
     ["nothing to show", { other: 1 }, undefined, []],

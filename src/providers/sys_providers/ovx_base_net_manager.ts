@@ -67,7 +67,9 @@ export class OvxBaseNetManager {
       throw new ResponseFormatException(`the answer (HTTP ${response.status}) is not JSON`);
     }
     if (!isJsonObject(json)) {
-      throw new ResponseFormatException(`the answer (HTTP ${response.status}) is not a JSON object`);
+      throw new ResponseFormatException(
+        `the answer (HTTP ${response.status}) is not a JSON object`,
+      );
     }
 
     if (response.status >= 200 && response.status <= 299) {
@@ -90,7 +92,9 @@ export class OvxBaseNetManager {
     return new ProviderResponse<JsonValue>({
       isSuccess: false,
       message,
-      details: details.map((item) => (isJsonObject(item) ? textOf(member(item, "code")) : undefined)),
+      details: details.map((item) =>
+        isJsonObject(item) ? textOf(member(item, "code")) : undefined,
+      ),
       content: contentOf(json),
     });
   }

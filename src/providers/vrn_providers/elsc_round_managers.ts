@@ -37,7 +37,8 @@ async function requestList<T>(
 }
 
 function requireObject(content: JsonValue | undefined): JsonValue {
-  if (!isJsonObject(content)) throw new ResponseFormatException("the score document is not an object");
+  if (!isJsonObject(content))
+    throw new ResponseFormatException("the score document is not an object");
   return content;
 }
 

@@ -99,10 +99,12 @@ export class AppNavigator {
     this._popTop(result);
   }
 
-  /** The system back action: the top overlay may take it, else the top page is popped. */
+  /**
+   * The system back action: the topmost overlay that listens for it (a dialog, not a snack bar
+   * or a loading veil) may take it, else the top page is popped.
+   */
   back(fromHistory = false): void {
-    const overlays = this.overlays.peek();
-    const topOverlay = overlays[overlays.length - 1];
+    const topOverlay = this.overlays.peek().findLast((entry) => entry.onBack);
     if (topOverlay?.onBack?.()) {
       // The browser already went back a step; keep one entry for the page underneath.
       if (fromHistory) this._history?.pushState({ page: this.pages.peek().length }, "");

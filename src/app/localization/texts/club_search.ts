@@ -1,3 +1,33 @@
-export const clubSearchEn = {};
+export const clubSearchEn = {
+  clubSearchTitle: "Select Club",
+  clubSearchHint: "Search",
+  clubSearchNearby: "Nearby",
+  clubSearchNearbyOff: "Nearby Off",
+  clubSearchDistanceUnit: "km",
+  clubSearchClose: "Close",
+  clubSearchInfo: "Club information",
+  clubInfoTitle: "Club Info",
+  clubInfoGeneral: "General",
+  clubInfoNumber: "Number",
+  clubInfoShortName: "Short Name",
+  clubInfoName: "Name",
+  clubInfoCountry: "Country",
+  clubInfoLocation: "Location",
+};
 
-export const clubSearchDe: typeof clubSearchEn = {};
+export const clubSearchDe: typeof clubSearchEn = {
+  clubSearchTitle: "Wähle Golfclub",
+  clubSearchHint: "Suche",
+  clubSearchNearby: "Nach Distanz",
+  clubSearchNearbyOff: "Alphabetisch",
+  clubSearchDistanceUnit: "km",
+  clubSearchClose: "Schließen",
+  clubSearchInfo: "Clubinformation",
+  clubInfoTitle: "Clubinformation",
+  clubInfoGeneral: "Allgemein",
+  clubInfoNumber: "Clubnummer",
+  clubInfoShortName: "Kurzname",
+  clubInfoName: "Clubname",
+  clubInfoCountry: "Land",
+  clubInfoLocation: "Ort",
+};

@@ -1,0 +1,121 @@
+import { signal, type ReadonlySignal } from "@preact/signals-core";
+import { IPlayerScoresExt } from "../../models/vrn_models/i_player_scores_ext";
+import type { PlayerScores } from "../../models/vrn_models/player_scores";
+import {
+  GetIPlayerScoresPlayerInfo,
+  GetIPlayerScoresRequest,
+  GetPlayerScoreService,
+} from "../../services/get_player_score_service";
+import { appNavigator, type PageBuilder } from "../../tools/navigation/app_navigator";
+import { Controller } from "../../tools/state/controller";
+import { locator } from "../../tools/state/service_locator";
+import { TabController } from "../../ui_kit/tab_controller";
+import { ScorecardScreenScoreEntryPageController } from "./scorecard_screen_score_entry_page_controller";
+
+export enum ScorecardScreenPage {
+  scoreEntry = 0,
+  scorecard = 1,
+  confirmation = 2,
+}
+
+/** The scorecard screen: its cards, the visible page, refresh and help. */
+export class ScorecardScreenController extends Controller {
+  private readonly _playerScores;
+  private readonly _currentPage = signal(ScorecardScreenPage.scoreEntry as number);
+  private _tabController: TabController | undefined;
+  private _scoreEntry: ScorecardScreenScoreEntryPageController | undefined;
+
+  constructor(
+    playerScores: PlayerScores,
+    /** The help screen; the screen hands it in, so this layer needs no views. */
+    private readonly _helpPage: PageBuilder,
+  ) {
+    super();
+    this._playerScores = signal(playerScores);
+  }
+
+  get playerScores(): PlayerScores {
+    return this._playerScores.value;
+  }
+
+  /** Reading `.value` in a view re-renders it after a refresh. */
+  get playerScoresSignal(): ReadonlySignal<PlayerScores> {
+    return this._playerScores;
+  }
+
+  /** The user's own card is among the cards. */
+  get hasConfirmationPage(): boolean {
+    return IPlayerScoresExt.hasPlayerRole(this.playerScores);
+  }
+
+  get tabLength(): number {
+    return this.hasConfirmationPage ? 3 : 2;
+  }
+
+  // The tab count is fixed when the bar first asks for it.
+  get tabController(): TabController {
+    return (this._tabController ??= new TabController(this.tabLength, 0));
+  }
+
+  get currentPage(): number {
+    return this._currentPage.value;
+  }
+
+  get currentPageSignal(): ReadonlySignal<number> {
+    return this._currentPage;
+  }
+
+  onPageChanged(index: number): void {
+    this._currentPage.value = index;
+  }
+
+  /** Completes when the help screen is closed. */
+  async onHelpPressed(): Promise<void> {
+    await appNavigator.push(this._helpPage);
+  }
+
+  async onRefreshPressed(): Promise<void> {
+    switch (this.currentPage) {
+      case ScorecardScreenPage.scoreEntry:
+        await this._refresh();
+        return;
+      default:
+        // The table and confirmation pages keep their own copies and reload them themselves.
+        return;
+    }
+  }
+
+  override onInit(): void {
+    this._scoreEntry = locator.put(
+      ScorecardScreenScoreEntryPageController,
+      new ScorecardScreenScoreEntryPageController(this.playerScores),
+    );
+  }
+
+  override onClose(): void {
+    if (this._scoreEntry && locator.isRegistered(ScorecardScreenScoreEntryPageController)) {
+      if (locator.get(ScorecardScreenScoreEntryPageController) === this._scoreEntry) {
+        locator.remove(ScorecardScreenScoreEntryPageController);
+      }
+    }
+    this._scoreEntry = undefined;
+  }
+
+  private async _refresh(): Promise<void> {
+    const current = this.playerScores;
+    const players = current.playerScores.map(
+      (score) =>
+        new GetIPlayerScoresPlayerInfo(score.roundId, score.player.id, score.player.submitRole),
+    );
+    await GetPlayerScoreService.instance.execute(
+      new GetIPlayerScoresRequest(current.round, players),
+      (playerScores) => {
+        // An answer that arrives after the screen was left has nobody to show it to.
+        if (this.isClosed) return;
+        this._playerScores.value = playerScores;
+        this._scoreEntry?.assignScores(playerScores);
+      },
+      { quite: false },
+    );
+  }
+}

@@ -1,0 +1,253 @@
+import {
+  UISettingsChangeCanCheckBiometrics,
+  UISettingsChangeUseBiometric,
+  type UISettingsBloc,
+} from "../../app/settings/ui_settings_bloc";
+import { OvSysClub } from "../../models/sys_models/ov_sys_club";
+import { OvSysClubModel } from "../../models/sys_models/ov_sys_club_model";
+import { OvUserModel, type OvxAuthInfo } from "../../models/sys_models/ov_user_model";
+import {
+  SaveAuthenticationParametersRequest,
+  type AuthenticationParametersManager,
+} from "../../providers/local_providers/authentication_parameters_manager";
+import { OvGetWsClubInfoManager } from "../../providers/sys_providers/ov_club_managers";
+import { OvxAuthTokenManager } from "../../providers/sys_providers/ovx_auth_token";
+import { ProviderResponse } from "../../providers/sys_providers/provider_response";
+import { LocalAuthenticationService } from "../../services/local_authentication_service";
+import { Requester } from "../../tools/requester";
+import { Bloc, type Emitter } from "../../tools/state/bloc";
+import {
+  AuthScreenChangeClub,
+  AuthScreenChangePassword,
+  AuthScreenChangeUsername,
+  AuthScreenInit,
+  AuthScreenLogin,
+  AuthScreenLoginUsingBiometric,
+  AuthScreenSetUseBiometric,
+  type AuthScreenEvent,
+} from "./auth_screen_event";
+import {
+  AuthScreenErrorState,
+  AuthScreenInitialState,
+  AuthScreenState,
+  AuthScreenStateStatus,
+} from "./auth_screen_state";
+
+type Emit = Emitter<AuthScreenState>;
+
+// Faults of the code itself, whose stack is worth printing, as opposed to network or data faults.
+function isProgrammingError(error: unknown): boolean {
+  return (
+    error instanceof TypeError ||
+    error instanceof ReferenceError ||
+    error instanceof RangeError ||
+    !(error instanceof Error)
+  );
+}
+
+function logFailure(prefix: string, error: unknown, secret = ""): void {
+  const hide = (text: string) => (secret ? text.split(secret).join("***") : text);
+  if (isProgrammingError(error) && error instanceof Error && error.stack) {
+    console.log(hide(error.stack));
+  }
+  console.log(hide(`${prefix}${String(error)}`));
+}
+
+// This club is listed without its external key, but the directory knows it under "k7".
+const kestraneName = "Kestrane GC (A)";
+
+/** The sign-in flow: stored login, club choice, club refresh, token, biometric offer. */
+export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
+  constructor(
+    private readonly _parametersManager: AuthenticationParametersManager,
+    private readonly _uiSettingsBloc: UISettingsBloc,
+  ) {
+    super(AuthScreenInitialState);
+    this.on(AuthScreenInit, this._onInit);
+    this.on(AuthScreenChangeClub, this._onChangeClub);
+    this.on(AuthScreenChangeUsername, this._onChangeUsername);
+    this.on(AuthScreenChangePassword, this._onChangePassword);
+    this.on(AuthScreenLogin, this._onLogin);
+    this.on(AuthScreenSetUseBiometric, this._onSetUseBiometric);
+    this.on(AuthScreenLoginUsingBiometric, this._onLoginUsingBiometric);
+  }
+
+  private get _isAutoLogin(): boolean {
+    return this._uiSettingsBloc.state.uiSettings.autoLogin.value;
+  }
+
+  private get _isLoginWithBiometric(): boolean {
+    const settings = this._uiSettingsBloc.state;
+    if (!settings.canCheckBiometrics) return false;
+    return settings.uiSettings.useBiometric.value ?? false;
+  }
+
+  private _onInit = async (_event: AuthScreenInit, emit: Emit): Promise<void> => {
+    emit(AuthScreenInitialState);
+    const params = await this._parametersManager.getCurrentParams();
+    if (params.club) OvSysClubModel.I.assignClub(params.club);
+    emit(
+      new AuthScreenState({
+        status: AuthScreenStateStatus.init,
+        club: params.club,
+        username: params.username,
+        password: this._isAutoLogin ? params.password : "",
+        forceRefresh: false,
+      }),
+    );
+    if (this._isAutoLogin) {
+      await this._loginFromCache(emit, false);
+    } else if (this._isLoginWithBiometric) {
+      const again = await this._parametersManager.getCurrentParams();
+      if (again.isValid) await this._loginUsingBiometric(emit);
+    }
+  };
+
+  private _onChangeClub = async (event: AuthScreenChangeClub, emit: Emit): Promise<void> => {
+    OvSysClubModel.I.assignClub(event.club);
+    const params = await this._parametersManager.initWithAuthClub();
+    const valid = params.isValid;
+    const password = valid ? params.password : "";
+    emit(
+      this.state.copyWith({
+        status: AuthScreenStateStatus.clubChanged,
+        club: event.club,
+        username: valid ? params.username : "",
+        password: this._isAutoLogin ? password : "",
+        forceRefresh: true,
+      }),
+    );
+    if (!valid) return;
+    if (this._isAutoLogin) await this._loginFromCache(emit, false);
+    else if (this._isLoginWithBiometric) await this._loginUsingBiometric(emit);
+  };
+
+  private _onChangeUsername = (event: AuthScreenChangeUsername, emit: Emit): void => {
+    emit(this.state.copyWith({ username: event.username }));
+  };
+
+  private _onChangePassword = (event: AuthScreenChangePassword, emit: Emit): void => {
+    emit(this.state.copyWith({ password: event.password }));
+  };
+
+  private _onLogin = async (_event: AuthScreenLogin, emit: Emit): Promise<void> => {
+    await this._prepareAndLogin(emit, this.state.username, this.state.password);
+  };
+
+  private _onLoginUsingBiometric = async (
+    _event: AuthScreenLoginUsingBiometric,
+    emit: Emit,
+  ): Promise<void> => {
+    await this._loginUsingBiometric(emit);
+  };
+
+  private _onSetUseBiometric = (event: AuthScreenSetUseBiometric, emit: Emit): void => {
+    this._uiSettingsBloc.add(new UISettingsChangeUseBiometric(event.useBiometric));
+    this._changeToAuthenticated(emit, false);
+  };
+
+  private _checkClub(club: OvSysClub): OvSysClub {
+    if (club.name === kestraneName && club.keyExt === "") {
+      return new OvSysClub({ ...club, keyExt: "k7" });
+    }
+    return club;
+  }
+
+  private _changeToAuthenticated(emit: Emit, keepPassword: boolean): void {
+    emit(
+      this.state.copyWith({
+        status: AuthScreenStateStatus.authenticated,
+        password: this._isAutoLogin && keepPassword ? this.state.password : "",
+      }),
+    );
+  }
+
+  private async _reloadWsClub(emit: Emit): Promise<ProviderResponse<unknown>> {
+    try {
+      if (!this.state.club) return ProviderResponse.success();
+      const result = await new Requester<OvSysClub, void>({
+        request: new OvGetWsClubInfoManager(OvSysClubModel.I.club).request(),
+        onSuccess: (club) => OvSysClubModel.I.assignClub(club),
+      }).makeRequest();
+      if (result.isSuccess) emit(this.state.copyWith({ club: OvSysClubModel.I.club }));
+      return result;
+    } catch (error) {
+      logFailure("_reloadWsClub: ", error);
+      return ProviderResponse.failure();
+    }
+  }
+
+  private async _tryLogin(
+    username: string,
+    password: string,
+  ): Promise<ProviderResponse<OvxAuthInfo>> {
+    try {
+      return await new OvxAuthTokenManager(username, password).request();
+    } catch (error) {
+      logFailure("_tryLogin: ", error, password);
+      return ProviderResponse.failure();
+    }
+  }
+
+  private async _login(emit: Emit, username: string, password: string): Promise<void> {
+    const r = await this._tryLogin(username, password);
+    if (!r.isSuccess) {
+      emit(
+        new AuthScreenErrorState(
+          {
+            status: AuthScreenStateStatus.unknown,
+            club: this.state.club,
+            username,
+            password,
+            forceRefresh: false,
+          },
+          r.message,
+        ),
+      );
+      return;
+    }
+    this._parametersManager.saveLogin(new SaveAuthenticationParametersRequest(username, password));
+    if (r.content !== undefined) OvUserModel.I.assignAuthInfo(r.content);
+    const settings = this._uiSettingsBloc.state;
+    if (settings.canCheckBiometrics && settings.uiSettings.useBiometric.value === undefined) {
+      emit(this.state.copyWith({ status: AuthScreenStateStatus.askingBiometric }));
+    } else {
+      this._changeToAuthenticated(emit, true);
+    }
+  }
+
+  private async _prepareAndLogin(emit: Emit, username: string, password: string): Promise<void> {
+    emit(this.state.copyWith({ status: AuthScreenStateStatus.loading }));
+    const r = await this._reloadWsClub(emit);
+    if (r.isSuccess) await this._login(emit, username, password);
+  }
+
+  private async _loginFromCache(emit: Emit, force: boolean): Promise<void> {
+    const params = await this._parametersManager.getCurrentParams();
+    if (params.club) OvSysClubModel.I.assignClub(this._checkClub(params.club));
+    if (params.isValid || force)
+      await this._prepareAndLogin(emit, params.username, params.password);
+  }
+
+  private async _isValidBiometric(): Promise<boolean> {
+    const service = LocalAuthenticationService.shared;
+    if (!(await service.canCheckBiometrics())) {
+      throw new Error("_isValidBiometric: biometrics cannot be checked on this device");
+    }
+    return service.authenticate();
+  }
+
+  private async _tryIsValidBiometric(): Promise<boolean> {
+    try {
+      return await this._isValidBiometric();
+    } catch {
+      this._uiSettingsBloc.add(new UISettingsChangeCanCheckBiometrics(false));
+      this._uiSettingsBloc.add(new UISettingsChangeUseBiometric(false));
+      return false;
+    }
+  }
+
+  private async _loginUsingBiometric(emit: Emit): Promise<void> {
+    if (await this._tryIsValidBiometric()) await this._loginFromCache(emit, true);
+  }
+}

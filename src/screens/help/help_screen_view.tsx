@@ -1,0 +1,34 @@
+// Views read signals in render; this binding subscribes them.
+import "@preact/signals";
+import { useMemo } from "preact/hooks";
+import { AppLocalizations } from "../../app/localization/app_localizations";
+import { appConfig } from "../../config/app_config";
+import { WebView } from "../../platform/web_view";
+import { ActivityIndicator } from "../../ui_kit/activity_indicator";
+import { SharedMaterialAppbar } from "../../ui_kit/shared_material_appbar";
+import { _HelpScreenViewState } from "./help_screen_state";
+import styles from "./help_screen_view.module.css";
+
+/** The online user manual in an embedded web view. */
+export function HelpScreenView() {
+  const state = useMemo(() => new _HelpScreenViewState(), []);
+  const title = AppLocalizations.of()?.t.helpTitle ?? "Help";
+  const loading = state.isLoading.value;
+  return (
+    <div class={styles.screen}>
+      <SharedMaterialAppbar title={title} />
+      <main class={styles.body} aria-busy={loading}>
+        <WebView
+          url={appConfig().manualUrl}
+          title={title}
+          onPageFinished={() => state.onPageFinished()}
+        />
+        {loading && (
+          <div class={styles.indicator}>
+            <ActivityIndicator radius={18} />
+          </div>
+        )}
+      </main>
+    </div>
+  );
+}

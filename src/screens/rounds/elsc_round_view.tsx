@@ -1,0 +1,76 @@
+import { AppLocalizations } from "../../app/localization/app_localizations";
+import type {
+  ElscRoundsScreenElscPlayerViewInterface,
+  ElscRoundsScreenElscRoundViewInterface,
+} from "../../models/vrn_models/elsc_rounds_views";
+import { OverflowedText } from "../../ui_kit/overflowed_text";
+import { ShadowContainer } from "../../ui_kit/shadow_container";
+import { ElscRoundViewAdditionalInfoView } from "../scorecard_screen/views/elsc_round_view_additional_info_view";
+import { ElscRoundViewTitleView } from "../scorecard_screen/views/elsc_round_view_title_view";
+import { PlayerStatView } from "../scorecard_screen/views/player_stat_view";
+import { elscRoundPlayerNameText, elscRoundRoleText } from "./elsc_round_texts";
+import styles from "./elsc_round_view.module.css";
+
+export interface ElscRoundViewDescriptionItemTitleViewProps {
+  title: string;
+}
+
+/** The small grey caption above a block of the card. */
+export function ElscRoundViewDescriptionItemTitleView({
+  title,
+}: ElscRoundViewDescriptionItemTitleViewProps) {
+  return <span class={styles.caption}>{title}</span>;
+}
+
+export interface ElscRoundViewPlayerViewProps {
+  player: ElscRoundsScreenElscPlayerViewInterface;
+  isMarker: boolean;
+}
+
+export function ElscRoundViewPlayerView({ player, isMarker }: ElscRoundViewPlayerViewProps) {
+  const loc = AppLocalizations.of();
+  const caption = isMarker ? loc?.t.roundsMarkerCaption : loc?.t.roundsPlayerCaption;
+  return (
+    <span class={styles.block}>
+      <ElscRoundViewDescriptionItemTitleView title={caption ?? ""} />
+      <OverflowedText class={styles.name} text={elscRoundPlayerNameText(player, loc)} />
+      <PlayerStatView player={player} align="start" />
+    </span>
+  );
+}
+
+export interface ElscRoundViewRoleViewProps {
+  round: ElscRoundsScreenElscRoundViewInterface;
+}
+
+export function ElscRoundViewRoleView({ round }: ElscRoundViewRoleViewProps) {
+  const loc = AppLocalizations.of();
+  return (
+    <span class={styles.block}>
+      <ElscRoundViewDescriptionItemTitleView title={loc?.t.roundsRolesCaption ?? ""} />
+      <span class={styles.role}>{elscRoundRoleText(round, loc)}</span>
+    </span>
+  );
+}
+
+export interface ElscRoundViewProps {
+  round: ElscRoundsScreenElscRoundViewInterface;
+  onPressed: (round: ElscRoundsScreenElscRoundViewInterface) => void;
+}
+
+/** One round of the list; the whole card is one button. */
+export function ElscRoundView({ round, onPressed }: ElscRoundViewProps) {
+  return (
+    <ShadowContainer class={styles.card}>
+      <button type="button" class={styles.tap} onClick={() => onPressed(round)}>
+        <span class={styles.head}>
+          <ElscRoundViewTitleView round={round} />
+          <ElscRoundViewAdditionalInfoView round={round} />
+        </span>
+        <ElscRoundViewPlayerView player={round.player} isMarker={false} />
+        <ElscRoundViewPlayerView player={round.marker} isMarker={true} />
+        <ElscRoundViewRoleView round={round} />
+      </button>
+    </ShadowContainer>
+  );
+}

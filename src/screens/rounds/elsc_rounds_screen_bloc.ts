@@ -1,0 +1,127 @@
+import type { AggregatedElscRound } from "../../models/vrn_models/aggregation";
+import { RoundsAggregator } from "../../models/vrn_models/aggregation";
+import type { EdsElscRound } from "../../models/vrn_models/eds_elsc_round";
+import type { ElscRoundsScreenElscRoundViewInterface } from "../../models/vrn_models/elsc_rounds_views";
+import type { TnElscRound } from "../../models/vrn_models/tn_elsc_round";
+import {
+  GetEdsElscRoundsManager,
+  GetTnElscRoundsManager,
+} from "../../providers/vrn_providers/elsc_round_managers";
+import {
+  GetIPlayerScoresPlayerInfo,
+  GetIPlayerScoresRequest,
+  GetPlayerScoreService,
+} from "../../services/get_player_score_service";
+import { MultiRequester } from "../../tools/requester";
+import { Bloc, type Emitter } from "../../tools/state/bloc";
+import {
+  ElscRoundsScreenEvent,
+  ElscRoundsScreenHelpEvent,
+  ElscRoundsScreenLoadEvent,
+  ElscRoundsScreenLoadRoundEvent,
+} from "./elsc_rounds_screen_event";
+import {
+  ElscRoundsModalErrorState,
+  ElscRoundsScreenErrorState,
+  ElscRoundsScreenHelpState,
+  ElscRoundsScreenInitialState,
+  ElscRoundsScreenLoadedState,
+  ElscRoundsScreenLoadingState,
+  ElscRoundsScreenRoundInfoLoadedState,
+  type ElscRoundsScreenState,
+} from "./elsc_rounds_screen_state";
+
+/** Shown when a request failed without telling why; the same text in every language. */
+export const elscRoundsFallbackError = "Error, please try again";
+
+// A blank message would leave the dialog empty.
+const errorText = (message: string | undefined): string =>
+  message?.trim() ? message : elscRoundsFallbackError;
+
+/**
+ * The list as shown: the merged pairs (private first), then the rounds of either kind that
+ * belong to no pair. One set of ids serves both kinds, so a round is also left out when its id
+ * equals an id of a pair of the other kind.
+ */
+export function mergeElscRounds(
+  edsRounds: readonly EdsElscRound[],
+  tnRounds: readonly TnElscRound[],
+): ElscRoundsScreenElscRoundViewInterface[] {
+  const pairs: AggregatedElscRound[] = [
+    ...RoundsAggregator.parseEds(edsRounds),
+    ...RoundsAggregator.parseTn(tnRounds),
+  ];
+  const pairedIds = new Set(pairs.flatMap((pair) => pair.roundIds));
+  return [
+    ...pairs,
+    ...edsRounds.filter((round) => !pairedIds.has(round.id)),
+    ...tnRounds.filter((round) => !pairedIds.has(round.id)),
+  ];
+}
+
+/** The rounds list: loads and merges the user's rounds, and a chosen round's scores. */
+export class ElscRoundsScreenBloc extends Bloc<ElscRoundsScreenEvent, ElscRoundsScreenState> {
+  constructor() {
+    super(new ElscRoundsScreenInitialState());
+    this.on(ElscRoundsScreenLoadEvent, this._onLoad);
+    this.on(ElscRoundsScreenLoadRoundEvent, this._onLoadRound);
+    this.on(ElscRoundsScreenHelpEvent, this._onHelp);
+  }
+
+  get isLoading(): boolean {
+    return this.state instanceof ElscRoundsScreenLoadingState;
+  }
+
+  protected override onError(error: unknown, stackTrace: string): void {
+    console.log(`error in bloc ${String(error)} ${stackTrace}`);
+    super.onError(error, stackTrace);
+  }
+
+  private _onLoad = async (
+    _event: ElscRoundsScreenLoadEvent,
+    emit: Emitter<ElscRoundsScreenState>,
+  ): Promise<void> => {
+    emit(new ElscRoundsScreenLoadingState(this.state.rounds));
+    const response = await new MultiRequester<[EdsElscRound[], TnElscRound[]], unknown>({
+      requests: [new GetEdsElscRoundsManager().request(), new GetTnElscRoundsManager().request()],
+      quite: true,
+      onSuccesses: ([edsRounds, tnRounds]) => {
+        console.log(`edsRounds length: ${edsRounds.length}`);
+        console.log(`tnRounds length: ${tnRounds.length}`);
+        emit(new ElscRoundsScreenLoadedState(mergeElscRounds(edsRounds, tnRounds)));
+      },
+    }).makeRequests();
+    if (response.isSuccess) return;
+    emit(new ElscRoundsModalErrorState(this.state.rounds, errorText(response.message)));
+    const rounds = this.state.rounds;
+    console.log(`state.rounds.isEmpty: ${rounds.length === 0}`);
+    if (rounds.length === 0) emit(new ElscRoundsScreenErrorState(rounds));
+  };
+
+  private _onLoadRound = async (
+    event: ElscRoundsScreenLoadRoundEvent,
+    emit: Emitter<ElscRoundsScreenState>,
+  ): Promise<void> => {
+    emit(new ElscRoundsScreenLoadingState(this.state.rounds));
+    const players = event.round.players.map(
+      (player) => new GetIPlayerScoresPlayerInfo(player.roundId, player.id, player.submitRole),
+    );
+    const response = await GetPlayerScoreService.instance.execute(
+      new GetIPlayerScoresRequest(event.round, players),
+      (playerScores) => {
+        emit(new ElscRoundsScreenRoundInfoLoadedState(this.state.rounds, playerScores));
+      },
+      { quite: true },
+    );
+    if (!response.isSuccess) {
+      emit(new ElscRoundsModalErrorState(this.state.rounds, errorText(response.message)));
+    }
+  };
+
+  private _onHelp = (
+    _event: ElscRoundsScreenHelpEvent,
+    emit: Emitter<ElscRoundsScreenState>,
+  ): void => {
+    emit(new ElscRoundsScreenHelpState(this.state.rounds));
+  };
+}

@@ -1,0 +1,124 @@
+// @vitest-environment jsdom
+import Database from "better-sqlite3";
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppLocale, updateLocale } from "../../app/localization/locale";
+import { startDemoSession, type DemoSession } from "../../services/demo_session_test_helper";
+import { appNavigator } from "../../tools/navigation/app_navigator";
+import { NavigatorView } from "../../tools/navigation/navigator_view";
+import { locator } from "../../tools/state/service_locator";
+import { HelpScreenView } from "../help/help_screen_view";
+import { ScorecardScreen } from "../scorecard_screen/scorecard_screen";
+import { RoundsRouteView } from "./rounds_route_view";
+
+let session: DemoSession;
+const roundLists = () =>
+  session.requests.filter((line) => / \/clubs\/eichenhain\/vrn-app\/rs\/cs\/(tournaments|eds)\/rounds\/elsc /.test(line))
+    .length;
+
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  session = await startDemoSession();
+});
+afterAll(async () => {
+  await session.close();
+  vi.restoreAllMocks();
+});
+beforeEach(async () => {
+  session.server.clearFaults();
+  session.server.reset();
+  await session.signIn("anna");
+  updateLocale(AppLocale.parse("en"));
+  appNavigator.setRoutes({
+    "/": () => <div />,
+    rounds: () => <RoundsRouteView />,
+    scorecard: () => <ScorecardScreen />,
+    help: () => <HelpScreenView />,
+  });
+});
+afterEach(() => {
+  cleanup();
+  appNavigator.reset();
+  locator.reset();
+});
+
+function openRounds(): void {
+  render(<NavigatorView />);
+  void appNavigator.pushNamed("rounds");
+}
+
+const cards = () => screen.queryAllByRole("listitem");
+const body = () => document.querySelector("section[data-route='rounds'] main") as HTMLElement;
+
+describe("ElscRoundsScreenView", () => {
+  it("opens the scorecard of a tapped round and keeps the list when coming back", async () => {
+    openRounds();
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    expect(within(cards()[1]).getByText("Marker & Player")).toBeTruthy();
+    const lists = roundLists();
+
+    fireEvent.click(within(cards()[4]).getByText("Autumn Nine"));
+    await waitFor(() => expect(screen.getByRole("heading", { name: "Scorecard" })).toBeTruthy());
+    expect(screen.getAllByRole("tab").map((tab) => tab.textContent)).toEqual(["SCORE ENTRY", "SCORECARD"]);
+
+    appNavigator.pop();
+    await waitFor(() => expect(screen.queryByRole("heading", { name: "Scorecard" })).toBeNull());
+    expect(cards()).toHaveLength(5);
+    expect(roundLists()).toBe(lists);
+  });
+
+  it("shows the empty view when there are no rounds", async () => {
+    const db = new Database(session.server.dataFile);
+    db.exec("DELETE FROM card_holes; DELETE FROM cards;");
+    db.close();
+    openRounds();
+    await waitFor(() => expect(screen.getByText("No Rounds")).toBeTruthy());
+    expect(cards()).toHaveLength(0);
+  });
+
+  it("after a failed first load shows the error, then only the retry button, which loads", async () => {
+    session.server.setFaults({ errorRate: 1, pathPrefix: "/clubs/" });
+    openRounds();
+    const dialog = await screen.findByRole("dialog");
+    fireEvent.click(within(dialog).getByRole("button", { name: "Ok" }));
+    const retry = await screen.findByRole("button", { name: "Try Again" });
+    expect(cards()).toHaveLength(0);
+
+    session.server.clearFaults();
+    fireEvent.click(retry);
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    expect(screen.queryByRole("button", { name: "Try Again" })).toBeNull();
+  });
+
+  it("keeps the cards under the veil while a refresh runs, ignores a second refresh, and keeps them on failure", async () => {
+    openRounds();
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    const lists = roundLists();
+
+    session.server.setFaults({ latencyMs: 400, errorRate: 1, pathPrefix: "/clubs/" });
+    fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
+    await waitFor(() => expect(body().querySelector("[aria-busy='true']")).not.toBeNull());
+    expect(cards()).toHaveLength(5);
+    fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
+
+    const dialog = await screen.findByRole("dialog");
+    expect(body().querySelector("[aria-busy='true']")).toBeNull();
+    fireEvent.click(within(dialog).getByRole("button", { name: "Ok" }));
+    expect(cards()).toHaveLength(5);
+    // One refresh: both lists once, though the icon was tapped twice.
+    expect(roundLists() - lists).toBe(2);
+  });
+
+  it("reloads the list when the help screen is closed", async () => {
+    openRounds();
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    const lists = roundLists();
+    fireEvent.click(screen.getByRole("button", { name: "Help" }));
+    await waitFor(() => expect(screen.getByRole("heading", { name: "Help" })).toBeTruthy());
+    expect(roundLists()).toBe(lists);
+    appNavigator.pop();
+    await waitFor(() => expect(roundLists() - lists).toBe(2));
+    await waitFor(() => expect(body().querySelector("[aria-busy='true']")).toBeNull());
+    expect(cards()).toHaveLength(5);
+  });
+});

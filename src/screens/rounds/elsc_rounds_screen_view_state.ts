@@ -1,0 +1,128 @@
+import type { ElscRoundsScreenElscRoundViewInterface } from "../../models/vrn_models/elsc_rounds_views";
+import { ModalManager } from "../../tools/modal_manager";
+import { appNavigator, type PageBuilder } from "../../tools/navigation/app_navigator";
+import { OverlayLoadingWrapperController } from "../../tools/overlay_loading_wrapper_controller";
+import type { ElscRoundsScreenBloc } from "./elsc_rounds_screen_bloc";
+import {
+  ElscRoundsScreenHelpEvent,
+  ElscRoundsScreenLoadEvent,
+  ElscRoundsScreenLoadRoundEvent,
+} from "./elsc_rounds_screen_event";
+import {
+  ElscRoundsModalErrorState,
+  ElscRoundsScreenHelpState,
+  ElscRoundsScreenInitialState,
+  ElscRoundsScreenLoadingState,
+  ElscRoundsScreenRoundInfoLoadedState,
+  type ElscRoundsScreenState,
+} from "./elsc_rounds_screen_state";
+
+/** Whether the list is rebuilt: never for dialogs, navigation or later loads. */
+export function elscRoundsBuildWhen(
+  previous: ElscRoundsScreenState,
+  next: ElscRoundsScreenState,
+): boolean {
+  if (
+    next instanceof ElscRoundsScreenLoadingState &&
+    previous instanceof ElscRoundsScreenInitialState
+  )
+    return true;
+  return !(
+    next instanceof ElscRoundsScreenHelpState ||
+    next instanceof ElscRoundsModalErrorState ||
+    next instanceof ElscRoundsScreenRoundInfoLoadedState ||
+    next instanceof ElscRoundsScreenLoadingState
+  );
+}
+
+/** Whether the one-off reactions (overlay, dialog, navigation) run. */
+export function elscRoundsListenWhen(
+  previous: ElscRoundsScreenState,
+  next: ElscRoundsScreenState,
+): boolean {
+  console.log(`current: ${next.toString()}`);
+  return (
+    previous instanceof ElscRoundsScreenLoadingState ||
+    next instanceof ElscRoundsScreenLoadingState ||
+    next instanceof ElscRoundsScreenHelpState ||
+    next instanceof ElscRoundsModalErrorState ||
+    next instanceof ElscRoundsScreenRoundInfoLoadedState
+  );
+}
+
+// Reactions wait until the frame with the new state is on screen.
+function afterFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
+/** The rounds screen's own state: the user's actions and the reactions to the bloc's states. */
+export class ElscRoundsScreenViewState {
+  /** Shows and hides the veil over the list. */
+  readonly overlay = new OverlayLoadingWrapperController();
+  private _attached = false;
+
+  constructor(
+    readonly bloc: ElscRoundsScreenBloc,
+    private readonly _helpPage: PageBuilder,
+  ) {}
+
+  /** The state the body shows first. */
+  get initialShown(): ElscRoundsScreenState {
+    const state = this.bloc.state;
+    return elscRoundsBuildWhen(new ElscRoundsScreenInitialState(), state)
+      ? state
+      : new ElscRoundsScreenInitialState();
+  }
+
+  /**
+   * Follows the bloc until the returned function is called. The route sends the first load
+   * before the screen is on screen, so that step is caught up here.
+   */
+  attach(rebuild: (state: ElscRoundsScreenState) => void): () => void {
+    this._attached = true;
+    const handle = (previous: ElscRoundsScreenState, next: ElscRoundsScreenState) => {
+      if (elscRoundsBuildWhen(previous, next)) rebuild(next);
+      if (elscRoundsListenWhen(previous, next)) afterFrame(() => this._react(next));
+    };
+    const current = this.bloc.state;
+    if (!(current instanceof ElscRoundsScreenInitialState))
+      handle(new ElscRoundsScreenInitialState(), current);
+    const unlisten = this.bloc.listen(handle);
+    return () => {
+      this._attached = false;
+      unlisten();
+    };
+  }
+
+  onHelpPressed(): void {
+    this.bloc.add(new ElscRoundsScreenHelpEvent());
+  }
+
+  /** A refresh while a load runs is ignored. */
+  onRefreshPressed(): void {
+    if (this.bloc.isClosed || this.bloc.isLoading) return;
+    this.bloc.add(new ElscRoundsScreenLoadEvent());
+  }
+
+  onRetryPressed(): void {
+    this.bloc.add(new ElscRoundsScreenLoadEvent());
+  }
+
+  onRoundPressed(round: ElscRoundsScreenElscRoundViewInterface): void {
+    this.bloc.add(new ElscRoundsScreenLoadRoundEvent(round));
+  }
+
+  private _react(state: ElscRoundsScreenState): void {
+    if (!this._attached) return;
+    if (state instanceof ElscRoundsScreenLoadingState) this.overlay.show();
+    else this.overlay.hide();
+    if (state instanceof ElscRoundsModalErrorState) {
+      void ModalManager.showOkMaterialModal(state.error);
+    } else if (state instanceof ElscRoundsScreenRoundInfoLoadedState) {
+      void appNavigator.pushNamed("scorecard", state.playerScores);
+    } else if (state instanceof ElscRoundsScreenHelpState) {
+      void appNavigator.push(this._helpPage).then(() => this.onRefreshPressed());
+    }
+  }
+}

@@ -1,0 +1,29 @@
+import { useEffect, useState } from "preact/hooks";
+import { ElscRoundsScreenBloc } from "./elsc_rounds_screen_bloc";
+import { ElscRoundsScreenLoadEvent } from "./elsc_rounds_screen_event";
+import { ElscRoundsScreenBlocContext, ElscRoundsScreenView } from "./elsc_rounds_screen_view";
+
+function createBloc(): ElscRoundsScreenBloc {
+  const bloc = new ElscRoundsScreenBloc();
+  bloc.add(new ElscRoundsScreenLoadEvent());
+  return bloc;
+}
+
+// The scorecard is a separate chunk; fetching it while the list loads makes opening a round
+// wait only for the scores.
+const prefetchScorecard = () =>
+  void import("../scorecard_screen/scorecard_screen").catch(() => undefined);
+
+/** Route "rounds": the list's state object lives as long as the route. */
+export function RoundsRouteView() {
+  const [bloc] = useState(createBloc);
+  useEffect(() => {
+    prefetchScorecard();
+    return () => bloc.close();
+  }, [bloc]);
+  return (
+    <ElscRoundsScreenBlocContext.Provider value={bloc}>
+      <ElscRoundsScreenView />
+    </ElscRoundsScreenBlocContext.Provider>
+  );
+}

@@ -1,0 +1,15 @@
+import { AppLocalizations } from "../../../app/localization/app_localizations";
+import type { ElscRoundsScreenElscRoundViewInterface } from "../../../models/vrn_models/elsc_rounds_views";
+import { OverflowedText } from "../../../ui_kit/overflowed_text";
+import styles from "./round_views.module.css";
+
+export interface ElscRoundViewTitleViewProps {
+  round: ElscRoundsScreenElscRoundViewInterface;
+}
+
+/** The round's name, bold. */
+export function ElscRoundViewTitleView({ round }: ElscRoundViewTitleViewProps) {
+  return (
+    <OverflowedText class={styles.title} text={round.getName(AppLocalizations.of())} maxLines={2} />
+  );
+}

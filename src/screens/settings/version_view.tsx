@@ -1,0 +1,17 @@
+// Views read signals in render; this binding subscribes them.
+import "@preact/signals";
+import { useEffect, useMemo } from "preact/hooks";
+import { AppLocalizations } from "../../app/localization/app_localizations";
+import styles from "./version_view.module.css";
+import { VersionViewState } from "./version_view_state";
+
+/** The last line of the settings: "Version " and the installed version. */
+export function VersionView({ state: given }: { state?: VersionViewState }) {
+  const state = useMemo(() => given ?? new VersionViewState(), [given]);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const prefix = AppLocalizations.of()?.t.settingsVersion ?? "Version ";
+  return <div class={styles.bar}>{prefix + state.version.value}</div>;
+}

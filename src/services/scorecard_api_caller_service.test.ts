@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ElscStatus } from "../enums/elsc_status";
+import { RoundKind } from "../enums/round_kind";
+import { ScoreHoleStatus } from "../enums/score_hole_status";
+import { SubmitRole } from "../enums/submit_role";
+import { EdsElscPlayerParser } from "../models/vrn_models/eds_elsc_player";
+import type { PlayerScore } from "../models/vrn_models/player_score";
+import {
+  GetPlayerEdsRoundScoreManager,
+  GetPlayerTnRoundScoreManager,
+} from "../providers/vrn_providers/elsc_round_managers";
+import {
+  GetPlayerEdsRoundScoreRequest,
+  GetPlayerTnRoundScoreRequest,
+} from "../providers/vrn_providers/elsc_round_requests";
+import { startDemoSession, type DemoSession } from "./demo_session_test_helper";
+import { ScorecardApiCallerService } from "./scorecard_api_caller_service";
+
+let session: DemoSession;
+const service = new ScorecardApiCallerService();
+// No player has this id: a path that needs one would not find the card.
+const nobody = 987654;
+
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  session = await startDemoSession();
+});
+afterAll(async () => {
+  await session.close();
+  vi.restoreAllMocks();
+});
+beforeEach(async () => {
+  session.server.reset();
+  await session.signIn("anna");
+});
+
+const eds = async (roundId: number) =>
+  (await new GetPlayerEdsRoundScoreManager().request(new GetPlayerEdsRoundScoreRequest(roundId)))
+    .content!;
+const tn = async (roundId: number, playerId: number) =>
+  (
+    await new GetPlayerTnRoundScoreManager().request(
+      new GetPlayerTnRoundScoreRequest(roundId, playerId),
+    )
+  ).content!;
+
+/** The first hole with the marker's entry set to the given strokes. */
+function markedFirstHole(card: PlayerScore, score: number) {
+  const hole = card.scorecard.holes[0].copy();
+  hole.score = score;
+  hole.status = ScoreHoleStatus.Entered;
+  return hole;
+}
+
+describe("ScorecardApiCallerService", () => {
+  it("saves a private-round hole by the round id alone", async () => {
+    // anna marks clara's private round 502
+    const card = await eds(502);
+    const player = EdsElscPlayerParser.parseVrn({ customerId: nobody });
+    player.submitRole = SubmitRole.marker;
+    const response = await service.saveHole(markedFirstHole(card, 6), player, 502, RoundKind.eds);
+    expect(response.isSuccess).toBe(true);
+    const saved = (await eds(502)).scorecard.holes[0];
+    expect([saved.score, saved.status]).toEqual([6, ScoreHoleStatus.Entered]);
+    // the round of her own card is untouched
+    expect((await eds(501)).scorecard.holes[0].status).toBe(ScoreHoleStatus.NotEntered);
+  });
+
+  it("saves a tournament hole on the card of the player it names", async () => {
+    // Spring Cup: anna marks ben (card 1002)
+    const card = await tn(101, 1002);
+    card.player.submitRole = SubmitRole.marker;
+    const response = await service.saveHole(
+      markedFirstHole(card, 5),
+      card.player,
+      101,
+      RoundKind.tourn,
+    );
+    expect(response.isSuccess).toBe(true);
+    expect((await tn(101, 1002)).scorecard.holes[0].score).toBe(5);
+    expect((await tn(101, 1001)).scorecard.holes[0].status).toBe(ScoreHoleStatus.NotEntered);
+  });
+
+  it("changes a private card's status by the round id alone", async () => {
+    // felix's card 503 was rejected; anna, his marker, reopens it
+    const response = await service.changeStatus(nobody, 503, RoundKind.eds, ElscStatus.OnReEdit);
+    expect(response.isSuccess).toBe(true);
+    expect((await eds(503)).elscStatus).toBe(ElscStatus.OnReEdit);
+  });
+});

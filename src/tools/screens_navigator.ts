@@ -1,0 +1,152 @@
+import { h, type ComponentType } from "preact";
+import { useEffect, useState } from "preact/hooks";
+import type { OvSysClub } from "../models/sys_models/ov_sys_club";
+import type { IPlayerScorePlayer } from "../models/vrn_models/i_player_score_player";
+import type { PlayerScore } from "../models/vrn_models/player_score";
+import type { PlayerScoresOwner } from "../models/vrn_models/player_scores";
+import type { IScoreHole } from "../models/vrn_models/score_hole";
+import { appNavigator } from "./navigation/app_navigator";
+
+export interface ClubInfoScreenProps {
+  club: OvSysClub;
+}
+
+export interface SelectHoleScreenProps {
+  /** Marks holes where player and marker differ. */
+  showDifferences: boolean;
+  showCancel: boolean;
+  showMarkerFinish: boolean;
+  onHoleSelected: (hole: IScoreHole) => void;
+  playerScores: PlayerScoresOwner;
+  currentHoleNumber?: number;
+  onMarkerFinishPressed?: () => void;
+}
+
+export interface ScoreCorrectionScreenProps {
+  hole: IScoreHole;
+  numberOfHoles: number;
+  onSave: (hole: IScoreHole) => void | Promise<void>;
+  player: IPlayerScorePlayer;
+}
+
+export interface CheckScoreScreenProps {
+  playerScore: PlayerScore;
+  /** Shows the reject and confirm buttons. */
+  withActions: boolean;
+  onConfirm: () => void | Promise<void>;
+  onReject: () => void | Promise<void>;
+}
+
+/** The screens opened with objects, and the properties each is opened with. */
+export interface ScreensNavigatorScreens {
+  clubInfo: ClubInfoScreenProps;
+  selectHole: SelectHoleScreenProps;
+  scoreCorrection: ScoreCorrectionScreenProps;
+  checkScore: CheckScoreScreenProps;
+}
+
+export type ScreenKey = keyof ScreensNavigatorScreens;
+
+/** Fetches a screen's code when it is first opened, e.g. `() => import(…).then((m) => m.X)`. */
+export type ScreenLoader<K extends ScreenKey> = () => Promise<
+  ComponentType<ScreensNavigatorScreens[K]>
+>;
+
+function EmptyScreen() {
+  return h("div", null);
+}
+
+const empty = () => Promise.resolve(EmptyScreen);
+
+// Each screen registers a loader when it exists; until then its page stays empty.
+const loaders: { [K in ScreenKey]: ScreenLoader<K> } = {
+  clubInfo: empty,
+  selectHole: empty,
+  scoreCorrection: empty,
+  checkScore: empty,
+};
+
+const loaded = new Map<ScreenKey, ComponentType<never>>();
+
+function LazyScreen<K extends ScreenKey>({
+  screen,
+  props,
+}: {
+  screen: K;
+  props: ScreensNavigatorScreens[K];
+}) {
+  type Screen = ComponentType<ScreensNavigatorScreens[K]>;
+  const [component, setComponent] = useState<Screen | undefined>(
+    () => loaded.get(screen) as Screen | undefined,
+  );
+  useEffect(() => {
+    if (component) return;
+    let alive = true;
+    void loaders[screen]().then((c) => {
+      loaded.set(screen, c as ComponentType<never>);
+      if (alive) setComponent(() => c);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [screen, component]);
+  return component ? h(component, props) : null;
+}
+
+/** Pushes the screens opened with objects; each call completes when its screen is closed. */
+export class ScreensNavigator {
+  /** Installs the code of a screen; keeps code splitting when the loader uses `import()`. */
+  static register<K extends ScreenKey>(screen: K, loader: ScreenLoader<K>): void {
+    (loaders as Record<ScreenKey, ScreenLoader<K>>)[screen] = loader;
+    loaded.delete(screen);
+  }
+
+  private static async _open<K extends ScreenKey>(
+    screen: K,
+    props: ScreensNavigatorScreens[K],
+  ): Promise<void> {
+    // The screen's result is not needed by any caller.
+    await appNavigator.push(() => h(LazyScreen<K>, { screen, props }));
+  }
+
+  static toClubInfoScreen(club: OvSysClub): Promise<void> {
+    return ScreensNavigator._open("clubInfo", { club });
+  }
+
+  static toSelectHoleScreen(
+    showDifferences: boolean,
+    showCancel: boolean,
+    showMarkerFinish: boolean,
+    onHoleSelected: (hole: IScoreHole) => void,
+    playerScores: PlayerScoresOwner,
+    options: { currentHoleNumber?: number; onMarkerFinishPressed?: () => void } = {},
+  ): Promise<void> {
+    return ScreensNavigator._open("selectHole", {
+      showDifferences,
+      showCancel,
+      showMarkerFinish,
+      onHoleSelected,
+      playerScores,
+      currentHoleNumber: options.currentHoleNumber,
+      onMarkerFinishPressed: options.onMarkerFinishPressed,
+    });
+  }
+
+  static toScoreCorrectionScreen(
+    hole: IScoreHole,
+    numberOfHoles: number,
+    onSave: (hole: IScoreHole) => void | Promise<void>,
+    player: IPlayerScorePlayer,
+  ): Promise<void> {
+    return ScreensNavigator._open("scoreCorrection", { hole, numberOfHoles, onSave, player });
+  }
+
+  static toCheckScore(
+    playerScore: PlayerScore,
+    withActions: boolean,
+    onConfirm: () => void | Promise<void>,
+    onReject: () => void | Promise<void>,
+  ): Promise<void> {
+    return ScreensNavigator._open("checkScore", { playerScore, withActions, onConfirm, onReject });
+  }
+}
