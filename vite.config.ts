@@ -25,20 +25,11 @@ export default defineConfig({
         theme_color: "#4caf50",
         icons: [{ src: "assets/logo.svg", sizes: "any", type: "image/svg+xml" }],
       },
-      workbox: {
-        globPatterns: ["**/*.{js,css,html,svg,woff2}"],
-        inlineWorkboxRuntime: true,
-        navigateFallback: "index.html",
-        // Directory and club-server paths must always reach the network.
-        navigateFallbackDenylist: [/^\/vrnport\//, /^\/clubs\//, /^\/admin\//],
-        runtimeCaching: [
-          {
-            urlPattern: ({ url, sameOrigin }) =>
-              sameOrigin && url.pathname.endsWith("/config.json"),
-            handler: "StaleWhileRevalidate",
-            options: { cacheName: "runtime-config" },
-          },
-        ],
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
+      injectManifest: {
+        globPatterns: ["**/*.{js,css,html,woff2,svg}"],
       },
     }),
   ],

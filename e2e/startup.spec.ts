@@ -45,8 +45,7 @@ test.describe("offline", () => {
       reached.push(route.request().url());
       return route.abort("internetdisconnected");
     });
-    console.log(await page.evaluate(async () => JSON.stringify(await Promise.all((await caches.keys()).map(async (k) => [k, (await (await caches.open(k)).keys()).map((r) => r.url)])))));
-    await page.reload().catch((e) => console.log("RELOAD", String(e), reached));
+    await page.reload();
     await expect(page.locator("section[data-route='/']")).toHaveCount(1);
     expect(reached.filter((url) => !url.endsWith("/config.json"))).toEqual([]);
   });

@@ -195,6 +195,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     return c.json({ message: "Demo data re-seeded." });
   });
 
+  app.all("/clubs/*", (c) => apiErrorOf(c, 404, "NOT_FOUND"));
+  app.all("/admin/*", (c) => c.json({ message: "Not found." }, 404));
+
   app.on(["GET", "HEAD"], "*", async (c) => {
     const found = await serveStaticFile(c, staticDir);
     if (found) return found;

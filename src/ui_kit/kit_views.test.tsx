@@ -53,7 +53,7 @@ describe("SharedMaterialAppbar", () => {
     ]);
     fireEvent.click(screen.getByRole("button", { name: "Settings" }));
     expect(onSettings).toHaveBeenCalledOnce();
-    await act(() => fireEvent.click(screen.getByRole("button", { name: "Back" })));
+    await act(() => void fireEvent.click(screen.getByRole("button", { name: "Back" })));
     expect(appNavigator.pages.value).toHaveLength(1);
   });
 
@@ -78,9 +78,9 @@ describe("SharedMaterialTabBar", () => {
     await act(() => Promise.resolve());
     const selected = () => screen.getByRole("tab", { selected: true }).textContent;
     expect(selected()).toContain("Entry");
-    await act(() => fireEvent.click(screen.getByRole("tab", { name: "Confirm" })));
+    await act(() => void fireEvent.click(screen.getByRole("tab", { name: "Confirm" })));
     expect(selected()).toContain("Confirm");
-    await act(() => fireEvent.keyDown(screen.getByRole("tablist"), { key: "ArrowRight" }));
+    await act(() => void fireEvent.keyDown(screen.getByRole("tablist"), { key: "ArrowRight" }));
     expect(selected()).toContain("Entry");
     expect(onTap.mock.calls).toEqual([[2], [0]]);
     expect(controller.index).toBe(0);

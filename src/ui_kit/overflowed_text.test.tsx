@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/preact";
+import { cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AutoSizedOverflowedText } from "./auto_sized_overflowed_text";
 import { OverflowedText } from "./overflowed_text";
@@ -16,11 +16,11 @@ describe("OverflowedText", () => {
     // A club name without blanks, with a decomposed umlaut and an emoji.
     const name = "GolfclubMu\u0308nchenSüd⛳️Platz";
     const { container } = render(<OverflowedText text={name} maxLines={2} />);
-    const drawn = container.querySelector("[aria-hidden='true']")!.textContent!;
+    const drawn = container.querySelector("[aria-hidden='true']")!.getAttribute("data-text")!;
     expect(drawn.split(zwsp)).toContain("u\u0308");
     expect(drawn.split(zwsp)).toContain("⛳️");
     expect(drawn.split(zwsp)).toHaveLength([...new Intl.Segmenter().segment(name)].length);
-    expect(screen.getByText(name).textContent).toBe(name);
+    expect(container.textContent).toBe(name);
   });
 });
 
@@ -35,7 +35,7 @@ describe("AutoSizedOverflowedText", () => {
     });
   }
 
-  const sizeOf = (container: HTMLElement) =>
+  const sizeOf = (container: Element) =>
     parseFloat((container.firstElementChild as HTMLElement).style.fontSize);
 
   it.each([

@@ -18,14 +18,13 @@ export function overflowBox(text: string, maxLines: number) {
   return {
     className: maxLines > 1 ? `${styles.text} ${styles.multi}` : styles.text,
     clamp: maxLines > 1 ? { WebkitLineClamp: String(maxLines) } : {},
-    // Screen readers get the plain text; the copy broken at every letter is only drawn.
+    // Screen readers and text queries get the plain text once; the copy broken at every
+    // letter is generated content of a hidden element, so it is only drawn.
     children: [
       <span key="a" class={a11y.srOnly}>
         {text}
       </span>,
-      <span key="v" aria-hidden="true">
-        {StringX.overflow(text)}
-      </span>,
+      <span key="v" aria-hidden="true" class={styles.drawn} data-text={StringX.overflow(text)} />,
     ],
   };
 }

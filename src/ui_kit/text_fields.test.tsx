@@ -19,10 +19,14 @@ describe("DefaultTextField", () => {
     render(<DefaultTextField controller={controller} label="Passwort" obscureText />);
     const input = screen.getByLabelText<HTMLInputElement>("Passwort");
     expect(input.type).toBe("password");
-    await act(() => fireEvent.click(screen.getByRole("button", { name: "Passwort anzeigen" })));
+    await act(
+      () => void fireEvent.click(screen.getByRole("button", { name: "Passwort anzeigen" })),
+    );
     expect(input.type).toBe("text");
     expect(input.value).toBe("Birdie#1");
-    await act(() => fireEvent.click(screen.getByRole("button", { name: "Passwort verbergen" })));
+    await act(
+      () => void fireEvent.click(screen.getByRole("button", { name: "Passwort verbergen" })),
+    );
     expect(input.type).toBe("password");
   });
 
@@ -31,7 +35,9 @@ describe("DefaultTextField", () => {
     const onChange = vi.fn();
     render(<DefaultTextField controller={controller} label="User" onChange={onChange} />);
     expect(screen.queryByRole("button")).toBeNull();
-    await act(() => fireEvent.input(screen.getByLabelText("User"), { target: { value: "jo" } }));
+    await act(
+      () => void fireEvent.input(screen.getByLabelText("User"), { target: { value: "jo" } }),
+    );
     expect(controller.text).toBe("jo");
     expect(onChange).toHaveBeenCalledWith("jo");
   });
@@ -50,10 +56,10 @@ describe("CommonTextField", () => {
     );
     const input = screen.getByLabelText<HTMLInputElement>("Club");
     expect(input.placeholder).toBe("Choose your club");
-    await act(() => fireEvent.focus(input));
+    await act(() => void fireEvent.focus(input));
     expect(focusNode.hasFocus).toBe(true);
     expect(input.placeholder).toBe("");
-    await act(() => fireEvent.blur(input));
+    await act(() => void fireEvent.blur(input));
     expect(input.placeholder).toBe("Choose your club");
   });
 

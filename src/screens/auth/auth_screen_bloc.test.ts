@@ -1,3 +1,4 @@
+import { effect } from "@preact/signals-core";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -98,6 +99,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  server.clearFaults();
   vi.restoreAllMocks();
   locator.reset();
   appNavigator.reset();
@@ -157,6 +159,18 @@ async function run(
   return { bloc, states };
 }
 
+/** Resolves once a dialog is shown: the overlay that the back action can close. */
+function untilDialog(): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = effect(() => {
+      if (appNavigator.overlays.value.some((o) => o.onBack)) {
+        resolve();
+        queueMicrotask(() => stop());
+      }
+    });
+  });
+}
+
 const statuses = (states: readonly AuthScreenState[]) => states.map((s) => s.status);
 
 /** The external keys of the club-details requests sent so far. */
@@ -166,7 +180,10 @@ function clubInfoKeys(): string[] {
       new TextDecoder().decode((init as RequestInit | undefined)?.body as Uint8Array),
     )
     .filter((body) => body.includes("getWsClubInfo"))
-    .map((body) => /<[\w:]*extKey>([^<]*)</.exec(body)?.[1] ?? "(none)");
+    .map((body) => {
+      const match = /<extKey(?:\/>|>([^<]*)<)/.exec(body);
+      return match ? (match[1] ?? "") : "(none)";
+    });
 }
 
 const tokenRequests = () => requests.filter((line) => line.includes("/rs/oauth/token"));
@@ -279,22 +296,18 @@ describe("AuthScreenBloc login", () => {
 
   it("stays loading when the club refresh fails, after the runner's dialog", async () => {
     server.setFaults({ errorRate: 1, pathPrefix: "/vrnport/" });
-    try {
-      const ui = await settings(true, false);
-      const bloc = new AuthScreenBloc(new AuthenticationParametersManager(), ui);
-      const states: AuthScreenState[] = [];
-      bloc.listen((_previous, next) => states.push(next));
-      bloc.add(new AuthScreenChangeClub(club("Golfclub Eichenhain")));
-      await bloc.settle();
-      bloc.add(new AuthScreenLogin());
-      await vi.waitFor(() => expect(appNavigator.overlays.value).toHaveLength(1));
-      appNavigator.back();
-      await bloc.settle();
-      expect(statuses(states)).toEqual([S.clubChanged, S.loading]);
-      expect(tokenRequests()).toEqual([]);
-    } finally {
-      server.clearFaults();
-    }
+    const ui = await settings(true, false);
+    const bloc = new AuthScreenBloc(new AuthenticationParametersManager(), ui);
+    const states: AuthScreenState[] = [];
+    bloc.listen((_previous, next) => states.push(next));
+    bloc.add(new AuthScreenChangeClub(club("Golfclub Eichenhain")));
+    await bloc.settle();
+    bloc.add(new AuthScreenLogin());
+    await untilDialog();
+    appNavigator.back();
+    await bloc.settle();
+    expect(statuses(states)).toEqual([S.clubChanged, S.loading]);
+    expect(tokenRequests()).toEqual([]);
   });
 });
 

@@ -13,8 +13,9 @@ import { RoundsRouteView } from "./rounds_route_view";
 
 let session: DemoSession;
 const roundLists = () =>
-  session.requests.filter((line) => / \/clubs\/eichenhain\/vrn-app\/rs\/cs\/(tournaments|eds)\/rounds\/elsc /.test(line))
-    .length;
+  session.requests.filter((line) =>
+    / \/clubs\/eichenhain\/vrn-app\/rs\/cs\/(tournaments|eds)\/rounds\/elsc /.test(line),
+  ).length;
 
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -51,6 +52,15 @@ const cards = () => screen.queryAllByRole("listitem");
 const body = () => document.querySelector("section[data-route='rounds'] main") as HTMLElement;
 
 describe("ElscRoundsScreenView", () => {
+  it("shows nothing under the veil until the first list arrives", async () => {
+    session.server.setFaults({ latencyMs: 300, pathPrefix: "/clubs/" });
+    openRounds();
+    await waitFor(() => expect(body().querySelector("[aria-busy='true']")).not.toBeNull());
+    expect(body().querySelector("[aria-busy='true']")?.textContent).toBe("");
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    await waitFor(() => expect(body().querySelector("[aria-busy='true']")).toBeNull());
+  });
+
   it("opens the scorecard of a tapped round and keeps the list when coming back", async () => {
     openRounds();
     await waitFor(() => expect(cards()).toHaveLength(5));
@@ -59,7 +69,9 @@ describe("ElscRoundsScreenView", () => {
 
     fireEvent.click(within(cards()[4]).getByText("Autumn Nine"));
     await waitFor(() => expect(screen.getByRole("heading", { name: "Scorecard" })).toBeTruthy());
-    expect(screen.getAllByRole("tab").map((tab) => tab.textContent)).toEqual(["SCORE ENTRY", "SCORECARD"]);
+    expect(screen.getAllByRole("tab")).toHaveLength(2);
+    expect(screen.getByRole("tab", { name: "SCORE ENTRY", selected: true })).toBeTruthy();
+    expect(screen.getByRole("tab", { name: "SCORECARD" })).toBeTruthy();
 
     appNavigator.pop();
     await waitFor(() => expect(screen.queryByRole("heading", { name: "Scorecard" })).toBeNull());
@@ -79,7 +91,7 @@ describe("ElscRoundsScreenView", () => {
   it("after a failed first load shows the error, then only the retry button, which loads", async () => {
     session.server.setFaults({ errorRate: 1, pathPrefix: "/clubs/" });
     openRounds();
-    const dialog = await screen.findByRole("dialog");
+    const dialog = await screen.findByRole("alertdialog");
     fireEvent.click(within(dialog).getByRole("button", { name: "Ok" }));
     const retry = await screen.findByRole("button", { name: "Try Again" });
     expect(cards()).toHaveLength(0);
@@ -101,7 +113,7 @@ describe("ElscRoundsScreenView", () => {
     expect(cards()).toHaveLength(5);
     fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
 
-    const dialog = await screen.findByRole("dialog");
+    const dialog = await screen.findByRole("alertdialog");
     expect(body().querySelector("[aria-busy='true']")).toBeNull();
     fireEvent.click(within(dialog).getByRole("button", { name: "Ok" }));
     expect(cards()).toHaveLength(5);

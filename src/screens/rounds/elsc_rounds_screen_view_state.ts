@@ -56,42 +56,47 @@ function afterFrame(run: () => void): void {
   else setTimeout(run, 0);
 }
 
+type Transition = readonly [ElscRoundsScreenState, ElscRoundsScreenState];
+
 /** The rounds screen's own state: the user's actions and the reactions to the bloc's states. */
 export class ElscRoundsScreenViewState {
   /** Shows and hides the veil over the list. */
   readonly overlay = new OverlayLoadingWrapperController();
-  private _attached = false;
+  /** The state the body shows first. */
+  readonly initialShown: ElscRoundsScreenState;
+  private _rebuild: ((state: ElscRoundsScreenState) => void) | undefined;
+  private _pending: Transition[] = [];
+  private _disposed = false;
+  private readonly _unlisten: () => void;
 
+  /**
+   * Starts following the bloc at once: the route sends the first load before the screen is on
+   * screen, and a fast answer may arrive before the screen is attached.
+   */
   constructor(
     readonly bloc: ElscRoundsScreenBloc,
     private readonly _helpPage: PageBuilder,
-  ) {}
-
-  /** The state the body shows first. */
-  get initialShown(): ElscRoundsScreenState {
-    const state = this.bloc.state;
-    return elscRoundsBuildWhen(new ElscRoundsScreenInitialState(), state)
-      ? state
-      : new ElscRoundsScreenInitialState();
+  ) {
+    const initial = new ElscRoundsScreenInitialState();
+    const current = bloc.state;
+    this.initialShown = elscRoundsBuildWhen(initial, current) ? current : initial;
+    if (!(current instanceof ElscRoundsScreenInitialState)) this._pending.push([initial, current]);
+    this._unlisten = bloc.listen((previous, next) => {
+      if (this._rebuild) this._handle(previous, next);
+      else this._pending.push([previous, next]);
+    });
   }
 
-  /**
-   * Follows the bloc until the returned function is called. The route sends the first load
-   * before the screen is on screen, so that step is caught up here.
-   */
+  /** Hands the states to the screen until the returned function is called. */
   attach(rebuild: (state: ElscRoundsScreenState) => void): () => void {
-    this._attached = true;
-    const handle = (previous: ElscRoundsScreenState, next: ElscRoundsScreenState) => {
-      if (elscRoundsBuildWhen(previous, next)) rebuild(next);
-      if (elscRoundsListenWhen(previous, next)) afterFrame(() => this._react(next));
-    };
-    const current = this.bloc.state;
-    if (!(current instanceof ElscRoundsScreenInitialState))
-      handle(new ElscRoundsScreenInitialState(), current);
-    const unlisten = this.bloc.listen(handle);
+    this._rebuild = rebuild;
+    const pending = this._pending;
+    this._pending = [];
+    for (const [previous, next] of pending) this._handle(previous, next);
     return () => {
-      this._attached = false;
-      unlisten();
+      this._disposed = true;
+      this._rebuild = undefined;
+      this._unlisten();
     };
   }
 
@@ -113,8 +118,13 @@ export class ElscRoundsScreenViewState {
     this.bloc.add(new ElscRoundsScreenLoadRoundEvent(round));
   }
 
+  private _handle(previous: ElscRoundsScreenState, next: ElscRoundsScreenState): void {
+    if (elscRoundsBuildWhen(previous, next)) this._rebuild?.(next);
+    if (elscRoundsListenWhen(previous, next)) afterFrame(() => this._react(next));
+  }
+
   private _react(state: ElscRoundsScreenState): void {
-    if (!this._attached) return;
+    if (this._disposed) return;
     if (state instanceof ElscRoundsScreenLoadingState) this.overlay.show();
     else this.overlay.hide();
     if (state instanceof ElscRoundsModalErrorState) {

@@ -1,0 +1,105 @@
+import { expect, test, type Locator, type Page } from "@playwright/test";
+
+const roundLists = /\/vrn-app\/rs\/cs\/(tournaments|eds)\/rounds\/elsc$/;
+
+test.beforeEach(async ({ request }) => {
+  await request.delete("/admin/faults");
+  await request.post("/admin/reset", { data: {} });
+});
+
+/** Signs in on the sign-in screen as a golfer would, and waits for the rounds list. */
+async function signIn(page: Page, username: string): Promise<void> {
+  await page.goto("/");
+  await page.getByLabel("Club").click();
+  await page.getByRole("dialog").getByText("Golfclub Eichenhain", { exact: true }).click();
+  await page.getByLabel("Username").fill(username);
+  await page.getByLabel("Password", { exact: true }).fill("demo");
+  await page.getByRole("button", { name: "Login" }).click();
+  await expect(roundsPage(page)).toBeVisible();
+}
+
+const roundsPage = (page: Page) => page.locator("section[data-route='rounds']");
+const scorecardPage = (page: Page) => page.locator("section[data-route='scorecard']");
+const cards = (page: Page) => roundsPage(page).getByRole("listitem");
+const veil = (page: Page) => roundsPage(page).locator("main [aria-busy='true']");
+
+/** The line under the caption "Roles" of one card. */
+const roleOf = (card: Locator) =>
+  card.getByText("Roles", { exact: true }).locator("xpath=following-sibling::*[1]");
+
+/** Counts the round-list requests the page sends from now on. */
+function countRoundLists(page: Page): () => number {
+  let count = 0;
+  page.on("request", (request) => {
+    if (roundLists.test(new URL(request.url()).pathname)) count++;
+  });
+  return () => count;
+}
+
+test("a golfer who marks and is marked sees each pair once, then the single rounds", async ({
+  page,
+}) => {
+  await signIn(page, "anna");
+  await expect(cards(page)).toHaveCount(5);
+  const roles = await Promise.all(
+    (await cards(page).all()).map((card) => roleOf(card).textContent()),
+  );
+  // The private pair with clara and the tournament pair with ben come first.
+  expect(roles).toEqual(["Marker & Player", "Marker & Player", "Marker", "Player", "Marker"]);
+  await expect(cards(page).nth(1)).toContainText("Spring Cup");
+  await expect(cards(page).nth(3)).toContainText("Members' Medal");
+  await expect(cards(page).nth(4)).toContainText("Autumn Nine");
+});
+
+test("a tapped round opens its scorecard: three tabs with his own card, two where he only marks", async ({
+  page,
+}) => {
+  await signIn(page, "anna");
+  await cards(page).filter({ hasText: "Spring Cup" }).click();
+  await expect(scorecardPage(page).getByRole("heading", { name: "Scorecard" })).toBeVisible();
+  await expect(scorecardPage(page).getByRole("tab")).toHaveText([
+    "SCORE ENTRY",
+    "SCORECARD",
+    "CONFIRMATION",
+  ]);
+  await expect(scorecardPage(page).getByRole("tab", { name: "SCORE ENTRY" })).toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
+
+  await scorecardPage(page).getByRole("button", { name: "Back" }).click();
+  await expect(scorecardPage(page)).toHaveCount(0);
+  await cards(page).filter({ hasText: "Autumn Nine" }).click();
+  await expect(scorecardPage(page).getByRole("tab")).toHaveText(["SCORE ENTRY", "SCORECARD"]);
+});
+
+test("refresh while the list loads is ignored", async ({ page, request }) => {
+  await signIn(page, "anna");
+  await expect(cards(page)).toHaveCount(5);
+  const sent = countRoundLists(page);
+  await request.post("/admin/faults", { data: { latencyMs: 3000, pathPrefix: "/clubs/" } });
+
+  const refresh = roundsPage(page).getByRole("button", { name: "Refresh" });
+  await refresh.click();
+  await expect(veil(page)).toHaveCount(1);
+  // The old cards stay under the veil; the app bar still takes taps.
+  await expect(cards(page)).toHaveCount(5);
+  await refresh.click();
+  await refresh.click();
+  await expect(veil(page)).toHaveCount(0);
+  expect(sent()).toBe(2);
+});
+
+test("the help screen opens from the list and closing it reloads the list", async ({ page }) => {
+  await signIn(page, "anna");
+  await expect(cards(page)).toHaveCount(5);
+  const sent = countRoundLists(page);
+  await roundsPage(page).getByRole("button", { name: "Help" }).click();
+  const help = page.locator("section").last();
+  await expect(help.getByRole("heading", { name: "Help" })).toBeVisible();
+  expect(sent()).toBe(0);
+  await help.getByRole("button", { name: "Back" }).click();
+  await expect.poll(sent).toBe(2);
+  await expect(veil(page)).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(5);
+});
