@@ -40,6 +40,7 @@ export default defineConfig({
       "/config.json": demoServer,
       "/vrnport": demoServer,
       "/clubs": demoServer,
+      "/manual": demoServer,
     },
   },
 });

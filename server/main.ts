@@ -9,9 +9,11 @@ async function main(): Promise<void> {
   console.log(`Scorecard demo server at ${server.url}/ (data: ${server.dataFile})`);
   console.log(`  app ${server.url}/   directory ${server.url}/vrnport/services/Ios`);
   console.log(`  club servers ${server.url}/clubs/<club>/vrn-app/   manual ${server.url}/manual/`);
-  console.log(`Demo logins (password "${demoPassword}" for everyone):`);
+  console.log("Demo logins (club, user name, password):");
   for (const login of demoLogins)
-    console.log(`  ${login.club.padEnd(22)} ${login.username.padEnd(8)} ${login.shows}`);
+    console.log(
+      `  ${login.club.padEnd(22)} ${login.username.padEnd(8)} ${demoPassword.padEnd(6)} ${login.shows}`,
+    );
   const faults = Object.entries(options.faults ?? {});
   if (faults.length > 0)
     console.log(`Faults on: ${faults.map(([key, value]) => `${key}=${String(value)}`).join(", ")}`);

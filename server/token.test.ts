@@ -85,6 +85,26 @@ describe("token request", () => {
     expect(answer.body.access_token).toBeUndefined();
     if (error === "invalid_grant") expect(answer.body.error_description).toBe("Bad credentials");
   });
+
+  it("accepts the standard form as well: POST with a form body", async () => {
+    const response = await fetch(`${server.url}/clubs/eichenhain/vrn-app/rs/oauth/token`, {
+      method: "POST",
+      headers: {
+        Authorization: `Basic ${Buffer.from(`${ios.id}:${ios.secret}`).toString("base64")}`,
+        "Content-Type": "application/x-www-form-urlencoded",
+      },
+      body: new URLSearchParams({
+        grant_type: "password",
+        tenant_id: "de-8830",
+        username: "eva",
+        password: "demo",
+      }),
+    });
+    expect(response.status).toBe(200);
+    expect(
+      ((await response.json()) as { details: { customerId: number } }).details.customerId,
+    ).toBe(10005);
+  });
 });
 
 describe("bearer token", () => {

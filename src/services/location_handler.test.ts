@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { setMethodChannel, type MethodChannel } from "../platform/network_location_channel";
 import {
   Coordinate,
@@ -20,7 +20,7 @@ function channel(answers: Record<string, () => unknown>): MethodChannel & { call
   };
 }
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
   log = vi.spyOn(console, "log").mockImplementation(() => undefined);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { Country } from "../../models/sys_models/country";
 import {
   OvSysClub,
@@ -33,7 +33,7 @@ const weiher = club();
 const heide = club({ nr: "0815", keyExt: "H1", name: "Golfclub Heide", shortName: "GC Heide" });
 
 let store: MemoryProtectedStore;
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
   store = new MemoryProtectedStore();

@@ -2,7 +2,17 @@ import { effect } from "@preact/signals-core";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from "vitest";
 import { startServer, type RunningServer } from "../../../server/app";
 import { demoPassword } from "../../../server/seed";
 import { UISettingsBloc, UISettingsFetch } from "../../app/settings/ui_settings_bloc";
@@ -48,8 +58,8 @@ let requests: string[];
 let clubs: Map<string, OvSysClub>;
 let protectedValues: MemoryProtectedStore;
 let preferences: MemoryPreferenceStore;
-let log: ReturnType<typeof vi.spyOn>;
-let fetchSpy: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
+let fetchSpy: MockInstance<typeof fetch>;
 
 interface Device {
   canCheck: boolean;
@@ -176,9 +186,7 @@ const statuses = (states: readonly AuthScreenState[]) => states.map((s) => s.sta
 /** The external keys of the club-details requests sent so far. */
 function clubInfoKeys(): string[] {
   return fetchSpy.mock.calls
-    .map(([, init]) =>
-      new TextDecoder().decode((init as RequestInit | undefined)?.body as Uint8Array),
-    )
+    .map(([, init]) => new TextDecoder().decode(init?.body as Uint8Array))
     .filter((body) => body.includes("getWsClubInfo"))
     .map((body) => {
       const match = /<extKey(?:\/>|>([^<]*)<)/.exec(body);

@@ -38,6 +38,8 @@ export class SearchClubScreenController extends Controller {
   readonly clubsLoading = signal(true);
   readonly nearbyLoading = signal(true);
   readonly nearbyMode = signal(false);
+  /** The club whose details are shown over the list, if any. */
+  readonly infoClub = signal<OvSysClub | undefined>(undefined);
   private readonly _allClubs = signal<readonly OvSysClub[] | undefined>(undefined);
   private readonly _nearbyClubs = signal<readonly OvSysClub[] | undefined>(undefined);
   private readonly _clubs = computed(() => this._filtered(this._allClubs.value));
@@ -66,6 +68,14 @@ export class SearchClubScreenController extends Controller {
 
   onSearchChanged(text: string): void {
     this.searchText.value = text;
+  }
+
+  onInfoPressed(club: OvSysClub): void {
+    this.infoClub.value = club;
+  }
+
+  onInfoClosed(): void {
+    this.infoClub.value = undefined;
   }
 
   onNearbyPressed(): void {

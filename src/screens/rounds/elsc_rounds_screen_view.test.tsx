@@ -9,6 +9,7 @@ import { NavigatorView } from "../../tools/navigation/navigator_view";
 import { locator } from "../../tools/state/service_locator";
 import { HelpScreenView } from "../help/help_screen_view";
 import { ScorecardScreen } from "../scorecard_screen/scorecard_screen";
+import { HomeScreenView } from "./home_screen_view";
 import { RoundsRouteView } from "./rounds_route_view";
 
 let session: DemoSession;
@@ -35,6 +36,7 @@ beforeEach(async () => {
     rounds: () => <RoundsRouteView />,
     scorecard: () => <ScorecardScreen />,
     help: () => <HelpScreenView />,
+    home: () => <HomeScreenView />,
   });
 });
 afterEach(() => {
@@ -132,5 +134,19 @@ describe("ElscRoundsScreenView", () => {
     await waitFor(() => expect(roundLists() - lists).toBe(2));
     await waitFor(() => expect(body().querySelector("[aria-busy='true']")).toBeNull());
     expect(cards()).toHaveLength(5);
+  });
+});
+
+describe("HomeScreenView", () => {
+  it.each([
+    ["en", "Home", "Electronic Scoring"],
+    ["de", "Zurück", "Elektronisches Scoring"],
+  ])("in %s opens the rounds list from its one card", async (locale, title, card) => {
+    updateLocale(AppLocale.parse(locale));
+    render(<NavigatorView />);
+    void appNavigator.pushNamed("home");
+    expect(await screen.findByRole("heading", { name: title })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: card }));
+    await waitFor(() => expect(cards()).toHaveLength(5));
   });
 });

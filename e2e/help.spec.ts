@@ -1,0 +1,50 @@
+import { expect, test } from "@playwright/test";
+
+test.use({ locale: "en-US" });
+
+test("the help screen shows its indicator until the manual page has loaded", async ({ page }) => {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname.startsWith("/manual"),
+    async (route) => {
+      await held;
+      await route.fulfill({
+        contentType: "text/html",
+        body: "<!doctype html><title>Manual</title><h1>User manual</h1>",
+      });
+    },
+  );
+  await page.goto("/#help");
+  await expect(page.getByRole("heading", { name: "Help", exact: true })).toBeVisible();
+  const indicator = page.getByRole("progressbar");
+  await expect(indicator).toBeVisible();
+
+  release();
+  const manual = page.frameLocator("iframe[title='Help']");
+  await expect(manual.getByRole("heading", { name: "User manual" })).toBeVisible();
+  await expect(indicator).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.locator("section[data-route='help']")).toHaveCount(0);
+});
+
+test("the help screen is titled in the chosen language", async ({ page }) => {
+  await page.goto("/config.json");
+  await page.evaluate(() =>
+    localStorage.setItem(
+      "ui_settings",
+      JSON.stringify({
+        showArrows: { value: true, disabled: false },
+        autoLogin: { value: true, disabled: false },
+        useHoleSummary: { value: true, disabled: false },
+        useBiometric: { value: null, disabled: false },
+        locale: "de",
+      }),
+    ),
+  );
+  await page.goto("/#help");
+  await expect(page.getByRole("heading", { name: "Hilfe", exact: true })).toBeVisible();
+  await expect(page.frameLocator("iframe[title='Hilfe']").locator("body")).not.toBeEmpty();
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+});

@@ -1,0 +1,154 @@
+import { computed, type ReadonlySignal } from "@preact/signals-core";
+import type { UISettingsBloc } from "../../app/settings/ui_settings_bloc";
+import type { OvSysClub } from "../../models/sys_models/ov_sys_club";
+import { LoadingOverlay } from "../../tools/loading_overlay";
+import { ModalManager } from "../../tools/modal_manager";
+import { appNavigator } from "../../tools/navigation/app_navigator";
+import { TextEditingController } from "../../ui_kit/text_editing_controller";
+import type { AuthScreenBloc } from "./auth_screen_bloc";
+import {
+  AuthScreenChangeClub,
+  AuthScreenChangePassword,
+  AuthScreenChangeUsername,
+  AuthScreenLogin,
+  AuthScreenLoginUsingBiometric,
+  AuthScreenSetUseBiometric,
+  type AuthScreenEvent,
+} from "./auth_screen_event";
+import {
+  AuthScreenErrorState,
+  AuthScreenInitialState,
+  AuthScreenStateStatus,
+  type AuthScreenState,
+} from "./auth_screen_state";
+import { BiometricModal } from "./biometric_modal";
+
+/** What the screen does besides rendering; replaceable where no app shell runs. */
+export interface AuthScreenActions {
+  openRounds(): void;
+  openSettings(): void;
+  /** Opens the club search; resolves with the chosen club, or nothing when closed. */
+  findClub(): Promise<OvSysClub | undefined>;
+  askBiometric(): Promise<boolean>;
+  showError(message: string | undefined): void;
+  showLoading(shown: boolean): void;
+}
+
+export const defaultAuthScreenActions = (
+  findClub: () => Promise<OvSysClub | undefined>,
+): AuthScreenActions => ({
+  openRounds: () => void appNavigator.pushNamed("rounds").catch(() => undefined),
+  openSettings: () => void appNavigator.pushNamed("settings").catch(() => undefined),
+  findClub,
+  askBiometric: () => BiometricModal.suggestBiometric(),
+  showError: (message) => void ModalManager.showOkMaterialModal(message),
+  showLoading: (shown) => void (shown ? LoadingOverlay.show() : LoadingOverlay.hide()),
+});
+
+function blurActiveField(): void {
+  if (typeof document === "undefined") return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/**
+ * The sign-in screen's own state: the two field texts, and the reactions to the state machine
+ * (overlay, dialogs, moving on to the rounds list). The fields are filled only where a state
+ * brings new texts, so typing is never overwritten.
+ */
+export class AuthScreenViewState {
+  readonly usernameController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  readonly title: ReadonlySignal<string>;
+  readonly showClubField: ReadonlySignal<boolean>;
+  readonly showFingerprint: ReadonlySignal<boolean>;
+  private _unlisten: (() => void) | undefined;
+
+  constructor(
+    private readonly _bloc: AuthScreenBloc,
+    uiSettings: UISettingsBloc,
+    private readonly _actions: AuthScreenActions,
+  ) {
+    const club = computed(() => _bloc.stateSignal.value.club);
+    this.title = computed(() => club.value?.shortName ?? "");
+    this.showClubField = computed(() => club.value === undefined);
+    this.showFingerprint = computed(() => {
+      const settings = uiSettings.stateSignal.value;
+      return settings.canCheckBiometrics && settings.uiSettings.useBiometric.value === true;
+    });
+  }
+
+  /** Starts following the state machine, catching up on a state it emitted before. */
+  attach(): void {
+    this._unlisten?.();
+    this._unlisten = this._bloc.listen((previous, next) => this._onState(previous, next));
+    const current = this._bloc.state;
+    if (current !== AuthScreenInitialState) this._onState(AuthScreenInitialState, current);
+  }
+
+  dispose(): void {
+    this._unlisten?.();
+    this._unlisten = undefined;
+  }
+
+  onUsernameChanged(text: string): void {
+    this._add(new AuthScreenChangeUsername(text));
+  }
+
+  onPasswordChanged(text: string): void {
+    this._add(new AuthScreenChangePassword(text));
+  }
+
+  onLoginPressed(): void {
+    blurActiveField();
+    this._add(new AuthScreenLogin());
+  }
+
+  onFingerprintPressed(): void {
+    this._add(new AuthScreenLoginUsingBiometric());
+  }
+
+  onSettingsPressed(): void {
+    this._actions.openSettings();
+  }
+
+  async onFindClubPressed(): Promise<void> {
+    const club = await this._actions.findClub();
+    if (club) this.onClubChosen(club);
+  }
+
+  onClubChosen(club: OvSysClub): void {
+    this._add(new AuthScreenChangeClub(club));
+  }
+
+  private _add(event: AuthScreenEvent): void {
+    if (!this._bloc.isClosed) this._bloc.add(event);
+  }
+
+  private _fill(state: AuthScreenState): void {
+    this.usernameController.text = state.username;
+    this.passwordController.text = state.password;
+  }
+
+  private _onState(previous: AuthScreenState, state: AuthScreenState): void {
+    const isError = state instanceof AuthScreenErrorState;
+    if (previous.status === state.status && !state.forceRefresh && !isError) return;
+    console.log(`state.status: ${state.status}`);
+    const S = AuthScreenStateStatus;
+    if (state.status === S.init) this._fill(state);
+    this._actions.showLoading(state.status === S.loading);
+    if (state.status === S.askingBiometric) {
+      void this._actions.askBiometric().then((answer) => this._onBiometricAnswered(answer));
+    }
+    if (state.status === S.authenticated) {
+      this._fill(state);
+      this._actions.openRounds();
+    }
+    if (state.status === S.clubChanged) this._fill(state);
+    if (isError) this._actions.showError(state.error);
+  }
+
+  private _onBiometricAnswered(answer: boolean): void {
+    this._add(new AuthScreenSetUseBiometric(answer));
+  }
+}

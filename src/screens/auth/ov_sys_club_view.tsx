@@ -1,0 +1,59 @@
+import type { OvSysClub } from "../../models/sys_models/ov_sys_club";
+import { ScreensNavigator } from "../../tools/screens_navigator";
+import { OverflowedText } from "../../ui_kit/overflowed_text";
+import { TintedIcon } from "../../ui_kit/tinted_icon";
+import { tr } from "./auth_texts";
+import styles from "./ov_sys_club_view.module.css";
+
+export function flagAsset(club: OvSysClub): string {
+  return `assets/countries/${club.country.iso2 ?? ""}.svg`;
+}
+
+export interface OvSysClubViewProps {
+  club: OvSysClub;
+  onTap: (club: OvSysClub) => void;
+  showDistance?: boolean;
+  /** Opens the club's details; the club information screen when absent. */
+  onInfo?: (club: OvSysClub) => void;
+}
+
+/** One club of the search: a tap chooses it, the info button opens its details. */
+export function OvSysClubView({
+  club,
+  onTap,
+  showDistance = false,
+  onInfo = (c) => void ScreensNavigator.toClubInfoScreen(c),
+}: OvSysClubViewProps) {
+  return (
+    <li class={styles.row}>
+      <button type="button" class={styles.choose} onClick={() => onTap(club)}>
+        <img
+          class={styles.flag}
+          src={flagAsset(club)}
+          width={40}
+          height={40}
+          alt=""
+          decoding="async"
+          loading="lazy"
+          // A country without a picture keeps its place in the row.
+          onError={(event) => event.currentTarget.classList.add(styles.missing)}
+        />
+        <span class={styles.texts}>
+          <OverflowedText class={styles.name} text={club.name} />
+          <OverflowedText class={styles.shortName} text={club.shortName} />
+        </span>
+        {showDistance && (
+          <span class={styles.distance}>{`${club.distance} ${tr("clubSearchDistanceUnit")}`}</span>
+        )}
+      </button>
+      <button
+        type="button"
+        class={styles.info}
+        aria-label={`${tr("clubSearchInfo")}: ${club.name}`}
+        onClick={() => onInfo(club)}
+      >
+        <TintedIcon asset="assets/common/info.svg" size={24} color="var(--color-primary)" />
+      </button>
+    </li>
+  );
+}

@@ -1,0 +1,78 @@
+import { signal, type ReadonlySignal } from "@preact/signals-core";
+import type { ComponentChild } from "preact";
+import { useMemo } from "preact/hooks";
+import { DefaultTextField } from "../../ui_kit/default_text_field";
+import { showModalBottomSheet } from "../../ui_kit/modal_bottom_sheet";
+import { TextEditingController } from "../../ui_kit/text_editing_controller";
+import { TintedIcon } from "../../ui_kit/tinted_icon";
+
+/** Lets a sheet's content close the sheet and hand back a view to show inside the field. */
+export class ModalBottomSheetController {
+  private readonly _view = signal<ComponentChild | undefined>(undefined);
+  private _close: (() => void) | undefined;
+
+  get view(): ReadonlySignal<ComponentChild | undefined> {
+    return this._view;
+  }
+
+  setView(view: ComponentChild): void {
+    this._view.value = view;
+  }
+
+  clearView(): void {
+    this._view.value = undefined;
+  }
+
+  close(): void {
+    this._close?.();
+  }
+
+  /** Shows `build`'s content in a sheet 90 % high; resolves once the sheet is closed. */
+  async open(build: (sheet: ModalBottomSheetController) => ComponentChild): Promise<void> {
+    await showModalBottomSheet<void>((close) => {
+      this._close = () => close();
+      return build(this);
+    });
+    this._close = undefined;
+  }
+}
+
+export interface TextFieldWithControllerProps {
+  label: string;
+  sheet: ModalBottomSheetController;
+  onTap: () => void;
+}
+
+/** The read-only field; a handed-back view makes its text a blank, so the label moves up. */
+export function TextFieldWithController({ label, sheet, onTap }: TextFieldWithControllerProps) {
+  const controller = useMemo(() => new TextEditingController(), []);
+  const view = sheet.view.value;
+  const text = view === undefined ? "" : " ";
+  if (controller.textSignal.peek() !== text) controller.text = text;
+  return (
+    <DefaultTextField
+      controller={controller}
+      label={label}
+      readOnly
+      leading={view}
+      trailing={<TintedIcon asset="assets/search.svg" size={24} />}
+      onTap={onTap}
+    />
+  );
+}
+
+export interface TextFieldWithModalBottomSheetProps {
+  label: string;
+  content: (sheet: ModalBottomSheetController) => ComponentChild;
+}
+
+/** A read-only field whose tap opens `content` in a modal bottom sheet. */
+export function TextFieldWithModalBottomSheet({
+  label,
+  content,
+}: TextFieldWithModalBottomSheetProps) {
+  const sheet = useMemo(() => new ModalBottomSheetController(), []);
+  return (
+    <TextFieldWithController label={label} sheet={sheet} onTap={() => void sheet.open(content)} />
+  );
+}
