@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
 import type { PageBuilder, RouteTable } from "../../tools/navigation/app_navigator";
-import { EmptyPage, lazyScreen } from "./lazy_screen";
+import { AuthRouteView } from "../../screens/auth/auth_route_view";
+import { lazyScreen } from "./lazy_screen";
 
 /** A named route and the screen it opens. */
 export abstract class AppRoute {
@@ -11,14 +12,17 @@ export abstract class AppRoute {
 export class AuthRoute extends AppRoute {
   readonly name = "/";
   builder(): ComponentChild {
-    return <EmptyPage />;
+    return <AuthRouteView />;
   }
 }
 
 export class SettingsRoute extends AppRoute {
   readonly name = "settings";
+  private static readonly _page = lazyScreen(() =>
+    import("../../screens/settings/settings_screen_view").then((m) => m.SettingsScreenView),
+  );
   builder(): ComponentChild {
-    return <EmptyPage />;
+    return SettingsRoute._page();
   }
 }
 
@@ -54,8 +58,11 @@ export class ScorecardRoute extends AppRoute {
 
 export class HelpRoute extends AppRoute {
   readonly name = "help";
+  private static readonly _page = lazyScreen(() =>
+    import("../../screens/help/help_screen_view").then((m) => m.HelpScreenView),
+  );
   builder(): ComponentChild {
-    return <EmptyPage />;
+    return HelpRoute._page();
   }
 }
 

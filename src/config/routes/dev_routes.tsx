@@ -1,3 +1,1 @@
-export function KitGallery() {
-  return <div />;
-}
+export { KitGalleryScreen as KitGallery } from "../../screens/kit_gallery/kit_gallery_screen";

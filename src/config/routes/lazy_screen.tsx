@@ -2,11 +2,6 @@ import type { ComponentChild, ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import type { PageBuilder } from "../../tools/navigation/app_navigator";
 
-/** A page whose screen is not part of the app yet. */
-export function EmptyPage() {
-  return <div />;
-}
-
 /** A page whose code is fetched when it is first opened, so the first screen loads less. */
 export function lazyScreen(load: () => Promise<ComponentType>): PageBuilder {
   let loaded: ComponentType | undefined;

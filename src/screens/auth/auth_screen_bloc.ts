@@ -10,11 +10,8 @@ import {
   SaveAuthenticationParametersRequest,
   type AuthenticationParametersManager,
 } from "../../providers/local_providers/authentication_parameters_manager";
-import { OvGetWsClubInfoManager } from "../../providers/sys_providers/ov_club_managers";
-import { OvxAuthTokenManager } from "../../providers/sys_providers/ovx_auth_token";
-import { ProviderResponse } from "../../providers/sys_providers/provider_response";
+import type { ProviderResponse } from "../../providers/sys_providers/provider_response";
 import { LocalAuthenticationService } from "../../services/local_authentication_service";
-import { Requester } from "../../tools/requester";
 import { Bloc, type Emitter } from "../../tools/state/bloc";
 import {
   AuthScreenChangeClub,
@@ -34,6 +31,16 @@ import {
 } from "./auth_screen_state";
 
 type Emit = Emitter<AuthScreenState>;
+type Requests = typeof import("./auth_screen_requests");
+
+let requests: Promise<Requests> | undefined;
+
+// Started with the state machine, so the code is there by the time a sign-in needs it.
+function loadRequests(): Promise<Requests> {
+  requests ??= import("./auth_screen_requests");
+  requests.catch(() => (requests = undefined));
+  return requests;
+}
 
 // Faults of the code itself, whose stack is worth printing, as opposed to network or data faults.
 function isProgrammingError(error: unknown): boolean {
@@ -63,6 +70,7 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
     private readonly _uiSettingsBloc: UISettingsBloc,
   ) {
     super(AuthScreenInitialState);
+    void loadRequests().catch(() => undefined);
     this.on(AuthScreenInit, this._onInit);
     this.on(AuthScreenChangeClub, this._onChangeClub);
     this.on(AuthScreenChangeUsername, this._onChangeUsername);
@@ -146,6 +154,19 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
     this._changeToAuthenticated(emit, false);
   };
 
+  private _failed(username: string, password: string, error: string | undefined): AuthScreenState {
+    return new AuthScreenErrorState(
+      {
+        status: AuthScreenStateStatus.unknown,
+        club: this.state.club,
+        username,
+        password,
+        forceRefresh: false,
+      },
+      error,
+    );
+  }
+
   private _checkClub(club: OvSysClub): OvSysClub {
     if (club.name === kestraneName && club.keyExt === "") {
       return new OvSysClub({ ...club, keyExt: "k7" });
@@ -162,48 +183,40 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
     );
   }
 
-  private async _reloadWsClub(emit: Emit): Promise<ProviderResponse<unknown>> {
+  private async _reloadWsClub(emit: Emit, api: Requests): Promise<ProviderResponse<unknown>> {
     try {
-      if (!this.state.club) return ProviderResponse.success();
-      const result = await new Requester<OvSysClub, void>({
-        request: new OvGetWsClubInfoManager(OvSysClubModel.I.club).request(),
-        onSuccess: (club) => OvSysClubModel.I.assignClub(club),
-      }).makeRequest();
+      if (!this.state.club) return api.success();
+      const result = await api.refreshClub(OvSysClubModel.I.club);
       if (result.isSuccess) emit(this.state.copyWith({ club: OvSysClubModel.I.club }));
       return result;
     } catch (error) {
       logFailure("_reloadWsClub: ", error);
-      return ProviderResponse.failure();
+      return api.failure();
     }
   }
 
   private async _tryLogin(
+    api: Requests,
     username: string,
     password: string,
   ): Promise<ProviderResponse<OvxAuthInfo>> {
     try {
-      return await new OvxAuthTokenManager(username, password).request();
+      return await api.requestToken(username, password);
     } catch (error) {
       logFailure("_tryLogin: ", error, password);
-      return ProviderResponse.failure();
+      return api.failure();
     }
   }
 
-  private async _login(emit: Emit, username: string, password: string): Promise<void> {
-    const r = await this._tryLogin(username, password);
+  private async _login(
+    emit: Emit,
+    api: Requests,
+    username: string,
+    password: string,
+  ): Promise<void> {
+    const r = await this._tryLogin(api, username, password);
     if (!r.isSuccess) {
-      emit(
-        new AuthScreenErrorState(
-          {
-            status: AuthScreenStateStatus.unknown,
-            club: this.state.club,
-            username,
-            password,
-            forceRefresh: false,
-          },
-          r.message,
-        ),
-      );
+      emit(this._failed(username, password, r.message));
       return;
     }
     this._parametersManager.saveLogin(new SaveAuthenticationParametersRequest(username, password));
@@ -218,8 +231,17 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
 
   private async _prepareAndLogin(emit: Emit, username: string, password: string): Promise<void> {
     emit(this.state.copyWith({ status: AuthScreenStateStatus.loading }));
-    const r = await this._reloadWsClub(emit);
-    if (r.isSuccess) await this._login(emit, username, password);
+    let api: Requests;
+    try {
+      api = await loadRequests();
+    } catch (error) {
+      // No code, no request: say so rather than leave the screen loading for good.
+      logFailure("_prepareAndLogin: ", error);
+      emit(this._failed(username, password, undefined));
+      return;
+    }
+    const r = await this._reloadWsClub(emit, api);
+    if (r.isSuccess) await this._login(emit, api, username, password);
   }
 
   private async _loginFromCache(emit: Emit, force: boolean): Promise<void> {

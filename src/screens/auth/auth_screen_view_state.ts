@@ -5,7 +5,7 @@ import { LoadingOverlay } from "../../tools/loading_overlay";
 import { ModalManager } from "../../tools/modal_manager";
 import { appNavigator } from "../../tools/navigation/app_navigator";
 import { TextEditingController } from "../../ui_kit/text_editing_controller";
-import type { AuthScreenBloc } from "./auth_screen_bloc";
+import type { Bloc } from "../../tools/state/bloc";
 import {
   AuthScreenChangeClub,
   AuthScreenChangePassword,
@@ -65,7 +65,7 @@ export class AuthScreenViewState {
   private _unlisten: (() => void) | undefined;
 
   constructor(
-    private readonly _bloc: AuthScreenBloc,
+    private readonly _bloc: Bloc<AuthScreenEvent, AuthScreenState>,
     uiSettings: UISettingsBloc,
     private readonly _actions: AuthScreenActions,
   ) {
