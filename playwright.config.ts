@@ -1,5 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
 
 /** The system Chromium: CHROME_PATH, else the first chromium on PATH. */
@@ -44,7 +46,11 @@ export default defineConfig({
   },
   webServer: {
     command: `tsx server/main.ts --reset`,
-    env: { PORT: String(port), DATA_FILE: "test-results/e2e.sqlite", STATIC_DIR: "dist" },
+    env: {
+      PORT: String(port),
+      DATA_FILE: join(tmpdir(), `elsc-e2e-${port}.sqlite`),
+      STATIC_DIR: "dist",
+    },
     url: `http://127.0.0.1:${port}/config.json`,
     reuseExistingServer: false,
     timeout: 60_000,

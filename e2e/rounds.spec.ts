@@ -10,10 +10,10 @@ test.beforeEach(async ({ request }) => {
 /** Signs in on the sign-in screen as a golfer would, and waits for the rounds list. */
 async function signIn(page: Page, username: string): Promise<void> {
   await page.goto("/");
-  await page.getByLabel("Club").click();
-  await page.getByRole("dialog").getByText("Golfclub Eichenhain", { exact: true }).click();
-  await page.getByLabel("Username").fill(username);
-  await page.getByLabel("Password", { exact: true }).fill("demo");
+  await page.getByRole("textbox", { name: "Club" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: /^Golfclub Eichenhain/ }).click();
+  await page.getByRole("textbox", { name: "Username" }).fill(username);
+  await page.getByRole("textbox", { name: "Password" }).fill("demo");
   await page.getByRole("button", { name: "Login" }).click();
   await expect(roundsPage(page)).toBeVisible();
 }

@@ -107,7 +107,8 @@ export function setAppConfig(config: AppConfig): void {
 
 /** Fetches and checks config.json relative to the app's own address. */
 export async function loadAppConfig(base: string = document.baseURI): Promise<AppConfig> {
-  const response = await fetch(new URL("config.json", base), { cache: "no-cache" });
+  // Same request as the page's preload of config.json, so the browser can reuse it.
+  const response = await fetch(new URL("config.json", base), { credentials: "same-origin" });
   if (!response.ok) throw new AppConfigError([`could not be read (HTTP ${response.status})`]);
   let decoded: unknown;
   try {

@@ -1,0 +1,218 @@
+import { expect, test, type Page } from "@playwright/test";
+import { demoPassword } from "../server/seed";
+import { addVirtualAuthenticator } from "./harness/harness";
+
+const rounds = "section[data-route='rounds']";
+const authScreen = "[data-screen='auth']";
+
+/** Every console line of the page, for the check that no password is written there. */
+function captureConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  page.on("pageerror", (error) => lines.push(String(error)));
+  return lines;
+}
+
+// Counts finished WebAuthn calls, so a test can wait for a check that leaves no other trace.
+async function countWebAuthnCalls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __webAuthnDone: number };
+    w.__webAuthnDone = 0;
+    const credentials = navigator.credentials;
+    for (const name of ["create", "get"] as const) {
+      const original = credentials[name].bind(credentials);
+      credentials[name] = (options?: CredentialCreationOptions & CredentialRequestOptions) =>
+        original(options).finally(() => w.__webAuthnDone++);
+    }
+  });
+}
+
+function webAuthnCalls(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __webAuthnDone: number }).__webAuthnDone);
+}
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.locator(authScreen)).toBeVisible();
+  await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
+}
+
+const sheet = (page: Page) => page.locator("[data-screen='club-search']");
+const clubRow = (page: Page, name: string) => sheet(page).locator("li", { hasText: name });
+
+async function chooseFromList(page: Page, name: string): Promise<void> {
+  await page.getByRole("textbox", { name: "Club" }).click();
+  await clubRow(page, name).getByRole("button").first().click();
+  await expect(sheet(page)).toHaveCount(0);
+}
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByRole("textbox", { name: "Username" }).fill(username);
+  await page.getByLabel("Password", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Login" }).click();
+}
+
+const title = (page: Page) => page.locator(`${authScreen} h1`);
+
+test.describe("club choice", () => {
+  test("from the list, with the club's details on the way", async ({ page }) => {
+    await openApp(page);
+    await expect(title(page)).toHaveText("");
+    await page.getByRole("textbox", { name: "Club" }).click();
+    await expect(sheet(page).getByText("Select Club")).toBeVisible();
+
+    await sheet(page).getByRole("searchbox").fill("AUSTRIA");
+    await expect(sheet(page).locator("li")).toHaveCount(2);
+    await clubRow(page, "Golfclub Almblick")
+      .getByRole("button", { name: /Club information/ })
+      .click();
+    const info = page.locator("[data-screen='club-info']");
+    await expect(info.getByText("Salzburg")).toBeVisible();
+    await expect(info.getByText("Austria")).toBeVisible();
+    await info.getByRole("button", { name: "Back" }).click();
+
+    await sheet(page).getByRole("searchbox").fill("");
+    await clubRow(page, "Golfclub Eichenhain").getByRole("button").first().click();
+    await expect(title(page)).toHaveText("GC Eichenhain");
+    await expect(page.getByRole("textbox", { name: "Club" })).toHaveCount(0);
+  });
+
+  test("nearby, with the position granted", async ({ page, context }) => {
+    await context.grantPermissions(["geolocation"]);
+    await context.setGeolocation({ latitude: 47.81, longitude: 13.05 });
+    await openApp(page);
+    await page.getByRole("button", { name: "Find club" }).click();
+    await sheet(page).getByRole("button", { name: "Nearby" }).click();
+    const first = sheet(page).locator("li").first();
+    await expect(first).toContainText("Golfclub Almblick");
+    await expect(first).toContainText(/\d km/);
+    await expect(sheet(page).getByRole("button", { name: "Nearby Off" })).toBeVisible();
+    await first.getByRole("button").first().click();
+    await expect(title(page)).toHaveText("GC Almblick");
+  });
+
+  test("nearby shows nothing when the position is refused", async ({ page }) => {
+    await openApp(page);
+    await page.getByRole("button", { name: "Find club" }).click();
+    await expect(sheet(page).locator("li").first()).toBeVisible();
+    await sheet(page).getByRole("button", { name: "Nearby" }).click();
+    await expect(sheet(page).locator("ul[data-list='nearby']")).toBeVisible();
+    await expect(sheet(page).locator("li")).toHaveCount(0);
+    await expect(page.getByRole("dialog", { name: /location/ })).toHaveCount(0);
+    await sheet(page).getByRole("button", { name: "Nearby Off" }).click();
+    await expect(sheet(page).locator("li").first()).toBeVisible();
+  });
+});
+
+test.describe("sign-in", () => {
+  test("lands on the rounds list, and a reload with auto login signs in by itself", async ({
+    page,
+  }) => {
+    const lines = captureConsole(page);
+    await openApp(page);
+    await chooseFromList(page, "Golfclub Eichenhain");
+    await signIn(page, "anna", demoPassword);
+    await expect(page.locator(rounds)).toHaveCount(1);
+
+    await page.reload();
+    await expect(page.locator(rounds)).toHaveCount(1);
+    expect(lines).toContain("state.status: AuthScreenStateStatus.authenticated");
+    await expectNoPasswordAnywhere(page, lines);
+  });
+
+  test("a wrong password shows the server's message", async ({ page }) => {
+    const lines = captureConsole(page);
+    await openApp(page);
+    await chooseFromList(page, "Golfclub Eichenhain");
+    await signIn(page, "anna", "not-the-password");
+    const dialog = page.getByRole("dialog").filter({ hasText: "Bad credentials" });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole("button", { name: "Ok" }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole("textbox", { name: "Username" })).toHaveValue("anna");
+    await expect(page.locator(rounds)).toHaveCount(0);
+    expect(lines.join("\n")).not.toContain("not-the-password");
+  });
+});
+
+test.describe("biometric sign-in", () => {
+  /** Signs in once, answers the offer with "Yes" and comes back to the sign-in screen. */
+  async function enableBiometrics(page: Page): Promise<void> {
+    await openApp(page);
+    await chooseFromList(page, "Golfclub Almblick");
+    await signIn(page, "sophie", demoPassword);
+    const offer = page
+      .getByRole("dialog")
+      .filter({ hasText: "Would you like to use your biometric" });
+    await expect(offer).toBeVisible();
+    await offer.getByRole("button", { name: "Yes" }).click();
+    await expect(page.locator(rounds)).toHaveCount(1);
+    await page.goBack();
+    await expect(page.locator(rounds)).toHaveCount(0);
+    // The answer cleared the password from the screen.
+    await expect(page.getByLabel("Password", { exact: true })).toHaveValue("");
+  }
+
+  test("the fingerprint signs in after a verified check", async ({ page }) => {
+    const lines = captureConsole(page);
+    await addVirtualAuthenticator(page, { isUserVerified: true });
+    await enableBiometrics(page);
+    await page.locator("[data-action='biometric-login']").click();
+    await expect(page.locator(rounds)).toHaveCount(1);
+
+    // With auto login off, the next start asks for the check by itself.
+    await page.reload();
+    await expect(page.locator(rounds)).toHaveCount(1);
+    await expectNoPasswordAnywhere(page, lines);
+  });
+
+  test("a failing check signs nobody in", async ({ page }) => {
+    await countWebAuthnCalls(page);
+    await addVirtualAuthenticator(page, { isUserVerified: false });
+    await enableBiometrics(page);
+    const before = await webAuthnCalls(page);
+    await page.locator("[data-action='biometric-login']").click();
+    await page.waitForFunction(
+      (n) => (window as unknown as { __webAuthnDone: number }).__webAuthnDone > n,
+      before,
+    );
+    await expect(page.locator(authScreen)).toBeVisible();
+    await expect(page.locator(rounds)).toHaveCount(0);
+  });
+});
+
+/** Neither the console nor any browser storage holds the demo password in the clear. */
+async function expectNoPasswordAnywhere(page: Page, lines: readonly string[]): Promise<void> {
+  const secret = new RegExp(`(^|[^a-z])${demoPassword}([^a-z]|$)`, "i");
+  for (const line of lines) expect(line).not.toMatch(secret);
+  expect(page.url()).not.toMatch(secret);
+  const stored = await page.evaluate(async () => {
+    const dump: string[] = [
+      JSON.stringify({ ...localStorage }),
+      JSON.stringify({ ...sessionStorage }),
+      document.cookie,
+    ];
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open(info.name ?? "");
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const r = db.transaction(name).objectStore(name).getAll();
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+        for (const v of values) {
+          const entry = v as { data?: ArrayBuffer };
+          dump.push(entry.data ? new TextDecoder().decode(entry.data) : JSON.stringify(v));
+        }
+      }
+      db.close();
+    }
+    return dump;
+  });
+  expect(stored.join("\n")).toContain("ui_settings");
+  for (const value of stored) expect(value).not.toMatch(secret);
+}
