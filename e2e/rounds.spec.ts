@@ -11,7 +11,10 @@ test.beforeEach(async ({ request }) => {
 async function signIn(page: Page, username: string): Promise<void> {
   await page.goto("/");
   await page.getByRole("textbox", { name: "Club" }).click();
-  await page.getByRole("dialog").getByRole("button", { name: /^Golfclub Eichenhain/ }).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: /^Golfclub Eichenhain/ })
+    .click();
   await page.getByRole("textbox", { name: "Username" }).fill(username);
   await page.getByRole("textbox", { name: "Password" }).fill("demo");
   await page.getByRole("button", { name: "Login" }).click();
