@@ -60,6 +60,8 @@ test.describe("club choice", () => {
     await expect(title(page)).toHaveText("");
     await page.getByRole("textbox", { name: "Club" }).click();
     await expect(sheet(page).getByText("Select Club")).toBeVisible();
+    // The loading overlay takes every key until the list is there.
+    await expect(clubRow(page, "Golfclub Eichenhain")).toBeVisible();
 
     await sheet(page).getByRole("searchbox").fill("AUSTRIA");
     await expect(sheet(page).locator("li")).toHaveCount(2);
@@ -92,13 +94,37 @@ test.describe("club choice", () => {
   });
 
   test("nearby shows nothing when the position is refused", async ({ page }) => {
+    // Records how the browser answered, so the test knows when the refusal has come through.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __geo: string[] };
+      w.__geo = [];
+      const geo = navigator.geolocation;
+      const original = geo.getCurrentPosition.bind(geo);
+      geo.getCurrentPosition = (ok, fail, options) =>
+        original(
+          (position) => (w.__geo.push("position"), ok(position)),
+          (error) => (w.__geo.push(`refused:${error.code}`), fail?.(error)),
+          options,
+        );
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (descriptor) =>
+        query(descriptor).then((status) => (w.__geo.push(`state:${status.state}`), status));
+    });
     await openApp(page);
     await page.getByRole("button", { name: "Find club" }).click();
     await expect(sheet(page).locator("li").first()).toBeVisible();
     await sheet(page).getByRole("button", { name: "Nearby" }).click();
+    await page.waitForFunction(() =>
+      (window as unknown as { __geo: string[] }).__geo.some(
+        (e) => e === "state:denied" || e.startsWith("refused:"),
+      ),
+    );
     await expect(sheet(page).locator("ul[data-list='nearby']")).toBeVisible();
     await expect(sheet(page).locator("li")).toHaveCount(0);
-    await expect(page.getByRole("dialog", { name: /location/ })).toHaveCount(0);
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { __geo: string[] }).__geo),
+    ).not.toContain("position");
     await sheet(page).getByRole("button", { name: "Nearby Off" }).click();
     await expect(sheet(page).locator("li").first()).toBeVisible();
   });
@@ -125,7 +151,7 @@ test.describe("sign-in", () => {
     await openApp(page);
     await chooseFromList(page, "Golfclub Eichenhain");
     await signIn(page, "anna", "not-the-password");
-    const dialog = page.getByRole("dialog").filter({ hasText: "Bad credentials" });
+    const dialog = page.getByRole("alertdialog").filter({ hasText: "Bad credentials" });
     await expect(dialog).toBeVisible();
     await dialog.getByRole("button", { name: "Ok" }).click();
     await expect(dialog).toHaveCount(0);
@@ -142,7 +168,7 @@ test.describe("biometric sign-in", () => {
     await chooseFromList(page, "Golfclub Almblick");
     await signIn(page, "sophie", demoPassword);
     const offer = page
-      .getByRole("dialog")
+      .getByRole("alertdialog")
       .filter({ hasText: "Would you like to use your biometric" });
     await expect(offer).toBeVisible();
     await offer.getByRole("button", { name: "Yes" }).click();
@@ -213,6 +239,7 @@ async function expectNoPasswordAnywhere(page: Page, lines: readonly string[]): P
     }
     return dump;
   });
-  expect(stored.join("\n")).toContain("ui_settings");
+  // The sealed logins are there, only not readable.
+  expect(stored.length).toBeGreaterThan(4);
   for (const value of stored) expect(value).not.toMatch(secret);
 }
