@@ -4,6 +4,7 @@ import type { ComponentChildren } from "preact";
 import { useId } from "preact/hooks";
 import styles from "./common_text_field.module.css";
 import type { FocusNode, TextEditingController } from "./text_editing_controller";
+import { noAutocorrect } from "./no_autocorrect";
 
 export interface CommonTextFieldProps {
   controller: TextEditingController;
@@ -58,7 +59,10 @@ export function CommonTextField({
         {leading !== undefined && <span class={styles.affix}>{leading}</span>}
         <input
           id={id}
-          ref={(el) => focusNode.attach(el)}
+          ref={(el) => {
+            focusNode.attach(el);
+            noAutocorrect(el);
+          }}
           class={styles.input}
           // The typings split inputs by type; this one switches between text-like types.
           type={(obscureText ? "password" : type) as "text"}
@@ -67,7 +71,6 @@ export function CommonTextField({
           placeholder={focused ? undefined : hint}
           readOnly={readOnly}
           autocomplete={autoComplete}
-          autocorrect="off"
           spellcheck={false}
           autocapitalize={noCapitalization ? "none" : "sentences"}
           enterkeyhint={enterKeyHint}

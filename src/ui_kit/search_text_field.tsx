@@ -1,6 +1,7 @@
 import styles from "./search_text_field.module.css";
 import { kitTexts } from "./kit_texts";
 import { TintedIcon } from "./tinted_icon";
+import { noAutocorrect } from "./no_autocorrect";
 
 export interface SearchTextFieldProps {
   /** "Search" in the current language when absent. */
@@ -17,6 +18,7 @@ export function SearchTextField({ hint, onChange, value }: SearchTextFieldProps)
     <div class={styles.field}>
       <TintedIcon asset="assets/search.svg" size={24} />
       <input
+        ref={noAutocorrect}
         class={styles.input}
         type="search"
         value={value}
@@ -24,7 +26,6 @@ export function SearchTextField({ hint, onChange, value }: SearchTextFieldProps)
         aria-label={placeholder}
         enterkeyhint="search"
         autocomplete="off"
-        autocorrect="off"
         autocapitalize="none"
         spellcheck={false}
         onInput={(event) => onChange(event.currentTarget.value)}
