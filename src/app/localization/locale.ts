@@ -55,6 +55,8 @@ export const currentLocale = signal<AppLocale | undefined>(undefined);
 
 export function updateLocale(locale: AppLocale): void {
   currentLocale.value = locale;
+  // Screen readers pick their voice from the document's language.
+  if (typeof document !== "undefined") document.documentElement.lang = locale.canonicalLanguage;
 }
 
 /** Language code of the current locale, "en" while none is set (request headers, SOAP locale). */

@@ -3,7 +3,7 @@ import { useEffect, useId, useMemo } from "preact/hooks";
 import { AppLocalizations } from "../../app/localization/app_localizations";
 import type { UISettingsBloc } from "../../app/settings/ui_settings_bloc";
 import { useUISettingsBloc } from "../../app/settings/ui_settings_scope";
-import { appNavigator } from "../../tools/navigation/app_navigator";
+import { routeObserver } from "../../tools/navigation/app_navigator";
 import { useCurrentPage } from "../../tools/navigation/navigator_view";
 import { SharedMaterialAppbar } from "../../ui_kit/shared_material_appbar";
 import { ListTitleView } from "./list_title_view";
@@ -104,7 +104,7 @@ export function SettingsScreenView() {
 
   useEffect(
     () =>
-      appNavigator.addObserver({
+      routeObserver.subscribe({
         didPop: (popped) => {
           if (page && popped.id === page.id) state.onWillPop();
         },

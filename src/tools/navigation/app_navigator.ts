@@ -154,4 +154,27 @@ export class AppNavigator {
   }
 }
 
+/**
+ * The one observer the navigator reports to; screens subscribe to it to hear of pushes and
+ * pops (for example to act when their own page is popped).
+ */
+export class AppRouteObserver implements RouteObserver {
+  private readonly _subscribers = new Set<RouteObserver>();
+
+  subscribe(subscriber: RouteObserver): () => void {
+    this._subscribers.add(subscriber);
+    return () => this._subscribers.delete(subscriber);
+  }
+
+  didPush(page: PageEntry, previous: PageEntry | undefined): void {
+    for (const s of [...this._subscribers]) s.didPush?.(page, previous);
+  }
+
+  didPop(page: PageEntry, previous: PageEntry | undefined): void {
+    for (const s of [...this._subscribers]) s.didPop?.(page, previous);
+  }
+}
+
 export const appNavigator = new AppNavigator();
+export const routeObserver = new AppRouteObserver();
+appNavigator.addObserver(routeObserver);
