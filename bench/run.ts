@@ -201,22 +201,29 @@ async function main(): Promise<void> {
     await floorPage.goto(`${statics.url}/floor/`);
     await floorPage.waitForSelector(FLOOR_READY);
     await throttle(floorPage);
-    const floorTaps = await tapToPaint(floorPage, FLOOR_READY, 20);
-    const kitPage = await tapContext.newPage();
-    await kitPage.goto(`${statics.url}/#settings`);
-    const switchSelector = "section[data-route='settings'] button[role='switch']";
-    const hasSettings = await kitPage
-      .waitForSelector(switchSelector, { timeout: 15_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (hasSettings) {
-      await throttle(kitPage);
-      const switchTaps = await tapToPaint(kitPage, switchSelector, 20);
-      const f = percentile(floorTaps, 98);
-      const s = percentile(switchTaps, 98);
+    const floorP98 = percentile(await tapToPaint(floorPage, FLOOR_READY, 20), 98);
+    const targets = [
+      [
+        "kit button (password eye)",
+        `${statics.url}/`,
+        "section[data-route='/'] button[aria-label$='password']",
+      ],
+      [
+        "settings switch",
+        `${statics.url}/#settings`,
+        "section[data-route='settings'] button[role='switch']",
+      ],
+    ] as const;
+    for (const [label, url, selector] of targets) {
+      const page = await tapContext.newPage();
+      await page.goto(url);
+      await page.waitForSelector(selector, { timeout: 30_000 });
+      await throttle(page);
+      const p98 = percentile(await tapToPaint(page, selector, 20), 98);
       lines.push(
-        `tap to next paint (p98 of 20): settings switch ${s.toFixed(1)} ms, floor button ${f.toFixed(1)} ms, ratio ${(s / f).toFixed(2)}x (goal <= 2x)`,
+        `tap to next paint (p98 of 20): ${label} ${p98.toFixed(1)} ms, floor button ${floorP98.toFixed(1)} ms, ratio ${(p98 / floorP98).toFixed(2)}x (goal <= 2x)`,
       );
+      await page.close();
     }
     await tapContext.close();
     console.log(lines.join("\n"));

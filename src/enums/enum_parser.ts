@@ -12,7 +12,8 @@ export function asUppercaseNameMap<E extends string>(members: readonly E[]): Map
   return map as Map<string, E>;
 }
 
-function textForm(value: unknown): string | undefined {
+/** Text form of a scalar JSON value (a number as its decimal text); undefined for lists and objects. */
+export function textForm(value: unknown): string | undefined {
   if (typeof value === "string") return value;
   if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint") {
     return String(value);

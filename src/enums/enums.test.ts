@@ -72,6 +72,7 @@ describe("wire codes", () => {
     ["two", PuttsStat.unknown],
     [null, PuttsStat.unknown],
     [true, PuttsStat.unknown],
+    [[3], PuttsStat.unknown],
   ])("putts %j read as %s", (value, expected) => {
     expect(PuttsStatParserExt.parseInt(value)).toBe(expected);
   });

@@ -1,3 +1,5 @@
+import { textForm } from "./enum_parser";
+
 export enum PuttsStat {
   zero = "zero",
   one = "one",
@@ -30,8 +32,8 @@ export const PuttsStatParserExt = {
   /** Putts are sent as a count; 9 or more collapse into `nine`, anything unreadable is `unknown`. */
   parseInt(value: unknown): PuttsStat {
     if (value === null || value === undefined) return PuttsStat.unknown;
-    const text = String(value);
-    if (!/^[+-]?[0-9]+$/.test(text)) return PuttsStat.unknown;
+    const text = textForm(value);
+    if (text === undefined || !/^[+-]?[0-9]+$/.test(text)) return PuttsStat.unknown;
     const count = Number(text);
     if (count < 0) return PuttsStat.unknown;
     return count < byCount.length ? byCount[count] : PuttsStat.nine;

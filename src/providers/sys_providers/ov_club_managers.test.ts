@@ -92,9 +92,14 @@ describe("envelope", () => {
     [47.123456789, "47.123456789"],
     [-0, "-0.0"],
     [0.1 + 0.2, "0.30000000000000004"],
-    [1e-7, "1e-7"],
+    [1e-7, "0.0000001"],
+    [-1.5e-7, "-0.00000015"],
+    [1.2345e-10, "0.00000000012345"],
+    [1e21, "1000000000000000000000.0"],
+    [1.5e22, "15000000000000000000000.0"],
   ])("writes the double %d as %s", (value, text) => {
     expect(doubleText(value)).toBe(text);
+    expect(Number(text)).toBe(value);
   });
 
   it("posts to <base>services/Ios as UTF-8 with the SOAP 1.2 type", async () => {

@@ -36,10 +36,22 @@ export const Coordinate = {
   },
 };
 
-/** Shortest round-trip text of a double, always with a decimal point ("47.0"). */
+/**
+ * Shortest round-trip text of a double, always positional with a decimal point ("47.0",
+ * "0.0000001"): the directory reads plain decimals, and an exponent is not one.
+ */
 export function doubleText(value: number): string {
   if (Object.is(value, -0)) return "-0.0";
   const text = String(value);
+  const exponential = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (exponential) {
+    const [, sign, lead, fraction = "", exponent] = exponential;
+    const digits = lead + fraction;
+    const point = 1 + Number(exponent);
+    if (point <= 0) return `${sign}0.${"0".repeat(-point)}${digits}`;
+    if (point >= digits.length) return `${sign}${digits}${"0".repeat(point - digits.length)}.0`;
+    return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+  }
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
