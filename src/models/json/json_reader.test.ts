@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { JsonReader } from "./json_reader";
 import { JsonTypeError } from "./json_type_error";
-import { parseJsonLossless } from "./json_value";
+import { parseJsonLossless } from "./json_text";
 
 const read = (text: string): JsonReader => JsonReader.of("Rec", parseJsonLossless(text));
 

@@ -1,6 +1,6 @@
 import { DOMParser } from "@xmldom/xmldom";
 import { describe, expect, it } from "vitest";
-import { parseJsonLossless } from "../json/json_value";
+import { parseJsonLossless } from "../json/json_text";
 import { Country } from "./country";
 import { OvSysClub, OvSysClubParser } from "./ov_sys_club";
 import { OvSysClubModel } from "./ov_sys_club_model";

@@ -4,7 +4,7 @@ import { GirStat, girStatValues } from "../../enums/gir_stat";
 import { PuttsStat, PuttsStatParserExt } from "../../enums/putts_stat";
 import { ScoreHoleStatus, scoreHoleStatusValues } from "../../enums/score_hole_status";
 import { JsonReader } from "../json/json_reader";
-import { stringifyJson } from "../json/json_value";
+import { stringifyJson } from "../json/json_text";
 
 /**
  * One hole of a card. `score`/`status` are the marker's entry for the player,

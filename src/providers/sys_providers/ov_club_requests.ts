@@ -1,5 +1,6 @@
 import { isLosslessNumber } from "lossless-json";
-import { isJsonObject, parseJsonLossless, type JsonObject } from "../../models/json/json_value";
+import { isJsonObject, type JsonObject } from "../../models/json/json_value";
+import { parseJsonLossless } from "../../models/json/json_text";
 import type { OvSysClub } from "../../models/sys_models/ov_sys_club";
 import { OvBaseRequest, type SoapBuilder } from "./ov_base_request";
 

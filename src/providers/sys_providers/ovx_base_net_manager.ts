@@ -1,11 +1,6 @@
 import { isLosslessNumber } from "lossless-json";
-import {
-  isJsonObject,
-  parseJsonLossless,
-  stringifyJson,
-  type JsonObject,
-  type JsonValue,
-} from "../../models/json/json_value";
+import { isJsonObject, type JsonObject, type JsonValue } from "../../models/json/json_value";
+import { parseJsonLossless, stringifyJson } from "../../models/json/json_text";
 import { HttpRequester, type HttpRequest, type HttpResponse } from "./http_requester";
 import { OvxBaseRequest } from "./ovx_base_request";
 import { OvxNetParamsManager } from "./ovx_net_params_manager";

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ElscStatus } from "../../enums/elsc_status";
 import { RoundKind } from "../../enums/round_kind";
 import { SubmitRole } from "../../enums/submit_role";
-import { stringifyJson } from "../../models/json/json_value";
+import { stringifyJson } from "../../models/json/json_text";
 import {
   OvUserModel,
   OvxAuthInfo,

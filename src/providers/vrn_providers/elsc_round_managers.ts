@@ -1,4 +1,5 @@
-import { isJsonObject, stringifyJson, type JsonValue } from "../../models/json/json_value";
+import { isJsonObject, type JsonValue } from "../../models/json/json_value";
+import { stringifyJson } from "../../models/json/json_text";
 import {
   EdsElscRoundInfoParser,
   type EdsElscRoundInfo,

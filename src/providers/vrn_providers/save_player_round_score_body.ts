@@ -2,7 +2,8 @@ import { ElscStatus } from "../../enums/elsc_status";
 import { RoundKind } from "../../enums/round_kind";
 import { ScoreHoleStatus } from "../../enums/score_hole_status";
 import { SubmitRole } from "../../enums/submit_role";
-import { stringifyJson, type JsonObject } from "../../models/json/json_value";
+import { type JsonObject } from "../../models/json/json_value";
+import { stringifyJson } from "../../models/json/json_text";
 
 /** A hole to be written; both hole records of a card offer it. */
 export interface SavePlayerRoundScoreBodyScore {
