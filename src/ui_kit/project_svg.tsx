@@ -6,6 +6,8 @@ export interface ProjectSvgProps {
   /** Text for screen readers; leave empty for a decorative picture. */
   label?: string;
   class?: string;
+  /** Paint with the first frame (a picture the first screen shows large, such as the logo). */
+  eager?: boolean;
 }
 
 /** A vector picture of the app bundle; its box is reserved while it loads. */
@@ -15,6 +17,7 @@ export function ProjectSvg({
   height,
   label = "",
   class: className,
+  eager = false,
 }: ProjectSvgProps) {
   return (
     <img
@@ -23,7 +26,7 @@ export function ProjectSvg({
       height={height}
       alt={label}
       class={className}
-      decoding="async"
+      decoding={eager ? "sync" : "async"}
       draggable={false}
       style={{ display: "block", flex: "none" }}
     />

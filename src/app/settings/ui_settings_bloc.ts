@@ -100,6 +100,13 @@ export class UISettingsBloc extends Bloc<UISettingsEvent, UISettingsState> {
     _event: UISettingsFetch,
     emit: Emitter<UISettingsState>,
   ): Promise<void> => {
+    // Both reads start together: nothing shows until both have answered.
+    const capability = LocalAuthenticationService.shared
+      .canCheckBiometrics()
+      .catch((error: unknown) => {
+        reportUncaught(error);
+        return false;
+      });
     let settings: UISettings;
     try {
       settings = await this._getSettings();
@@ -109,12 +116,7 @@ export class UISettingsBloc extends Bloc<UISettingsEvent, UISettingsState> {
       reportUncaught(error);
       settings = kDefaultUISettings();
     }
-    let canCheck = false;
-    try {
-      canCheck = await LocalAuthenticationService.shared.canCheckBiometrics();
-    } catch (error) {
-      reportUncaught(error);
-    }
+    const canCheck = await capability;
     updateLocale(settings.locale);
     emit(
       this.state.copyWith({ uiSettings: settings, canCheckBiometrics: canCheck, initted: true }),

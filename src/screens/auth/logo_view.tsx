@@ -10,7 +10,7 @@ export const logoText = "Kestrane 7 Electronic Scoring";
 export function LogoView() {
   return (
     <div class={styles.logo}>
-      <ProjectSvg asset={logoUrl} width={101} height={101} />
+      <ProjectSvg asset={logoUrl} width={101} height={101} eager />
       <p class={styles.text}>{logoText}</p>
     </div>
   );

@@ -19,7 +19,7 @@ import {
   type ElscRoundsScreenState,
 } from "./elsc_rounds_screen_state";
 import styles from "./elsc_rounds_screen_view.module.css";
-import { ElscRoundsScreenViewState } from "./elsc_rounds_screen_view_state";
+import { _ElscRoundsScreenViewState } from "./elsc_rounds_screen_view_state";
 
 export const ElscRoundsScreenBlocContext = createContext<ElscRoundsScreenBloc | undefined>(
   undefined,
@@ -31,7 +31,7 @@ export function useElscRoundsScreenBloc(): ElscRoundsScreenBloc {
   return bloc;
 }
 
-function Body({ state, view }: { state: ElscRoundsScreenState; view: ElscRoundsScreenViewState }) {
+function Body({ state, view }: { state: ElscRoundsScreenState; view: _ElscRoundsScreenViewState }) {
   const loc = AppLocalizations.of();
   if (state instanceof ElscRoundsScreenLoadingState) return null;
   if (state instanceof ElscRoundsScreenErrorState) {
@@ -68,7 +68,7 @@ function Body({ state, view }: { state: ElscRoundsScreenState; view: ElscRoundsS
 /** Route "rounds": the user's rounds, one card each. */
 export function ElscRoundsScreenView() {
   const bloc = useElscRoundsScreenBloc();
-  const [view] = useState(() => new ElscRoundsScreenViewState(bloc, () => <HelpScreenView />));
+  const [view] = useState(() => new _ElscRoundsScreenViewState(bloc, () => <HelpScreenView />));
   const [shown, setShown] = useState(() => view.initialShown);
   useEffect(() => view.attach(setShown), [view]);
 

@@ -59,7 +59,7 @@ function afterFrame(run: () => void): void {
 type Transition = readonly [ElscRoundsScreenState, ElscRoundsScreenState];
 
 /** The rounds screen's own state: the user's actions and the reactions to the bloc's states. */
-export class ElscRoundsScreenViewState {
+export class _ElscRoundsScreenViewState {
   /** Shows and hides the veil over the list. */
   readonly overlay = new OverlayLoadingWrapperController();
   /** The state the body shows first. */

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { currentLocale } from "../../app/localization/locale";
+import { AppLocale, currentLocale } from "../../app/localization/locale";
 import {
   UISettingsBloc,
   UISettingsChangeCanCheckBiometrics,
+  UISettingsChangeLocale,
 } from "../../app/settings/ui_settings_bloc";
 import { UISettingsScope } from "../../app/settings/ui_settings_scope";
 import { setBiometricPlatform } from "../../platform/biometric";
@@ -137,6 +138,17 @@ describe("SettingsScreenView", () => {
     expect(screen.getByRole("switch", { name: row })).toBeTruthy();
     const pressed = screen.getAllByRole("button", { pressed: true }).map((b) => b.textContent);
     expect(pressed).toEqual([chip]);
+  });
+
+  it("marks the chip by language alone, and a tap on the marked chip still sends its locale", async () => {
+    await openSettings();
+    await act(() => bloc.add(new UISettingsChangeLocale(AppLocale.parse("de-AT"))));
+    const pressed = () =>
+      screen.getAllByRole("button", { pressed: true }).map((b) => b.textContent);
+    expect(pressed()).toEqual(["DE"]);
+    await act(() => void fireEvent.click(screen.getByRole("button", { name: "DE" })));
+    expect(bloc.state.uiSettings.locale.toString()).toBe("de");
+    expect(pressed()).toEqual(["DE"]);
   });
 
   it("marks the chip of the stored French and shows English texts", async () => {

@@ -3,11 +3,11 @@ import "@preact/signals";
 import { useEffect, useMemo } from "preact/hooks";
 import { AppLocalizations } from "../../app/localization/app_localizations";
 import styles from "./version_view.module.css";
-import { VersionViewState } from "./version_view_state";
+import { _VersionViewState } from "./version_view_state";
 
 /** The last line of the settings: "Version " and the installed version. */
-export function VersionView({ state: given }: { state?: VersionViewState }) {
-  const state = useMemo(() => given ?? new VersionViewState(), [given]);
+export function VersionView({ state: given }: { state?: _VersionViewState }) {
+  const state = useMemo(() => given ?? new _VersionViewState(), [given]);
   useEffect(() => {
     state.start();
     return () => state.dispose();

@@ -2,7 +2,7 @@ import { signal, type ReadonlySignal } from "@preact/signals-core";
 import { getAppVersion } from "../../platform/app_info";
 
 /** The app's version for the settings screen, read afresh each time the screen opens. */
-export class VersionViewState {
+export class _VersionViewState {
   private readonly _version = signal("");
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _disposed = false;
