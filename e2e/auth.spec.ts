@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { demoPassword } from "../server/seed";
-import { addVirtualAuthenticator } from "./harness/harness";
+import { addVirtualAuthenticator, dumpBrowserStorage } from "./harness/harness";
 
 const rounds = "section[data-route='rounds']";
 const authScreen = "[data-screen='auth']";
@@ -212,33 +212,7 @@ async function expectNoPasswordAnywhere(page: Page, lines: readonly string[]): P
   const secret = new RegExp(`(^|[^a-z])${demoPassword}([^a-z]|$)`, "i");
   for (const line of lines) expect(line).not.toMatch(secret);
   expect(page.url()).not.toMatch(secret);
-  const stored = await page.evaluate(async () => {
-    const dump: string[] = [
-      JSON.stringify({ ...localStorage }),
-      JSON.stringify({ ...sessionStorage }),
-      document.cookie,
-    ];
-    for (const info of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const r = indexedDB.open(info.name ?? "");
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-      for (const name of Array.from(db.objectStoreNames)) {
-        const values = await new Promise<unknown[]>((resolve, reject) => {
-          const r = db.transaction(name).objectStore(name).getAll();
-          r.onsuccess = () => resolve(r.result);
-          r.onerror = () => reject(r.error);
-        });
-        for (const v of values) {
-          const entry = v as { data?: ArrayBuffer };
-          dump.push(entry.data ? new TextDecoder().decode(entry.data) : JSON.stringify(v));
-        }
-      }
-      db.close();
-    }
-    return dump;
-  });
+  const stored = await dumpBrowserStorage(page);
   // The sealed logins are there, only not readable.
   expect(stored.length).toBeGreaterThan(4);
   for (const value of stored) expect(value).not.toMatch(secret);

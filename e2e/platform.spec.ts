@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { addVirtualAuthenticator, openHarness } from "./harness/harness";
+import { addVirtualAuthenticator, dumpBrowserStorage, openHarness } from "./harness/harness";
 
 type PlatformModule = typeof import("./harness/platform_entry");
 
@@ -17,32 +17,7 @@ test.describe("protected store", () => {
     }, secret);
     expect(readBack).toBe(secret);
 
-    const everything = await page.evaluate(async () => {
-      const dump: string[] = [
-        JSON.stringify({ ...localStorage }),
-        JSON.stringify({ ...sessionStorage }),
-      ];
-      for (const info of await indexedDB.databases()) {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const r = indexedDB.open(info.name!);
-          r.onsuccess = () => resolve(r.result);
-          r.onerror = () => reject(r.error);
-        });
-        for (const name of Array.from(db.objectStoreNames)) {
-          const values = await new Promise<unknown[]>((resolve, reject) => {
-            const r = db.transaction(name).objectStore(name).getAll();
-            r.onsuccess = () => resolve(r.result);
-            r.onerror = () => reject(r.error);
-          });
-          for (const v of values) {
-            const entry = v as { data?: ArrayBuffer };
-            dump.push(entry.data ? new TextDecoder().decode(entry.data) : JSON.stringify(v));
-          }
-        }
-        db.close();
-      }
-      return dump.join("\n");
-    });
+    const everything = (await dumpBrowserStorage(page)).join("\n");
     expect(everything).not.toContain(secret);
 
     await page.reload();

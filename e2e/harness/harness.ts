@@ -52,3 +52,37 @@ export async function addVirtualAuthenticator(
   });
   return { cdp, authenticatorId };
 }
+
+/**
+ * Everything the page's origin keeps in browser storage, as text: web storage, cookies, and
+ * every IndexedDB value (sealed entries decoded as text, so clear text would show).
+ */
+export function dumpBrowserStorage(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const dump: string[] = [
+      JSON.stringify({ ...localStorage }),
+      JSON.stringify({ ...sessionStorage }),
+      document.cookie,
+    ];
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open(info.name ?? "");
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const r = db.transaction(name).objectStore(name).getAll();
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+        for (const v of values) {
+          const entry = v as { data?: ArrayBuffer };
+          dump.push(entry.data ? new TextDecoder().decode(entry.data) : JSON.stringify(v));
+        }
+      }
+      db.close();
+    }
+    return dump;
+  });
+}
