@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { gzipSync } from "node:zlib";
 import { fileURLToPath } from "node:url";
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromiumPath } from "../playwright.config";
@@ -58,7 +58,7 @@ const lcpProbe = () => {
 interface Load {
   lcp: number;
   fcp: number;
-  requests: { url: string; type: string; fromServiceWorker: boolean; bytes: number }[];
+  requests: { url: string; type: string; fromServiceWorker: boolean }[];
 }
 
 async function measure(context: BrowserContext, url: string, ready: string): Promise<Load> {
@@ -67,22 +67,15 @@ async function measure(context: BrowserContext, url: string, ready: string): Pro
   await throttle(page);
   const requests: Load["requests"] = [];
   let done = false;
+  // Only cheap listeners while measuring: reading bodies over the protocol would slow the page.
   page.on("response", (response) => {
     if (done) return;
     const request = response.request();
-    const entry = {
+    requests.push({
       url: request.url(),
       type: request.resourceType(),
       fromServiceWorker: response.fromServiceWorker(),
-      bytes: 0,
-    };
-    requests.push(entry);
-    if (entry.type === "script" || entry.type === "stylesheet") {
-      void response
-        .body()
-        .then((body) => (entry.bytes = gzipSync(body).length))
-        .catch(() => undefined);
-    }
+    });
   });
   await page.goto(url);
   await page.waitForSelector(ready, { state: "visible", timeout: 120_000 });
@@ -158,9 +151,14 @@ async function main(): Promise<void> {
     const appLcp = median(app.map((l) => l.lcp));
     const floorLcp = median(floor.map((l) => l.lcp));
     const first = app[0];
+    // Gzip size of the scripts and styles fetched before the sign-in screen showed, as served.
     const codeBytes = first.requests
       .filter((r) => r.type === "script" || r.type === "stylesheet")
-      .reduce((sum, r) => sum + r.bytes, 0);
+      .reduce(
+        (sum, r) =>
+          sum + gzipSync(readFileSync(join(root, "dist", new URL(r.url).pathname))).length,
+        0,
+      );
 
     // Warm start: the service worker from an earlier visit answers everything.
     const warm: Load[] = [];

@@ -1,6 +1,5 @@
 import { useComputed } from "@preact/signals";
 import { useEffect } from "preact/hooks";
-import { AppRoutes } from "../config/routes/app_routes";
 import { appNavigator } from "../tools/navigation/app_navigator";
 import { NavigatorView } from "../tools/navigation/navigator_view";
 import { useUISettingsBloc } from "./settings/ui_settings_scope";
@@ -19,9 +18,7 @@ export function App() {
   const bloc = useUISettingsBloc();
   const initted = useComputed(() => bloc.stateSignal.value.initted).value;
   useEffect(() => {
-    if (!initted) return;
-    appNavigator.setRoutes(new AppRoutes().represent());
-    openRouteFromAddress();
+    if (initted) openRouteFromAddress();
   }, [initted]);
   if (!initted) return null;
   return <NavigatorView />;

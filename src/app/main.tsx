@@ -1,6 +1,7 @@
 import "./theme.css";
 import { render } from "preact";
 import { loadAppConfig } from "../config/app_config";
+import { AppRoutes } from "../config/routes/app_routes";
 import { AuthenticationParametersManager } from "../providers/local_providers/authentication_parameters_manager";
 import { UISettingsManager } from "../providers/local_providers/ui_settings_manager";
 import { appNavigator } from "../tools/navigation/app_navigator";
@@ -12,6 +13,9 @@ import { UISettingsScope } from "./settings/ui_settings_scope";
 export async function init(): Promise<void> {
   await loadAppConfig();
   appNavigator.attachHistory(window);
+  // Installed before the first render, so the sign-in page renders in the same pass as the
+  // root once the settings are read; nothing is shown before that.
+  appNavigator.setRoutes(new AppRoutes().represent());
   _initSingletons();
 }
 
