@@ -1,7 +1,4 @@
 import { effect } from "@preact/signals-core";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import {
   afterAll,
   afterEach,
@@ -13,18 +10,16 @@ import {
   vi,
   type MockInstance,
 } from "vitest";
-import { startServer, type RunningServer } from "../../../server/app";
+import type { RunningServer } from "../../../server/app";
+import { startDemoSession, type DemoSession } from "../../services/demo_session_test_helper";
 import { demoPassword } from "../../../server/seed";
 import { UISettingsBloc, UISettingsFetch } from "../../app/settings/ui_settings_bloc";
-import { setAppConfig, validateAppConfig } from "../../config/app_config";
 import { OvSysClub } from "../../models/sys_models/ov_sys_club";
 import { OvSysClubModel } from "../../models/sys_models/ov_sys_club_model";
 import { OvUserModel, OvxAuthInfo } from "../../models/sys_models/ov_user_model";
 import { setBiometricPlatform } from "../../platform/biometric";
 import { MemoryPreferenceStore, setPreferenceStore } from "../../platform/preference_store";
 import { MemoryProtectedStore, setProtectedStore } from "../../platform/protected_store";
-import { setXmlPlatform } from "../../platform/xml/xml_platform";
-import { xmldomPlatform } from "../../platform/xml/xmldom_platform";
 import {
   AuthenticationParametersManager,
   SaveAuthenticationParametersRequest,
@@ -52,7 +47,7 @@ import {
 
 const S = AuthScreenStateStatus;
 
-let dir: string;
+let session: DemoSession;
 let server: RunningServer;
 let requests: string[];
 let clubs: Map<string, OvSysClub>;
@@ -69,24 +64,14 @@ interface Device {
 let device: Device = { canCheck: false };
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), "auth-bloc-"));
-  requests = [];
-  server = await startServer({
-    port: 0,
-    dataFile: join(dir, "demo.sqlite"),
-    reset: true,
-    log: (line) => requests.push(line),
-  });
-  const config: unknown = await (await fetch(`${server.url}/config.json`)).json();
-  setAppConfig(validateAppConfig(config));
-  setXmlPlatform(xmldomPlatform());
+  session = await startDemoSession();
+  ({ server, requests } = session);
   const list = await new OvGetWsClubListManager().request();
   clubs = new Map((list.content ?? []).map((club) => [club.name, club]));
 });
 
 afterAll(async () => {
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
+  await session.close();
 });
 
 beforeEach(() => {

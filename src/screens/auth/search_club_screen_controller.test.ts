@@ -1,18 +1,13 @@
 import { effect } from "@preact/signals-core";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { VNode } from "preact";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startServer, type RunningServer } from "../../../server/app";
-import { setAppConfig, validateAppConfig } from "../../config/app_config";
+import type { RunningServer } from "../../../server/app";
+import { startDemoSession, type DemoSession } from "../../services/demo_session_test_helper";
 import { setMethodChannel } from "../../platform/network_location_channel";
-import { setXmlPlatform } from "../../platform/xml/xml_platform";
-import { xmldomPlatform } from "../../platform/xml/xmldom_platform";
 import { appNavigator } from "../../tools/navigation/app_navigator";
 import { noLocationMessage, SearchClubScreenController } from "./search_club_screen_controller";
 
-let dir: string;
+let session: DemoSession;
 let server: RunningServer;
 let requests: string[];
 let channelCalls: string[];
@@ -20,22 +15,12 @@ let permission: unknown;
 let position: string | null;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), "club-search-"));
-  requests = [];
-  server = await startServer({
-    port: 0,
-    dataFile: join(dir, "demo.sqlite"),
-    reset: true,
-    log: (line) => requests.push(line),
-  });
-  const config: unknown = await (await fetch(`${server.url}/config.json`)).json();
-  setAppConfig(validateAppConfig(config));
-  setXmlPlatform(xmldomPlatform());
+  session = await startDemoSession();
+  ({ server, requests } = session);
 });
 
 afterAll(async () => {
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
+  await session.close();
 });
 
 beforeEach(() => {
