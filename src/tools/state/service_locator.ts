@@ -40,6 +40,12 @@ export class ServiceLocator {
     if (instance instanceof Controller) instance.dispose();
   }
 
+  /** Removes the registration only while it is still `instance`; a newer one is left alone. */
+  removeIfCurrent<T>(key: Key<T>, instance: T): void {
+    if (this._instances.get(key) === instance) this.remove(key);
+    else if (instance instanceof Controller) instance.dispose();
+  }
+
   reset(): void {
     for (const key of [...this._instances.keys()]) this.remove(key);
     this._factories.clear();
