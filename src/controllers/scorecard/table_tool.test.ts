@@ -69,7 +69,7 @@ describe("scorecard table rows", () => {
   });
 
   it("computes points, net and adjusted gross per hole and sums them per nine", () => {
-    const holes = [
+    const holes: HoleJson[] = [
       // par 4, 1 stroke: 1 gross point, 2 net, net 4, adjusted gross 5
       { number: 1, par: 4, score: 5, status: "Entered", strokesBaseOnPhcp: 1, si: 7 },
       // capped at net double bogey 4 + 1 + 2 = 7: no points, net 9
