@@ -1,4 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from "vitest";
 import { ElscStatus } from "../../enums/elsc_status";
 import { ScoreHoleStatus } from "../../enums/score_hole_status";
 import { RoundsAggregator } from "../../models/vrn_models/aggregation";
@@ -28,7 +38,7 @@ import {
 } from "./scorecard_screen_confirmation_page_controller";
 
 let session: DemoSession;
-let dialog: ReturnType<typeof vi.spyOn<typeof ModalManager, "showOkMaterialModal">>;
+let dialog: MockInstance<typeof ModalManager.showOkMaterialModal>;
 
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
