@@ -3,6 +3,7 @@ import { AppLocalizations } from "../../app/localization/app_localizations";
 import { ScorecardScreenController } from "../../controllers/scorecard/scorecard_screen_controller";
 import { PlayerScores } from "../../models/vrn_models/player_scores";
 import { useRouteArguments } from "../../tools/navigation/navigator_view";
+import { ScreensNavigator } from "../../tools/screens_navigator";
 import { locator } from "../../tools/state/service_locator";
 import {
   SharedMaterialAppBarAction,
@@ -12,6 +13,10 @@ import { SharedMaterialTabBar } from "../../ui_kit/shared_material_tab_bar";
 import { HelpScreenView } from "../help/help_screen_view";
 import styles from "./scorecard_screen.module.css";
 import { scorecardTabLabels } from "./scorecard_screen_texts";
+
+ScreensNavigator.register("selectHole", () =>
+  import("./select_hole/select_hole_screen").then((m) => m.SelectHoleScreen),
+);
 
 function createController(playerScores: PlayerScores): ScorecardScreenController {
   return locator.put(
