@@ -10,7 +10,9 @@ import { appNavigator, type PageBuilder } from "../../tools/navigation/app_navig
 import { Controller } from "../../tools/state/controller";
 import { locator } from "../../tools/state/service_locator";
 import { TabController } from "../../ui_kit/tab_controller";
+import { ScorecardScreenConfirmationPageController } from "./scorecard_screen_confirmation_page_controller";
 import { ScorecardScreenScoreEntryPageController } from "./scorecard_screen_score_entry_page_controller";
+import { ScorecardScreenScorecardPageController } from "./scorecard_screen_scorecard_page_controller";
 
 export enum ScorecardScreenPage {
   scoreEntry = 0,
@@ -79,8 +81,16 @@ export class ScorecardScreenController extends Controller {
       case ScorecardScreenPage.scoreEntry:
         await this._refresh();
         return;
+      // The table and confirmation pages keep their own copies and reload them themselves.
+      case ScorecardScreenPage.scorecard:
+        if (locator.isRegistered(ScorecardScreenScorecardPageController)) {
+          await locator.get(ScorecardScreenScorecardPageController).reload();
+        }
+        return;
       default:
-        // The table and confirmation pages keep their own copies and reload them themselves.
+        if (locator.isRegistered(ScorecardScreenConfirmationPageController)) {
+          await locator.get(ScorecardScreenConfirmationPageController).reload();
+        }
         return;
     }
   }

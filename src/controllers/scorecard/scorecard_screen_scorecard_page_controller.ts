@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal } from "@preact/signals-core";
+import { computed, signal, type ReadonlySignal } from "@preact/signals-core";
 import type { PlayerScores } from "../../models/vrn_models/player_scores";
 import {
   GetIPlayerScoresPlayerInfo,
@@ -7,12 +7,17 @@ import {
 } from "../../services/get_player_score_service";
 import { Controller } from "../../tools/state/controller";
 import { SingleFlight } from "./single_flight";
+import { scorecardTableRows, type TableRow } from "./table_tool";
 
 /** The scorecard table page: fetches every card of the round afresh each time it is shown. */
 export class ScorecardScreenScorecardPageController extends Controller {
   private readonly _isLoading = signal(true);
   private readonly _fetched = signal<PlayerScores | undefined>(undefined);
   private readonly _fetch = new SingleFlight();
+  private readonly _rows = computed(() => {
+    const fetched = this._fetched.value;
+    return fetched ? scorecardTableRows(fetched) : [];
+  });
 
   constructor(private readonly _initial: PlayerScores) {
     super();
@@ -25,6 +30,11 @@ export class ScorecardScreenScorecardPageController extends Controller {
   /** The last fetched cards; absent until the first fetch succeeds. */
   get playerScores(): ReadonlySignal<PlayerScores | undefined> {
     return this._fetched;
+  }
+
+  /** The table's rows for the fetched cards. */
+  get rows(): ReadonlySignal<readonly TableRow[]> {
+    return this._rows;
   }
 
   override onReady(): void {

@@ -11,6 +11,8 @@ import {
 } from "../../ui_kit/shared_material_appbar";
 import { SharedMaterialTabBar } from "../../ui_kit/shared_material_tab_bar";
 import { HelpScreenView } from "../help/help_screen_view";
+import { ScorecardScreenConfirmationPage } from "./confirmation_page/scorecard_screen_confirmation_page";
+import { ScorecardScreenScorecardPage } from "./scorecard_page/scorecard_screen_scorecard_page";
 import styles from "./scorecard_screen.module.css";
 import { scorecardTabLabels } from "./scorecard_screen_texts";
 
@@ -76,7 +78,16 @@ export function ScorecardScreen() {
         onTap={(index) => controller.onPageChanged(index)}
         panelIds={tabs.map(() => panelId)}
       />
-      <div id={panelId} role="tabpanel" class={styles.page} data-page={page} />
+      <div id={panelId} role="tabpanel" class={styles.page} data-page={page}>
+        {page === 1 ? (
+          <ScorecardScreenScorecardPage key="table" playerScores={controller.playerScores} />
+        ) : page >= 2 ? (
+          <ScorecardScreenConfirmationPage
+            key="confirmation"
+            playerScores={controller.playerScores}
+          />
+        ) : null}
+      </div>
     </div>
   );
 }
