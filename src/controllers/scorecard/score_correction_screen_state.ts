@@ -1,4 +1,4 @@
-import { computed, signal, type ReadonlySignal } from "@preact/signals-core";
+import { computed, signal, type ReadonlySignal, type Signal } from "@preact/signals-core";
 import { ScoreHoleStatus } from "../../enums/score_hole_status";
 import { FormulasCalculator } from "../../handicap_tools/formulas_calculator";
 import { IScoreHoleEnteringScoreExt, IScoreHoleExt } from "../../handicap_tools/i_score_hole_ext";
@@ -35,7 +35,7 @@ const orX = (value: number): string => (value === 0 ? "x" : String(value));
 export class ScoreCorrectionScreenState {
   readonly hole: IScoreHole;
   readonly shadowController = new ShadowController<number>();
-  private readonly _score: ReturnType<typeof signal<number>>;
+  private readonly _score: Signal<number>;
   private readonly _save = new SingleFlight();
   private readonly _saving = signal(false);
   private readonly _cards: ReadonlySignal<ScoreCorrectionCards>;
