@@ -19,6 +19,12 @@ import { scorecardTabLabels } from "./scorecard_screen_texts";
 ScreensNavigator.register("selectHole", () =>
   import("./select_hole/select_hole_screen").then((m) => m.SelectHoleScreen),
 );
+ScreensNavigator.register("checkScore", () =>
+  import("./check_score/check_score_screen").then((m) => m.CheckScoreScreen),
+);
+ScreensNavigator.register("scoreCorrection", () =>
+  import("./check_score/score_correction_screen").then((m) => m.ScoreCorrectionScreen),
+);
 
 function createController(playerScores: PlayerScores): ScorecardScreenController {
   return locator.put(
