@@ -1,5 +1,8 @@
 import { useEffect, useId, useState } from "preact/hooks";
 import { AppLocalizations } from "../../app/localization/app_localizations";
+import type { UISettingsBloc } from "../../app/settings/ui_settings_bloc";
+import { useUISettingsBloc } from "../../app/settings/ui_settings_scope";
+import { lazyScreen } from "../../config/routes/lazy_screen";
 import { ScorecardScreenController } from "../../controllers/scorecard/scorecard_screen_controller";
 import { PlayerScores } from "../../models/vrn_models/player_scores";
 import { useRouteArguments } from "../../tools/navigation/navigator_view";
@@ -26,10 +29,24 @@ ScreensNavigator.register("scoreCorrection", () =>
   import("./check_score/score_correction_screen").then((m) => m.ScoreCorrectionScreen),
 );
 
-function createController(playerScores: PlayerScores): ScorecardScreenController {
+// The entry page is its own chunk; the rounds list fetches it ahead.
+const scoreEntryPage = lazyScreen(() =>
+  import("./score_entry/scorecard_screen_score_entry_page").then(
+    (m) => m.ScorecardScreenScoreEntryPage,
+  ),
+);
+
+function createController(
+  playerScores: PlayerScores,
+  settings: UISettingsBloc,
+): ScorecardScreenController {
   return locator.put(
     ScorecardScreenController,
-    new ScorecardScreenController(playerScores, () => <HelpScreenView />),
+    new ScorecardScreenController(
+      playerScores,
+      () => <HelpScreenView />,
+      () => settings.state.uiSettings,
+    ),
   );
 }
 
@@ -39,7 +56,8 @@ export function ScorecardScreen() {
   if (!(argument instanceof PlayerScores)) {
     throw new Error("ScorecardScreen: the route argument must be the round's PlayerScores");
   }
-  const [controller] = useState(() => createController(argument));
+  const settings = useUISettingsBloc();
+  const [controller] = useState(() => createController(argument, settings));
   useEffect(() => {
     controller.onReady();
     return () => {
@@ -85,14 +103,16 @@ export function ScorecardScreen() {
         panelIds={tabs.map(() => panelId)}
       />
       <div id={panelId} role="tabpanel" class={styles.page} data-page={page}>
-        {page === 1 ? (
+        {page === 0 ? (
+          scoreEntryPage()
+        ) : page === 1 ? (
           <ScorecardScreenScorecardPage key="table" playerScores={controller.playerScores} />
-        ) : page >= 2 ? (
+        ) : (
           <ScorecardScreenConfirmationPage
             key="confirmation"
             playerScores={controller.playerScores}
           />
-        ) : null}
+        )}
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { scorecardViewsTexts } from "../scorecard_views_texts";
+import { scorecardViewsTexts } from "../../../app/localization/scorecard_views_texts";
 import { CircleScoreItem } from "./circle_score_item";
 import { scoreKindLabel } from "./score_picker_values";
 import styles from "./score_picker.module.css";

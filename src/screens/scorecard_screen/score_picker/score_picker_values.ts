@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals-core";
 import { ScoreKind, ScoreKindExt } from "../../../enums/score_kind";
-import type { ScorecardViewsTexts } from "../scorecard_views_texts";
+import type { ScorecardViewsTexts } from "../../../app/localization/scorecard_views_texts";
 
 export const maxScore = 20;
 /** 20 strokes down to 1, then 0 (not finished) and -1 (not played). */

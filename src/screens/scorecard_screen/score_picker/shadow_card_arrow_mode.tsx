@@ -3,7 +3,7 @@ import "@preact/signals";
 import { useLayoutEffect } from "preact/hooks";
 import { ProjectSvg } from "../../../ui_kit/project_svg";
 import { TintedIcon } from "../../../ui_kit/tinted_icon";
-import { scorecardViewsTexts } from "../scorecard_views_texts";
+import { scorecardViewsTexts } from "../../../app/localization/scorecard_views_texts";
 import { ScorePickerEntry } from "./score_picker_entry";
 import { scoreValueName } from "./score_picker_values";
 import a11y from "../../../ui_kit/a11y.module.css";

@@ -1,7 +1,7 @@
 // Views read signals in render; this binding subscribes them.
 import "@preact/signals";
 import { useEffect, useId, useLayoutEffect, useRef } from "preact/hooks";
-import { scorecardViewsTexts } from "../scorecard_views_texts";
+import { scorecardViewsTexts } from "../../../app/localization/scorecard_views_texts";
 import { ScorePickerEntry } from "./score_picker_entry";
 import { scoreValueName } from "./score_picker_values";
 import styles from "./score_picker.module.css";

@@ -15,10 +15,10 @@ import {
   SharedMaterialAppbar,
 } from "../../../ui_kit/shared_material_appbar";
 import { SharedTextButton } from "../../../ui_kit/shared_text_button";
-import { scorecardViewsTexts } from "../scorecard_views_texts";
+import { scorecardViewsTexts } from "../../../app/localization/scorecard_views_texts";
 import { HoleTable } from "./hole_table";
 import styles from "./select_hole_screen.module.css";
-import { SelectHoleScreenController } from "./select_hole_screen_controller";
+import { SelectHoleScreenController } from "../../../controllers/scorecard/select_hole_screen_controller";
 
 /** The marked card when the user marks somebody, else his own. */
 export function shownPlayerScore(owner: PlayerScoresOwner): PlayerScore {

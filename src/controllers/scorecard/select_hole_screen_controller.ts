@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals-core";
-import { Controller } from "../../../tools/state/controller";
-import { locator } from "../../../tools/state/service_locator";
+import { Controller } from "../../tools/state/controller";
+import { locator } from "../../tools/state/service_locator";
 
 /** Lets a caller redraw the open select-hole screen after it changed a card. */
 export class SelectHoleScreenController extends Controller {

@@ -1,6 +1,6 @@
 // Views read signals in render; this binding subscribes them.
 import "@preact/signals";
-import { AppLocalizations } from "../../app/localization/app_localizations";
+import { AppLocalizations } from "./app_localizations";
 
 // The scorecard's own texts travel with its code, not with the first screen's script.
 const en = {
