@@ -25,6 +25,7 @@ import { ScreensNavigator } from "../../tools/screens_navigator";
 import { Controller } from "../../tools/state/controller";
 import { locator } from "../../tools/state/service_locator";
 import { CheckScoreScreenController } from "./check_score_screen_controller";
+import { SelectHoleScreenController } from "./select_hole_screen_controller";
 import { SingleFlight } from "./single_flight";
 
 /** What the confirmation page shows. */
@@ -193,6 +194,7 @@ export class ScorecardScreenConfirmationPageController extends Controller {
         IPlayerScoreExt.assignHole(card, hole);
         popIfTop(this._correctionPage);
         this._revision.value++;
+        SelectHoleScreenController.updateIfShown();
         if (locator.isRegistered(CheckScoreScreenController)) {
           locator.get(CheckScoreScreenController).update();
         }
