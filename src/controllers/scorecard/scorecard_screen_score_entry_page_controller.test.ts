@@ -187,7 +187,9 @@ describe("score entry against the club server", () => {
         round,
         round.players.map((p) => new GetIPlayerScoresPlayerInfo(p.roundId, p.id, p.submitRole)),
       ),
-      (s) => (scores = s),
+      (s) => {
+        scores = s;
+      },
     );
     return scores!;
   }
