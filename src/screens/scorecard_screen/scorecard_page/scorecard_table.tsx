@@ -6,7 +6,9 @@ import {
   type TableRow,
 } from "../../../controllers/scorecard/table_tool";
 import type { IPlayerScorePlayer } from "../../../models/vrn_models/i_player_score_player";
-import { PagePlayerView } from "../views/page_player_view";
+import { AppLocalizations } from "../../../app/localization/app_localizations";
+import { OverflowedText } from "../../../ui_kit/overflowed_text";
+import { playerStatText } from "../views/round_view_texts";
 import { scorecardCardTexts, upper, type ScorecardCardTexts } from "../scorecard_card_texts";
 import styles from "./scorecard_table.module.css";
 import { TableRowScoreCell } from "./table_row_score_cell";
@@ -28,6 +30,22 @@ export function sumLabel(mode: HoleMode, t: ScorecardCardTexts): string {
   }
 }
 
+/**
+ * Caption, name and handicap line of one card. The handicap line shrinks with the column in CSS
+ * rather than by measuring, so a wide table is laid out once, not once per player.
+ */
+function TableNamesCell({ player, t }: { player: IPlayerScorePlayer; t: ScorecardCardTexts }) {
+  return (
+    <div class={styles.nameBox}>
+      <span class={styles.caption}>
+        {upper(player.submitRole === SubmitRole.marker ? t.tablePlayer : t.tableMarker)}
+      </span>
+      <OverflowedText class={styles.name} text={player.fullName} />
+      <OverflowedText class={styles.stat} text={playerStatText(player, AppLocalizations.of())} />
+    </div>
+  );
+}
+
 export interface ScorecardTableProps {
   players: readonly IPlayerScorePlayer[];
   rows: readonly TableRow[];
@@ -36,6 +54,7 @@ export interface ScorecardTableProps {
 /** Every card side by side, hole by hole, with the nine and total rows of a paper card. */
 export function ScorecardTable({ players, rows }: ScorecardTableProps) {
   const t = scorecardCardTexts();
+  const headings = { par: upper(t.tablePar), score: upper(t.tableScore), values: valuesHeading(t) };
   return (
     <div class={styles.scroller} role="region" aria-label={t.tableScrollHint} tabIndex={0}>
       <table class={styles.table}>
@@ -53,10 +72,7 @@ export function ScorecardTable({ players, rows }: ScorecardTableProps) {
             <td />
             {players.map((player) => (
               <th key={player.id} scope="colgroup" colSpan={4}>
-                <span class={styles.caption}>
-                  {upper(player.submitRole === SubmitRole.marker ? t.tablePlayer : t.tableMarker)}
-                </span>
-                <PagePlayerView player={player} align="start" />
+                <TableNamesCell player={player} t={t} />
               </th>
             ))}
           </tr>
@@ -64,16 +80,16 @@ export function ScorecardTable({ players, rows }: ScorecardTableProps) {
             <th scope="col">{upper(t.tableHole)}</th>
             {players.map((player) => [
               <th key={`${player.id}-par`} scope="col">
-                {upper(t.tablePar)}
+                {headings.par}
               </th>,
               <th key={`${player.id}-si`} scope="col">
                 {t.tableSi}
               </th>,
               <th key={`${player.id}-score`} scope="col">
-                {upper(t.tableScore)}
+                {headings.score}
               </th>,
               <th key={`${player.id}-values`} scope="col">
-                {valuesHeading(t)}
+                {headings.values}
               </th>,
             ])}
           </tr>
@@ -86,8 +102,13 @@ export function ScorecardTable({ players, rows }: ScorecardTableProps) {
                 {row.cards.map((c, i) => [
                   <td key={`${i}-par`}>{c.par}</td>,
                   <td key={`${i}-si`}>{c.si}</td>,
-                  <td key={`${i}-score`}>
-                    <TableRowScoreCell score={c.score} par={c.par} strokes={c.strokes} />
+                  <td key={`${i}-score`} class={styles.scoreCell}>
+                    <TableRowScoreCell
+                      score={c.score}
+                      par={c.par}
+                      strokes={c.strokes}
+                      strokesLabel={t.tableStrokes}
+                    />
                   </td>,
                   <td key={`${i}-values`} class={styles.values}>
                     {fourValuesText(c.values)}
