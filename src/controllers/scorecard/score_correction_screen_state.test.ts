@@ -76,6 +76,16 @@ describe("ScoreCorrectionScreenState", () => {
     expect([state.hole.selfScore, state.hole.selfStatus]).toEqual([-1, ScoreHoleStatus.Skipped]);
   });
 
+  it("saves the proposed score when OK is pressed without moving the picker", async () => {
+    const onSave = vi.fn();
+    const { state } = correction({ selfStatus: "NotEntered" }, SubmitRole.notMarker, onSave);
+    await state.onOkPressed();
+    expect(onSave.mock.calls[0][0]).toMatchObject({
+      selfScore: 5,
+      selfStatus: ScoreHoleStatus.Entered,
+    });
+  });
+
   it("hands the copy to the save action once while it runs", async () => {
     let finish = () => {};
     const onSave = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));

@@ -83,9 +83,14 @@ export class ScoreCorrectionScreenState {
     this.shadowController.stepBack();
   }
 
-  /** Hands the corrected copy to the caller, once however often OK is tapped meanwhile. */
+  /**
+   * Hands the corrected copy to the caller, once however often OK is tapped meanwhile. The
+   * score on the picker is written first: a golfer who accepts the proposed score without
+   * moving the picker means that score, not the hole as it was.
+   */
   onOkPressed(): Promise<void> {
     return this._save.run(async () => {
+      this.onScoreChanged(this._score.peek());
       this._saving.value = true;
       try {
         await this._input.onSave(this.hole);
