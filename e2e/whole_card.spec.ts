@@ -119,6 +119,21 @@ async function openRound(page: Page, tab: "SCORE ENTRY" | "SCORECARD" | "CONFIRM
 
 const refresh = (page: Page) => button(scorecard(page), "Refresh").first().click();
 
+/** liam keeps both cards of the round at the proposed scores, hole by hole, and submits. */
+async function playAndSubmit(liam: Page, patches: Patch[]): Promise<void> {
+  const start = patches.length;
+  for (let hole = 1; hole <= 9; hole++) {
+    await expect(
+      scorecard(liam).getByRole("button", { name: `Hole ${hole}, Select hole` }),
+    ).toBeVisible();
+    await button(scorecard(liam), "Next").click();
+    await button(scorecard(liam), "Next").click();
+    await expect.poll(() => patches.length - start).toBe(hole * 2);
+  }
+  await button(scorecard(liam), "Submit").click();
+  await expect(scorecard(liam).getByRole("heading", { name: "Submitted" })).toBeVisible();
+}
+
 test("liam submits olivia's card, she rejects, he corrects hole 3 and resubmits, she confirms", async ({
   browser,
   request,
@@ -127,17 +142,7 @@ test("liam submits olivia's card, she rejects, he corrects hole 3 and resubmits,
   const liam = await newGolfer(browser, patches, "liam");
   await openRound(liam, "SCORE ENTRY");
 
-  // Nine holes, each at the proposed score for olivia and for himself.
-  for (let hole = 1; hole <= 9; hole++) {
-    await expect(
-      scorecard(liam).getByRole("button", { name: `Hole ${hole}, Select hole` }),
-    ).toBeVisible();
-    await button(scorecard(liam), "Next").click();
-    await button(scorecard(liam), "Next").click();
-    await expect.poll(() => patches.length).toBe(hole * 2);
-  }
-  await button(scorecard(liam), "Submit").click();
-  await expect(scorecard(liam).getByRole("heading", { name: "Submitted" })).toBeVisible();
+  await playAndSubmit(liam, patches);
   const submitted = await serverCard(request, "olivia", oliviasCard);
   expect(submitted.elscStatus).toBe("Finished");
   const hole3 = submitted.holes.find((h) => h.number === 3)!;
@@ -206,4 +211,69 @@ test("liam submits olivia's card, she rejects, he corrects hole 3 and resubmits,
   // Back in his list, liam sees the card he marked confirmed.
   await button(scorecard(liam), "Back").click();
   await expect(roundCard(liam).getByText("Confirmed", { exact: true })).toBeVisible();
+});
+
+test("olivia corrects her own entry through the check-score screen; a refused change keeps her view", async ({
+  browser,
+  request,
+}) => {
+  const patches: Patch[] = [];
+  const liam = await newGolfer(browser, patches, "liam");
+  await openRound(liam, "SCORE ENTRY");
+  await playAndSubmit(liam, patches);
+  const submitted = await serverCard(request, "olivia", oliviasCard);
+  const hole3 = submitted.holes.find((h) => h.number === 3)!;
+
+  const olivia = await newGolfer(browser, patches, "olivia");
+  await openRound(olivia, "CONFIRMATION");
+  await button(scorecard(olivia), "Check").click();
+  const check = top(olivia);
+  await expect(check.getByRole("heading", { name: "Score of Olivia Hughes" })).toBeVisible();
+  // She entered nothing herself: every hole differs.
+  await expect(check.locator("tr[data-differs='true']")).toHaveCount(9);
+
+  await button(check, "Confirm").click();
+  await expect(top(olivia).getByRole("heading", { name: "Select Hole" })).toBeVisible();
+  await top(olivia)
+    .getByRole("button", { name: /^Hole 3, .*marker and player differ/ })
+    .click();
+  await expect(top(olivia).getByRole("heading", { name: "Score Correction" })).toBeVisible();
+  await button(top(olivia), "OK").click();
+  await expect(top(olivia).getByRole("heading", { name: "Select Hole" })).toBeVisible();
+  await expect(top(olivia).getByRole("button", { name: /^Hole 3(,|$)/ })).not.toHaveAccessibleName(
+    /differ/,
+  );
+  await button(top(olivia), "Cancel").click();
+  await expect(check.locator("tr[data-differs='true']")).toHaveCount(8);
+  await button(check, "Back").click();
+  await expect(
+    scorecard(olivia).getByText("There's discrepancy between Marker & Player"),
+  ).toBeVisible();
+
+  // A second tab confirms first; the first tab's reject is refused and changes nothing.
+  const other = await olivia.context().newPage();
+  recordPatches(patches, other, "olivia");
+  await other.goto("/");
+  await expect(roundCard(other)).toBeVisible();
+  await openRound(other, "CONFIRMATION");
+  await button(scorecard(other), "Confirm").click();
+  await expect(scorecard(other).getByRole("heading", { name: "Confirmed" })).toBeVisible();
+  await button(scorecard(olivia), "Reject").click();
+  const dialog = olivia.getByRole("alertdialog");
+  await expect(dialog).toContainText("The card cannot change from Confirmed to Rejected.");
+  await button(dialog, "Ok").click();
+  await expect(
+    scorecard(olivia).getByRole("heading", { name: "Confirm Marker Score" }),
+  ).toBeVisible();
+
+  await expect.poll(() => patches.at(-1)?.status).toBe(409);
+  expect(patches.slice(19).map(({ body, status }) => ({ body, status }))).toEqual([
+    {
+      body: { scores: [{ selfStatus: "Entered", selfScore: hole3.score, holeNumber: 3 }] },
+      status: 200,
+    },
+    { body: { elscStatus: "Confirmed" }, status: 200 },
+    { body: { elscStatus: "Rejected" }, status: 409 },
+  ]);
+  expect((await serverCard(request, "olivia", oliviasCard)).elscStatus).toBe("Confirmed");
 });
