@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import { readdirSync } from "node:fs";
 
 const noPreact = [
   {
@@ -14,6 +15,41 @@ const noPlatform = {
   group: ["**/platform/**"],
   message: "Browser facilities are reached through services.",
 };
+
+// Screen folders import shared round views and the help screen, never another screen's files:
+// what two screens share lives in shared_views.
+const sharedScreenFolders = new Set(["shared_views", "help"]);
+const screenFolders = readdirSync(new URL("./src/screens", import.meta.url), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const screenIsolation = screenFolders.map((folder) => ({
+  files: [`src/screens/${folder}/**`],
+  ignores: ["**/*.test.ts", "**/*.test.tsx"],
+  rules: {
+    "no-restricted-imports": [
+      "error",
+      {
+        patterns: [
+          {
+            group: screenFolders
+              .filter((other) => other !== folder && !sharedScreenFolders.has(other))
+              .flatMap((other) => [
+                `../${other}`,
+                `../${other}/**`,
+                `../../${other}/**`,
+                `../../../${other}/**`,
+                `**/screens/${other}/**`,
+              ]),
+            message:
+              "A screen imports no other screen's files; move what both need to shared_views.",
+          },
+        ],
+      },
+    ],
+  },
+}));
 
 export default tseslint.config(
   {
@@ -113,4 +149,5 @@ export default tseslint.config(
     ignores: ["src/tools/screens_navigator.ts", "src/tools/screens_navigator.tsx"],
     rules: { "no-restricted-imports": ["error", { patterns: [noScreens] }] },
   },
+  ...screenIsolation,
 );

@@ -52,6 +52,14 @@ export abstract class AppLocalizations {
     if (!locale || !_AppLocalizationsDelegate.isSupported(locale)) return undefined;
     return _AppLocalizationsDelegate.load(locale);
   }
+
+  /**
+   * The texts for code outside views (dialogs, messages): the current locale's, or English
+   * before one is set. Views use `useLoc()`.
+   */
+  static current(): AppLocalizations {
+    return AppLocalizations.of() ?? fallback;
+  }
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -71,6 +79,8 @@ export class AppLocalizationsFr extends AppLocalizations {
     super(localeName, en);
   }
 }
+
+const fallback: AppLocalizations = new AppLocalizationsEn();
 
 const supported = ["de", "en", "fr"] as const;
 

@@ -5,9 +5,9 @@ import type {
 } from "../../models/vrn_models/elsc_rounds_views";
 import { OverflowedText } from "../../ui_kit/overflowed_text";
 import { ShadowContainer } from "../../ui_kit/shadow_container";
-import { ElscRoundViewAdditionalInfoView } from "../scorecard_screen/views/elsc_round_view_additional_info_view";
-import { ElscRoundViewTitleView } from "../scorecard_screen/views/elsc_round_view_title_view";
-import { PlayerStatView } from "../scorecard_screen/views/player_stat_view";
+import { ElscRoundViewAdditionalInfoView } from "../shared_views/elsc_round_view_additional_info_view";
+import { ElscRoundViewTitleView } from "../shared_views/elsc_round_view_title_view";
+import { PlayerStatView } from "../shared_views/player_stat_view";
 import { elscRoundPlayerNameText, elscRoundRoleText } from "./elsc_round_texts";
 import styles from "./elsc_round_view.module.css";
 

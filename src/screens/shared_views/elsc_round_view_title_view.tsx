@@ -1,6 +1,6 @@
-import { AppLocalizations } from "../../../app/localization/app_localizations";
-import type { ElscRoundsScreenElscRoundViewInterface } from "../../../models/vrn_models/elsc_rounds_views";
-import { OverflowedText } from "../../../ui_kit/overflowed_text";
+import { AppLocalizations } from "../../app/localization/app_localizations";
+import type { ElscRoundsScreenElscRoundViewInterface } from "../../models/vrn_models/elsc_rounds_views";
+import { OverflowedText } from "../../ui_kit/overflowed_text";
 import styles from "./round_views.module.css";
 
 export interface ElscRoundViewTitleViewProps {

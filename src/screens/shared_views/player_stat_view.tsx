@@ -1,8 +1,8 @@
 import type { CSSProperties } from "preact";
-import { AppLocalizations } from "../../../app/localization/app_localizations";
-import type { ElscRoundsScreenElscPlayerViewInterface } from "../../../models/vrn_models/elsc_rounds_views";
-import { AutoSizedOverflowedText } from "../../../ui_kit/auto_sized_overflowed_text";
-import type { TextAlign } from "../../../ui_kit/overflowed_text";
+import { AppLocalizations } from "../../app/localization/app_localizations";
+import type { ElscRoundsScreenElscPlayerViewInterface } from "../../models/vrn_models/elsc_rounds_views";
+import { AutoSizedOverflowedText } from "../../ui_kit/auto_sized_overflowed_text";
+import type { TextAlign } from "../../ui_kit/overflowed_text";
 import styles from "./round_views.module.css";
 import { playerStatText } from "./round_view_texts";
 
