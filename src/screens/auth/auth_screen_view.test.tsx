@@ -128,7 +128,10 @@ describe("AuthScreenView", () => {
     bloc.add(new AuthScreenChangeClub(heide));
     await bloc.settle();
     await waitFor(() => expect(title()).toBe("GC Heide"));
-    expect([field("Username").value, field("Password").value]).toEqual(["", ""]);
+    // The fields are refilled by the reaction, after the frame that shows the new club.
+    await waitFor(() =>
+      expect([field("Username").value, field("Password").value]).toEqual(["", ""]),
+    );
   });
 
   it("shows the fingerprint only while the device can check and the setting is on", async () => {

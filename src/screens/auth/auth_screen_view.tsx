@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo } from "preact/hooks";
+import { useMemo } from "preact/hooks";
 import { useUISettingsBloc } from "../../app/settings/ui_settings_scope";
 import type { OvSysClub } from "../../models/sys_models/ov_sys_club";
 import { DefaultTextField } from "../../ui_kit/default_text_field";
@@ -7,11 +7,21 @@ import {
   SharedMaterialAppBarAction,
   SharedMaterialAppbar,
 } from "../../ui_kit/shared_material_appbar";
+import { useBlocListener } from "../../tools/state/hooks";
 import { TintedIcon } from "../../ui_kit/tinted_icon";
 import { useAuthScreenBloc } from "./auth_screen_scope";
 import { tr } from "./auth_texts";
 import styles from "./auth_screen_view.module.css";
-import { AuthScreenViewState, defaultAuthScreenActions } from "./auth_screen_view_state";
+import type { UISettingsBloc } from "../../app/settings/ui_settings_bloc";
+import type { Bloc } from "../../tools/state/bloc";
+import type { AuthScreenEvent } from "./auth_screen_event";
+import { AuthScreenInitialState, type AuthScreenState } from "./auth_screen_state";
+import {
+  type AuthScreenActions,
+  AuthScreenViewState,
+  authScreenListenWhen,
+  defaultAuthScreenActions,
+} from "./auth_screen_view_state";
 import { clubSearchSheetContent } from "./club_search_sheet";
 import { LogoView } from "./logo_view";
 import {
@@ -67,18 +77,30 @@ export function AuthScreenLoginButtonView({
   );
 }
 
+/** The screen's own state, reacting to the state machine for the life of the view. */
+export function useAuthScreenViewState(
+  bloc: Bloc<AuthScreenEvent, AuthScreenState>,
+  uiSettings: UISettingsBloc,
+  actions: () => AuthScreenActions,
+): AuthScreenViewState {
+  const state = useMemo(
+    () => new AuthScreenViewState(bloc, uiSettings, actions()),
+    // The actions are read once, with the state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [bloc, uiSettings],
+  );
+  // The state machine starts before this view is shown; its first state is still handled.
+  useBlocListener(bloc, (next) => state.onState(next), authScreenListenWhen, {
+    replayFrom: AuthScreenInitialState,
+  });
+  return state;
+}
+
 /** The sign-in screen: club, user name, password, and the way on to the rounds list. */
 export function AuthScreenView() {
   const bloc = useAuthScreenBloc();
   const uiSettings = useUISettingsBloc();
-  const state = useMemo(
-    () => new AuthScreenViewState(bloc, uiSettings, defaultAuthScreenActions(findClub)),
-    [bloc, uiSettings],
-  );
-  useLayoutEffect(() => {
-    state.attach();
-    return () => state.dispose();
-  }, [state]);
+  const state = useAuthScreenViewState(bloc, uiSettings, () => defaultAuthScreenActions(findClub));
 
   return (
     <div class={styles.screen} data-screen="auth">

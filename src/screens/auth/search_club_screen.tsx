@@ -1,6 +1,5 @@
-import { useEffect, useMemo } from "preact/hooks";
 import type { OvSysClub } from "../../models/sys_models/ov_sys_club";
-import { locator } from "../../tools/state/service_locator";
+import { useScreenController } from "../../tools/state/hooks";
 import { HorizontalLine } from "../../ui_kit/horizontal_line";
 import { SearchTextField } from "../../ui_kit/search_text_field";
 import {
@@ -45,21 +44,10 @@ function ClubList({
 
 /** Finds the user's club in the directory, alphabetically or by distance. */
 export function SearchClubScreen({ onClubChosen, onClose }: SearchClubScreenProps) {
-  const controller = useMemo(
-    () => locator.put(SearchClubScreenController, new SearchClubScreenController()),
-    [],
+  const controller = useScreenController(
+    SearchClubScreenController,
+    () => new SearchClubScreenController(),
   );
-  useEffect(() => {
-    controller.onReady();
-    return () => {
-      // A newer search may have taken the registration; only this one's is removed.
-      const registered =
-        locator.isRegistered(SearchClubScreenController) &&
-        locator.get(SearchClubScreenController) === controller;
-      if (registered) locator.remove(SearchClubScreenController);
-      else controller.dispose();
-    };
-  }, [controller]);
 
   const nearby = controller.nearbyMode.value;
   const infoClub = controller.infoClub.value;

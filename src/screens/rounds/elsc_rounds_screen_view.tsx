@@ -1,7 +1,8 @@
 import { createContext } from "preact";
-import { useContext, useEffect, useState } from "preact/hooks";
+import { useContext, useState } from "preact/hooks";
 import { AppLocalizations } from "../../app/localization/app_localizations";
 import { OverlayLoadingWrapper } from "../../tools/overlay_loading_wrapper";
+import { useBlocListener, useBlocState } from "../../tools/state/hooks";
 import { ProjectSvg } from "../../ui_kit/project_svg";
 import {
   SharedMaterialAppBarAction,
@@ -19,7 +20,11 @@ import {
   type ElscRoundsScreenState,
 } from "./elsc_rounds_screen_state";
 import styles from "./elsc_rounds_screen_view.module.css";
-import { _ElscRoundsScreenViewState } from "./elsc_rounds_screen_view_state";
+import {
+  _ElscRoundsScreenViewState,
+  elscRoundsBuildWhen,
+  elscRoundsListenWhen,
+} from "./elsc_rounds_screen_view_state";
 
 export const ElscRoundsScreenBlocContext = createContext<ElscRoundsScreenBloc | undefined>(
   undefined,
@@ -69,8 +74,11 @@ function Body({ state, view }: { state: ElscRoundsScreenState; view: _ElscRounds
 export function ElscRoundsScreenView() {
   const bloc = useElscRoundsScreenBloc();
   const [view] = useState(() => new _ElscRoundsScreenViewState(bloc, () => <HelpScreenView />));
-  const [shown, setShown] = useState(() => view.initialShown);
-  useEffect(() => view.attach(setShown), [view]);
+  const shown = useBlocState(bloc, elscRoundsBuildWhen);
+  // The route sends the first load before this view is shown; a fast answer still gets its
+  // overlay and dialog.
+  const [replayFrom] = useState(() => new ElscRoundsScreenInitialState());
+  useBlocListener(bloc, (state) => view.onState(state), elscRoundsListenWhen, { replayFrom });
 
   const loc = AppLocalizations.of();
   return (

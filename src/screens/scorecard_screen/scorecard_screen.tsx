@@ -1,9 +1,9 @@
-import { useEffect, useId, useState } from "preact/hooks";
+import { useId } from "preact/hooks";
 import { AppLocalizations } from "../../app/localization/app_localizations";
 import { ScorecardScreenController } from "../../controllers/scorecard/scorecard_screen_controller";
 import { PlayerScores } from "../../models/vrn_models/player_scores";
 import { useRouteArguments } from "../../tools/navigation/navigator_view";
-import { locator } from "../../tools/state/service_locator";
+import { useScreenController } from "../../tools/state/hooks";
 import {
   SharedMaterialAppBarAction,
   SharedMaterialAppbar,
@@ -13,33 +13,16 @@ import { HelpScreenView } from "../help/help_screen_view";
 import styles from "./scorecard_screen.module.css";
 import { scorecardTabLabels } from "./scorecard_screen_texts";
 
-function createController(playerScores: PlayerScores): ScorecardScreenController {
-  return locator.put(
-    ScorecardScreenController,
-    new ScorecardScreenController(playerScores, () => <HelpScreenView />),
-  );
-}
-
 /** Route "scorecard": the pages of one round behind a tab bar. */
 export function ScorecardScreen() {
   const argument = useRouteArguments<unknown>();
   if (!(argument instanceof PlayerScores)) {
     throw new Error("ScorecardScreen: the route argument must be the round's PlayerScores");
   }
-  const [controller] = useState(() => createController(argument));
-  useEffect(() => {
-    controller.onReady();
-    return () => {
-      if (
-        locator.isRegistered(ScorecardScreenController) &&
-        locator.get(ScorecardScreenController) === controller
-      ) {
-        locator.remove(ScorecardScreenController);
-      } else {
-        controller.dispose();
-      }
-    };
-  }, [controller]);
+  const controller = useScreenController(
+    ScorecardScreenController,
+    () => new ScorecardScreenController(argument, () => <HelpScreenView />),
+  );
 
   const loc = AppLocalizations.of();
   const panelId = useId();
