@@ -146,7 +146,6 @@ export default tseslint.config(
       "src/app/**",
       "src/platform/**",
     ],
-    ignores: ["src/tools/screens_navigator.ts", "src/tools/screens_navigator.tsx"],
     rules: { "no-restricted-imports": ["error", { patterns: [noScreens] }] },
   },
   ...screenIsolation,

@@ -115,8 +115,4 @@ export class _AppLocalizationsDelegate {
     }
     return loc;
   }
-
-  static shouldReload(): boolean {
-    return false;
-  }
 }

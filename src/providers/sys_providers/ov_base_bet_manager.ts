@@ -3,8 +3,9 @@ import { sendHttp, type HttpAnswer, type HttpCall } from "../../platform/http/ht
 import { elementsByLocalName, parseXmlDocument } from "../../platform/xml/xml_platform";
 import { HttpMethod } from "./http_method";
 import type { OvBaseRequest } from "./ov_base_request";
-import { InvalidUrlException, ResponseFormatException } from "./provider_exceptions";
+import { InvalidUrlException } from "./provider_exceptions";
 import { ProviderResponse } from "./provider_response";
+import { decodeUtf8Body } from "./utf8_body";
 
 const int64Min = -(2n ** 63n);
 const int64Max = 2n ** 63n - 1n;
@@ -26,12 +27,7 @@ export class OvBaseBetManager {
   async makeRequest(request: OvBaseRequest): Promise<ProviderResponse<Document>> {
     const response = await this._request(request);
     console.log(`statusCode: ${response.status}`);
-    let text: string;
-    try {
-      text = new TextDecoder("utf-8", { fatal: true }).decode(response.body);
-    } catch {
-      throw new ResponseFormatException("the directory answer is not UTF-8 text");
-    }
+    const text = decodeUtf8Body(response.body, "the directory answer is not UTF-8 text");
     console.log(`response.body: ${text}`);
     return this._createSoapApiResponse(parseXmlDocument(text));
   }

@@ -6,6 +6,8 @@ import { OvxBaseRequest } from "./ovx_base_request";
 import { OvxNetParamsManager } from "./ovx_net_params_manager";
 import { Pagination, ProviderResponse } from "./provider_response";
 import { ResponseFormatException } from "./provider_exceptions";
+import { redact } from "./redact";
+import { decodeUtf8Body } from "./utf8_body";
 
 /** Text form of a member the server may send as text, number or anything else. */
 function textOf(value: JsonValue | undefined): string | undefined {
@@ -26,18 +28,6 @@ function contentOf(json: JsonObject): JsonValue {
   return content === undefined || content === null ? json : content;
 }
 
-function decodeBody(body: Uint8Array): string {
-  try {
-    return new TextDecoder("utf-8", { fatal: true }).decode(body);
-  } catch {
-    throw new ResponseFormatException("the answer is not UTF-8 text");
-  }
-}
-
-function redact(text: string, secrets: readonly string[]): string {
-  return secrets.reduce((line, secret) => (secret ? line.split(secret).join("***") : line), text);
-}
-
 /** Values a failure body must not carry into the console, should a server echo them. */
 function secretsOf(request: OvxBaseRequest): string[] {
   const parameters = request.parameters;
@@ -54,7 +44,7 @@ function secretsOf(request: OvxBaseRequest): string[] {
 export class OvxBaseNetManager {
   async makeRequest(request: OvxBaseRequest): Promise<ProviderResponse<JsonValue>> {
     const response = await this._request(request);
-    const text = decodeBody(response.body);
+    const text = decodeUtf8Body(response.body, "the answer is not UTF-8 text");
     let json: JsonValue;
     try {
       json = parseJsonLossless(text);
