@@ -46,19 +46,14 @@ export abstract class AppLocalizations {
     return new Intl.PluralRules(this.localeName).select(count);
   }
 
-  /** The texts of the locale the app currently shows, or nothing before it is set. */
+  /**
+   * The texts of the locale the app currently shows, or nothing before it is set; for code
+   * outside views (dialogs, messages). Views use `useLoc()`.
+   */
   static of(): AppLocalizations | undefined {
     const locale = currentLocale.value;
     if (!locale || !_AppLocalizationsDelegate.isSupported(locale)) return undefined;
     return _AppLocalizationsDelegate.load(locale);
-  }
-
-  /**
-   * The texts for code outside views (dialogs, messages): the current locale's, or English
-   * before one is set. Views use `useLoc()`.
-   */
-  static current(): AppLocalizations {
-    return AppLocalizations.of() ?? fallback;
   }
 }
 
@@ -80,7 +75,8 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 }
 
-const fallback: AppLocalizations = new AppLocalizationsEn();
+/** What views show before the settings have set a language. */
+export const fallbackLocalizations: AppLocalizations = new AppLocalizationsEn();
 
 const supported = ["de", "en", "fr"] as const;
 

@@ -1,6 +1,6 @@
 // Views read signals in render; this binding subscribes them.
 import "@preact/signals";
-import { AppLocalizations } from "./app_localizations";
+import { AppLocalizations, fallbackLocalizations } from "./app_localizations";
 
 /**
  * The texts of the current language for a view; reading them in render re-renders the view
@@ -8,5 +8,5 @@ import { AppLocalizations } from "./app_localizations";
  * in, so accessible names are never empty.
  */
 export function useLoc(): AppLocalizations {
-  return AppLocalizations.current();
+  return AppLocalizations.of() ?? fallbackLocalizations;
 }

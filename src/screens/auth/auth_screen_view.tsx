@@ -10,7 +10,7 @@ import {
 import { useBlocListener } from "../../tools/state/hooks";
 import { TintedIcon } from "../../ui_kit/tinted_icon";
 import { useAuthScreenBloc } from "./auth_screen_scope";
-import { tr } from "./auth_texts";
+import { useLoc } from "../../app/localization/use_loc";
 import styles from "./auth_screen_view.module.css";
 import type { UISettingsBloc } from "../../app/settings/ui_settings_bloc";
 import type { Bloc } from "../../tools/state/bloc";
@@ -49,10 +49,11 @@ export function AuthScreenLoginButtonView({
   onLogin,
   onFingerprint,
 }: AuthScreenLoginButtonViewProps) {
+  const { t } = useLoc();
   return (
     <div class={styles.loginRow}>
       <SharedGreenButton
-        text={tr("authLoginButton")}
+        text={t.authLoginButton}
         radius={30}
         type="submit"
         class={styles.loginButton}
@@ -62,7 +63,7 @@ export function AuthScreenLoginButtonView({
         <button
           type="button"
           class={styles.fingerprint}
-          aria-label={tr("authBiometricLogin")}
+          aria-label={t.authBiometricLogin}
           data-action="biometric-login"
           onClick={onFingerprint}
         >
@@ -98,6 +99,7 @@ export function useAuthScreenViewState(
 
 /** The sign-in screen: club, user name, password, and the way on to the rounds list. */
 export function AuthScreenView() {
+  const { t } = useLoc();
   const bloc = useAuthScreenBloc();
   const uiSettings = useUISettingsBloc();
   const state = useAuthScreenViewState(bloc, uiSettings, () => defaultAuthScreenActions(findClub));
@@ -111,12 +113,12 @@ export function AuthScreenView() {
           <>
             <SharedMaterialAppBarAction
               asset="assets/common/geo.svg"
-              label={tr("authFindClub")}
+              label={t.authFindClub}
               onPressed={() => void state.onFindClubPressed()}
             />
             <SharedMaterialAppBarAction
               asset="assets/common/settings.svg"
-              label={tr("authSettings")}
+              label={t.authSettings}
               onPressed={() => state.onSettingsPressed()}
             />
           </>
@@ -133,7 +135,7 @@ export function AuthScreenView() {
           {state.showClubField.value && (
             <>
               <TextFieldWithModalBottomSheet
-                label={tr("authClubLabel")}
+                label={t.authClubLabel}
                 content={(sheet) =>
                   clubSearchSheetContent(sheet, (club) => state.onClubChosen(club))
                 }
@@ -144,14 +146,14 @@ export function AuthScreenView() {
           <div class={styles.gap16} />
           <DefaultTextField
             controller={state.usernameController}
-            label={tr("authUsernameLabel")}
+            label={t.authUsernameLabel}
             autoComplete="username"
             onChange={(text) => state.onUsernameChanged(text)}
           />
           <div class={styles.gap32} />
           <DefaultTextField
             controller={state.passwordController}
-            label={tr("authPasswordLabel")}
+            label={t.authPasswordLabel}
             obscureText
             noCapitalization
             autoComplete="current-password"

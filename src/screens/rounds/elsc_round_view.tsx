@@ -1,4 +1,4 @@
-import { AppLocalizations } from "../../app/localization/app_localizations";
+import { useLoc } from "../../app/localization/use_loc";
 import type {
   ElscRoundsScreenElscPlayerViewInterface,
   ElscRoundsScreenElscRoundViewInterface,
@@ -28,11 +28,11 @@ export interface ElscRoundViewPlayerViewProps {
 }
 
 export function ElscRoundViewPlayerView({ player, isMarker }: ElscRoundViewPlayerViewProps) {
-  const loc = AppLocalizations.of();
-  const caption = isMarker ? loc?.t.roundsMarkerCaption : loc?.t.roundsPlayerCaption;
+  const loc = useLoc();
+  const caption = isMarker ? loc.t.roundsMarkerCaption : loc.t.roundsPlayerCaption;
   return (
     <span class={styles.block}>
-      <ElscRoundViewDescriptionItemTitleView title={caption ?? ""} />
+      <ElscRoundViewDescriptionItemTitleView title={caption} />
       <OverflowedText class={styles.name} text={elscRoundPlayerNameText(player, loc)} />
       <PlayerStatView player={player} align="start" />
     </span>
@@ -44,10 +44,10 @@ export interface ElscRoundViewRoleViewProps {
 }
 
 export function ElscRoundViewRoleView({ round }: ElscRoundViewRoleViewProps) {
-  const loc = AppLocalizations.of();
+  const loc = useLoc();
   return (
     <span class={styles.block}>
-      <ElscRoundViewDescriptionItemTitleView title={loc?.t.roundsRolesCaption ?? ""} />
+      <ElscRoundViewDescriptionItemTitleView title={loc.t.roundsRolesCaption} />
       <span class={styles.role}>{elscRoundRoleText(round, loc)}</span>
     </span>
   );

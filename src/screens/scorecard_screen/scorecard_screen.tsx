@@ -1,5 +1,5 @@
+import { useLoc } from "../../app/localization/use_loc";
 import { useId } from "preact/hooks";
-import { AppLocalizations } from "../../app/localization/app_localizations";
 import { ScorecardScreenController } from "../../controllers/scorecard/scorecard_screen_controller";
 import { PlayerScores } from "../../models/vrn_models/player_scores";
 import { useRouteArguments } from "../../tools/navigation/navigator_view";
@@ -24,7 +24,7 @@ export function ScorecardScreen() {
     () => new ScorecardScreenController(argument, () => <HelpScreenView />),
   );
 
-  const loc = AppLocalizations.of();
+  const loc = useLoc();
   const panelId = useId();
   const page = controller.currentPageSignal.value;
   const tabs = scorecardTabLabels(controller.hasConfirmationPage, loc);
@@ -32,18 +32,18 @@ export function ScorecardScreen() {
   return (
     <div class={styles.screen}>
       <SharedMaterialAppbar
-        title={loc?.t.scorecardTitle ?? ""}
+        title={loc.t.scorecardTitle}
         actions={[
           <SharedMaterialAppBarAction
             key="help"
             asset="assets/common/help.svg"
-            label={loc?.t.roundsHelp ?? ""}
+            label={loc.t.roundsHelp}
             onPressed={() => void controller.onHelpPressed()}
           />,
           <SharedMaterialAppBarAction
             key="refresh"
             asset="assets/common/refresh.svg"
-            label={loc?.t.roundsRefresh ?? ""}
+            label={loc.t.roundsRefresh}
             onPressed={() => void controller.onRefreshPressed()}
           />,
         ]}

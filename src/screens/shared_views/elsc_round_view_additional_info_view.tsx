@@ -1,4 +1,4 @@
-import { AppLocalizations } from "../../app/localization/app_localizations";
+import { useLoc } from "../../app/localization/use_loc";
 import type { ElscRoundsScreenElscRoundViewInterface } from "../../models/vrn_models/elsc_rounds_views";
 import { OverflowedText } from "../../ui_kit/overflowed_text";
 import styles from "./round_views.module.css";
@@ -10,10 +10,6 @@ export interface ElscRoundViewAdditionalInfoViewProps {
 
 /** One grey line: date | holes | time. */
 export function ElscRoundViewAdditionalInfoView({ round }: ElscRoundViewAdditionalInfoViewProps) {
-  return (
-    <OverflowedText
-      class={styles.info}
-      text={roundAdditionalInfoText(round, AppLocalizations.of())}
-    />
-  );
+  const loc = useLoc();
+  return <OverflowedText class={styles.info} text={roundAdditionalInfoText(round, loc)} />;
 }

@@ -1,4 +1,4 @@
-import { AppLocalizations } from "../../app/localization/app_localizations";
+import { useLoc } from "../../app/localization/use_loc";
 import type { ElscRoundsScreenElscRoundViewInterface } from "../../models/vrn_models/elsc_rounds_views";
 import { OverflowedText } from "../../ui_kit/overflowed_text";
 import styles from "./round_views.module.css";
@@ -9,7 +9,6 @@ export interface ElscRoundViewTitleViewProps {
 
 /** The round's name, bold. */
 export function ElscRoundViewTitleView({ round }: ElscRoundViewTitleViewProps) {
-  return (
-    <OverflowedText class={styles.title} text={round.getName(AppLocalizations.of())} maxLines={2} />
-  );
+  const loc = useLoc();
+  return <OverflowedText class={styles.title} text={round.getName(loc)} maxLines={2} />;
 }
