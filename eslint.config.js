@@ -11,6 +11,11 @@ const noPreact = [
   },
 ];
 const noScreens = { group: ["**/screens/**"], message: "Only the route table imports screens." };
+// The app shell (root view, settings scope, start-up) sits on top; below it only the texts.
+const noAppShell = {
+  regex: "(^|/)app/(?!localization/)",
+  message: "Lower layers reach into the app shell only for its localization.",
+};
 const noPlatform = {
   group: ["**/platform/**"],
   message: "Browser facilities are reached through services.",
@@ -90,6 +95,7 @@ export default tseslint.config(
             ...noPreact,
             noScreens,
             noPlatform,
+            noAppShell,
             {
               group: [
                 "**/ui_kit/**",
@@ -115,6 +121,7 @@ export default tseslint.config(
           patterns: [
             ...noPreact,
             noScreens,
+            noAppShell,
             { group: ["**/ui_kit/**"], message: "Providers hold no views." },
           ],
         },
@@ -129,6 +136,7 @@ export default tseslint.config(
         {
           patterns: [
             noScreens,
+            noAppShell,
             {
               group: ["**/providers/**", "**/controllers/**"],
               message: "The kit knows no app logic.",
@@ -139,14 +147,29 @@ export default tseslint.config(
     },
   },
   {
-    files: [
-      "src/tools/**",
-      "src/services/**",
-      "src/controllers/**",
-      "src/app/**",
-      "src/platform/**",
-    ],
+    files: ["src/tools/**", "src/services/**", "src/controllers/**", "src/platform/**"],
+    rules: { "no-restricted-imports": ["error", { patterns: [noScreens, noAppShell] }] },
+  },
+  {
+    files: ["src/app/**"],
     rules: { "no-restricted-imports": ["error", { patterns: [noScreens] }] },
+  },
+  {
+    files: ["src/config/**"],
+    rules: { "no-restricted-imports": ["error", { patterns: [noAppShell] }] },
+  },
+  // Test support stays out of the app: only tests import src/testing.
+  {
+    files: ["src/**"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx", "src/testing/**"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          patterns: [{ group: ["**/testing/**"], message: "Only tests import the test support." }],
+        },
+      ],
+    },
   },
   ...screenIsolation,
 );

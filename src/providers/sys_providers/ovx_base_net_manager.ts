@@ -1,6 +1,7 @@
 import { isLosslessNumber } from "lossless-json";
 import { isJsonObject, type JsonObject, type JsonValue } from "../../models/json/json_value";
 import { parseJsonLossless, stringifyJson } from "../../models/json/json_text";
+import type { HttpOptions } from "../../platform/http/http_client";
 import { HttpRequester, type HttpRequest, type HttpResponse } from "./http_requester";
 import { OvxBaseRequest } from "./ovx_base_request";
 import { OvxNetParamsManager } from "./ovx_net_params_manager";
@@ -42,6 +43,8 @@ function secretsOf(request: OvxBaseRequest): string[] {
 
 /** The base of every club-server endpoint: sends a request and applies the envelope rules. */
 export class OvxBaseNetManager {
+  constructor(protected readonly httpOptions: HttpOptions = {}) {}
+
   async makeRequest(request: OvxBaseRequest): Promise<ProviderResponse<JsonValue>> {
     const response = await this._request(request);
     const text = decodeUtf8Body(response.body, "the answer is not UTF-8 text");
@@ -85,7 +88,7 @@ export class OvxBaseNetManager {
   }
 
   protected _request(request: OvxBaseRequest): Promise<HttpResponse> {
-    return HttpRequester.request(this._buildHttpRequest(request));
+    return HttpRequester.request(this._buildHttpRequest(request), this.httpOptions);
   }
 
   protected _buildHttpRequest(request: OvxBaseRequest): HttpRequest {

@@ -17,13 +17,13 @@ import {
   SaveAuthenticationParametersRequest,
 } from "../../providers/local_providers/authentication_parameters_manager";
 import { UISettingsManager } from "../../providers/local_providers/ui_settings_manager";
-import { testClub } from "../../providers/testing/test_config";
-import { appNavigator } from "../../tools/navigation/app_navigator";
+import { testClub } from "../../testing/test_config";
 import { locator } from "../../tools/state/service_locator";
 import { AuthScreenBloc } from "./auth_screen_bloc";
 import { AuthScreenChangeClub, AuthScreenInit } from "./auth_screen_event";
 import { AuthScreenBlocContext } from "./auth_screen_scope";
 import { AuthScreenView } from "./auth_screen_view";
+import { resetAppNavigator } from "../../testing/navigation";
 
 const weiher = testClub({
   nr: "1",
@@ -55,7 +55,7 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   locator.reset();
-  appNavigator.reset();
+  resetAppNavigator();
 });
 
 async function settings(

@@ -6,7 +6,7 @@ import { UISettingsChangeUseBiometric } from "../../app/settings/ui_settings_blo
 import { setBiometricPlatform } from "../../platform/biometric";
 import { MemoryPreferenceStore, setPreferenceStore } from "../../platform/preference_store";
 import { UISettingsManager } from "../../providers/local_providers/ui_settings_manager";
-import { testClub } from "../../providers/testing/test_config";
+import { testClub } from "../../testing/test_config";
 import { Bloc } from "../../tools/state/bloc";
 import { locator } from "../../tools/state/service_locator";
 import {

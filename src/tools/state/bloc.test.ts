@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Bloc, type Equatable } from "./bloc";
-import { collectStates } from "./bloc_test_helper";
+import { collectStates } from "../../testing/bloc_test_helper";
 import { Controller } from "./controller";
 import { ServiceLocator } from "./service_locator";
 
