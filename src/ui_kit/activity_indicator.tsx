@@ -10,7 +10,7 @@ export interface ActivityIndicatorProps {
 
 /** A spinning ring that tells the golfer something is on its way. */
 export function ActivityIndicator({ radius = 18, label }: ActivityIndicatorProps) {
-  const { t } = useLoc();
+  const { t } = useLoc("english");
   const size = `${radius * 2}px`;
   return (
     <span

@@ -34,7 +34,7 @@ export function DefaultTextField({
   const state = useMemo(() => new DefaultTextFieldState(), []);
   useEffect(() => () => state.dispose(), [state]);
   const hidden = state.obscured.value;
-  const texts = useLoc().t;
+  const texts = useLoc("english").t;
 
   const eye = obscureText ? (
     <SharedConstrainedIconButton

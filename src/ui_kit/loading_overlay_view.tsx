@@ -5,7 +5,7 @@ import { ModalDialog } from "./modal_dialog";
 
 /** The app-wide loading layer: takes every touch and key until it is removed. */
 export function LoadingOverlayView() {
-  const label = useLoc().t.kitLoading;
+  const label = useLoc("english").t.kitLoading;
   return (
     <ModalDialog
       dismissible={false}

@@ -15,7 +15,7 @@ export interface ModalBottomSheetOptions {
  * it is closed with, or nothing when the user dismissed it.
  */
 function SheetHandle({ onClose }: { onClose: () => void }) {
-  const { t } = useLoc();
+  const { t } = useLoc("english");
   return <button type="button" class={styles.handle} aria-label={t.kitClose} onClick={onClose} />;
 }
 

@@ -13,7 +13,7 @@ export interface SearchTextFieldProps {
 
 /** A filled, borderless single-line search field with the magnifier in front. */
 export function SearchTextField({ hint, onChange, value }: SearchTextFieldProps) {
-  const { t } = useLoc();
+  const { t } = useLoc("english");
   const placeholder = hint ?? t.kitSearchHint;
   return (
     <div class={styles.field}>

@@ -55,7 +55,7 @@ export function SharedMaterialAppbar({
   leading,
   noLeading = false,
 }: SharedMaterialAppbarProps) {
-  const { t } = useLoc();
+  const { t } = useLoc("english");
   const lead = noLeading
     ? undefined
     : (leading ?? (

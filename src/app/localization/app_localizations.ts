@@ -75,8 +75,17 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 }
 
-/** What views show before the settings have set a language. */
-export const fallbackLocalizations: AppLocalizations = new AppLocalizationsEn();
+class BlankLocalizations extends AppLocalizations {
+  constructor() {
+    super("en", Object.fromEntries(Object.keys(en).map((key) => [key, ""])) as AppTexts);
+  }
+}
+
+/** What screens show before the settings have set a language: empty texts. */
+export const blankLocalizations: AppLocalizations = new BlankLocalizations();
+
+/** What the kit shows before then: its accessible names must never be empty. */
+export const englishLocalizations: AppLocalizations = new AppLocalizationsEn();
 
 const supported = ["de", "en", "fr"] as const;
 

@@ -4,8 +4,13 @@ import { afterEach, expect, it } from "vitest";
 import { AppLocale, currentLocale, updateLocale } from "./locale";
 import { useLoc } from "./use_loc";
 
-function Title() {
-  return <h1>{useLoc().t.roundsTitle}</h1>;
+function Titles() {
+  return (
+    <>
+      <h1>{useLoc().t.roundsTitle}</h1>
+      <h2>{useLoc("english").t.kitBack}</h2>
+    </>
+  );
 }
 
 afterEach(() => {
@@ -13,12 +18,13 @@ afterEach(() => {
   currentLocale.value = undefined;
 });
 
-it("shows English before a language is set and follows each change of language", () => {
+it("follows each change of language; before one is set, empty or English as asked", () => {
   currentLocale.value = undefined;
-  render(<Title />);
-  expect(screen.getByRole("heading").textContent).toBe("Electronic Scorecard");
+  render(<Titles />);
+  const shown = () => screen.getAllByRole("heading").map((h) => h.textContent);
+  expect(shown()).toEqual(["", "Back"]);
   act(() => updateLocale(AppLocale.parse("de-AT")));
-  expect(screen.getByRole("heading").textContent).toBe("Elektronische Scorekarte");
+  expect(shown()).toEqual(["Elektronische Scorekarte", "Zurück"]);
   act(() => updateLocale(AppLocale.parse("fr")));
-  expect(screen.getByRole("heading").textContent).toBe("Electronic Scorecard");
+  expect(shown()).toEqual(["Electronic Scorecard", "Back"]);
 });

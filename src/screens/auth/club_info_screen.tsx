@@ -16,6 +16,7 @@ export function ClubInfoScreen({
   onBack?: () => void;
 }) {
   const { t } = useLoc();
+  const kit = useLoc("english").t;
   return (
     <div class={styles.screen} data-screen="club-info">
       <SharedMaterialAppbar
@@ -24,7 +25,7 @@ export function ClubInfoScreen({
           onBack && (
             <SharedMaterialAppBarAction
               asset="assets/back_appbar_arrow.svg"
-              label={t.kitBack}
+              label={kit.kitBack}
               onPressed={onBack}
             />
           )

@@ -12,7 +12,7 @@ import styles from "./help_screen_view.module.css";
 /** The online user manual in an embedded web view. */
 export function HelpScreenView() {
   const state = useMemo(() => new _HelpScreenViewState(), []);
-  const title = useLoc().t.helpTitle;
+  const title = useLoc("english").t.helpTitle;
   const loading = state.isLoading.value;
   return (
     <div class={styles.screen}>

@@ -12,6 +12,6 @@ export function VersionView({ state: given }: { state?: _VersionViewState }) {
     state.start();
     return () => state.dispose();
   }, [state]);
-  const prefix = useLoc().t.settingsVersion;
+  const prefix = useLoc("english").t.settingsVersion;
   return <div class={styles.bar}>{prefix + state.version.value}</div>;
 }
