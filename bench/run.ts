@@ -12,6 +12,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromiumPath } from "../playwright.config";
 import { startServer } from "../server/app";
+import { benchScoreEntry } from "./score_entry_bench";
 import { startStaticServer } from "./static_server";
 import { buildTableBench } from "./table/build_table_bench";
 
@@ -290,8 +291,13 @@ async function main(): Promise<void> {
     ],
   });
   try {
+    // BENCH_ONLY=table or =score-entry runs just those figures.
     if (process.env.BENCH_ONLY === "table") {
       console.log((await tableFigures(browser, statics.url)).join("\n"));
+      return;
+    }
+    if (process.env.BENCH_ONLY === "score-entry") {
+      console.log((await benchScoreEntry(browser, demo.url, `${statics.url}/floor/`)).join("\n"));
       return;
     }
     const app: Load[] = [];
@@ -387,6 +393,8 @@ async function main(): Promise<void> {
       await page.close();
     }
     await tapContext.close();
+    // The app straight from the demo server: the bench's static server forwards no headers.
+    lines.push(...(await benchScoreEntry(browser, demo.url, `${statics.url}/floor/`)));
     lines.push(...(await tableFigures(browser, statics.url)));
     console.log(lines.join("\n"));
   } finally {

@@ -5,9 +5,10 @@ import {
   GetPlayerEdsRoundScoreManager,
 } from "../../providers/vrn_providers/elsc_round_managers";
 import { GetPlayerEdsRoundScoreRequest } from "../../providers/vrn_providers/elsc_round_requests";
-import { startDemoSession, type DemoSession } from "../../services/demo_session_test_helper";
+import { startDemoSession, type DemoSession } from "../../testing/demo_session";
 import { PlayerScores } from "../../models/vrn_models/player_scores";
 import { SubmitRole } from "../../enums/submit_role";
+import { resetAppNavigator } from "../../testing/navigation";
 import { appNavigator } from "../../tools/navigation/app_navigator";
 import { locator } from "../../tools/state/service_locator";
 import { ScorecardScreenScoreEntryPageController } from "./scorecard_screen_score_entry_page_controller";
@@ -25,7 +26,7 @@ afterAll(async () => {
 });
 afterEach(() => {
   locator.reset();
-  appNavigator.reset();
+  resetAppNavigator();
 });
 
 it("Edit and Submit send one request however often they are tapped while it runs", async () => {

@@ -21,14 +21,14 @@ import {
   GetEdsElscRoundsManager,
   GetTnElscRoundsManager,
 } from "../../providers/vrn_providers/elsc_round_managers";
-import { startDemoSession, type DemoSession } from "../../services/demo_session_test_helper";
+import { startDemoSession, type DemoSession } from "../../testing/demo_session";
 import {
   GetIPlayerScoresPlayerInfo,
   GetIPlayerScoresRequest,
   GetPlayerScoreService,
 } from "../../services/get_player_score_service";
 import { ModalManager } from "../../tools/modal_manager";
-import { appNavigator } from "../../tools/navigation/app_navigator";
+import { resetAppNavigator } from "../../testing/navigation";
 import { ScreensNavigator } from "../../tools/screens_navigator";
 import { locator } from "../../tools/state/service_locator";
 import {
@@ -56,7 +56,7 @@ beforeEach(async () => {
 afterEach(() => {
   dialog.mockRestore();
   locator.reset();
-  appNavigator.reset();
+  resetAppNavigator();
 });
 
 /** The cards of anna's round as the rounds list opens them. */

@@ -2,13 +2,13 @@ import { afterAll, afterEach, beforeAll, expect, it, vi } from "vitest";
 import { RoundsAggregator } from "../../models/vrn_models/aggregation";
 import type { PlayerScores } from "../../models/vrn_models/player_scores";
 import { GetTnElscRoundsManager } from "../../providers/vrn_providers/elsc_round_managers";
-import { startDemoSession, type DemoSession } from "../../services/demo_session_test_helper";
+import { startDemoSession, type DemoSession } from "../../testing/demo_session";
 import {
   GetIPlayerScoresPlayerInfo,
   GetIPlayerScoresRequest,
   GetPlayerScoreService,
 } from "../../services/get_player_score_service";
-import { appNavigator } from "../../tools/navigation/app_navigator";
+import { resetAppNavigator } from "../../testing/navigation";
 import { locator } from "../../tools/state/service_locator";
 import { ScorecardScreenScorecardPageController } from "./scorecard_screen_scorecard_page_controller";
 
@@ -25,7 +25,7 @@ afterAll(async () => {
 });
 afterEach(() => {
   locator.reset();
-  appNavigator.reset();
+  resetAppNavigator();
 });
 
 async function springCup(): Promise<PlayerScores> {

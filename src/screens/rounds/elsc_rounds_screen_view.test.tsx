@@ -3,7 +3,9 @@ import Database from "better-sqlite3";
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocale, updateLocale } from "../../app/localization/locale";
-import { startDemoSession, type DemoSession } from "../../services/demo_session_test_helper";
+import { UISettingsScope } from "../../app/settings/ui_settings_scope";
+import { UISettingsManager } from "../../providers/local_providers/ui_settings_manager";
+import { startDemoSession, type DemoSession } from "../../testing/demo_session";
 import { appNavigator } from "../../tools/navigation/app_navigator";
 import { NavigatorView } from "../../tools/navigation/navigator_view";
 import { locator } from "../../tools/state/service_locator";
@@ -11,6 +13,7 @@ import { HelpScreenView } from "../help/help_screen_view";
 import { ScorecardScreen } from "../scorecard_screen/scorecard_screen";
 import { HomeScreenView } from "./home_screen_view";
 import { RoundsRouteView } from "./rounds_route_view";
+import { resetAppNavigator } from "../../testing/navigation";
 
 let session: DemoSession;
 const roundLists = () =>
@@ -41,12 +44,18 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
-  appNavigator.reset();
+  resetAppNavigator();
   locator.reset();
 });
 
 function openRounds(): void {
-  render(<NavigatorView />);
+  // The scorecard's picker reads the settings state above the navigator, as in the app.
+  locator.put(UISettingsManager, new UISettingsManager());
+  render(
+    <UISettingsScope>
+      <NavigatorView />
+    </UISettingsScope>,
+  );
   void appNavigator.pushNamed("rounds");
 }
 

@@ -11,9 +11,9 @@ import { SharedMaterialAppbar } from "../../../ui_kit/shared_material_appbar";
 import { TintedIcon } from "../../../ui_kit/tinted_icon";
 import { ScoreShadowCard } from "../score_picker/score_shadow_card";
 import { scorecardCardTexts, upper } from "../scorecard_card_texts";
-import { InfoCard } from "../views/info_card";
-import { PagePlayerView } from "../views/page_player_view";
-import { ScoreEntryHoleBaseInfoView } from "../views/score_entry_hole_base_info_view";
+import { InfoCard } from "../../shared_views/info_card";
+import { PagePlayerView } from "../../shared_views/page_player_view";
+import { ScoreEntryHoleBaseInfoView } from "../../shared_views/score_entry_hole_base_info_view";
 import styles from "./check_score.module.css";
 
 /** One hole of the card corrected with the score picker; the caller saves and closes. */

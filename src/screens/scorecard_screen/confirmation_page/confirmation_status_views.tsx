@@ -9,9 +9,9 @@ import { SharedGreenButton } from "../../../ui_kit/shared_green_button";
 import { SharedTextButton } from "../../../ui_kit/shared_text_button";
 import { SvgWithDescriptionTip } from "../../../ui_kit/svg_with_description_tip";
 import { scorecardCardTexts } from "../scorecard_card_texts";
-import { HoleResultsWithTotalView } from "../views/hole_results_view";
-import { PagePlayerView } from "../views/page_player_view";
-import { ScorecardPageTitle } from "../views/scorecard_page_title";
+import { HoleResultsWithTotalView } from "../../shared_views/hole_results_view";
+import { PagePlayerView } from "../../shared_views/page_player_view";
+import { ScorecardPageTitle } from "../../shared_views/scorecard_page_title";
 import styles from "./confirmation_page.module.css";
 
 export const discrepancyColor = "#FADFDF";

@@ -4,8 +4,8 @@ import { ScorecardScreenScorecardPageController } from "../../../controllers/sco
 import { IPlayerScoresExt } from "../../../models/vrn_models/i_player_scores_ext";
 import type { PlayerScores } from "../../../models/vrn_models/player_scores";
 import { useScreenController } from "../../../tools/state/hooks";
-import { ElscRoundViewAdditionalInfoView } from "../views/elsc_round_view_additional_info_view";
-import { ElscRoundViewTitleView } from "../views/elsc_round_view_title_view";
+import { ElscRoundViewAdditionalInfoView } from "../../shared_views/elsc_round_view_additional_info_view";
+import { ElscRoundViewTitleView } from "../../shared_views/elsc_round_view_title_view";
 import styles from "./scorecard_page.module.css";
 import { ScorecardTable } from "./scorecard_table";
 

@@ -8,7 +8,7 @@ import {
 import type { IPlayerScorePlayer } from "../../../models/vrn_models/i_player_score_player";
 import { AppLocalizations } from "../../../app/localization/app_localizations";
 import { OverflowedText } from "../../../ui_kit/overflowed_text";
-import { playerStatText } from "../views/round_view_texts";
+import { playerStatText } from "../../shared_views/round_view_texts";
 import { scorecardCardTexts, upper, type ScorecardCardTexts } from "../scorecard_card_texts";
 import styles from "./scorecard_table.module.css";
 import { TableRowScoreCell } from "./table_row_score_cell";
