@@ -57,7 +57,8 @@ export type ScorecardCardTexts = typeof en;
 const de: ScorecardCardTexts = {
   tableHole: "Loch",
   tablePar: "Par",
-  tableSi: "Handicap",
+  // A soft hyphen lets the narrow column break the word where German does.
+  tableSi: "Handi\u00ADcap",
   tableScore: "Score",
   tablePg: "PB",
   tablePn: "PN",
