@@ -87,7 +87,13 @@ describe("ScorecardTable", () => {
   it("labels in German and keeps the stroke index heading as it is", () => {
     renderTable("de");
     const headers = screen.getAllByRole("columnheader").map((h) => h.textContent);
-    expect(headers.slice(2, 7)).toEqual(["LOCH", "PAR", "Handi\u00ADcap", "SCORE", "PB | PN\nN | GBE"]);
+    expect(headers.slice(2, 7)).toEqual([
+      "LOCH",
+      "PAR",
+      "Handi\u00ADcap",
+      "SCORE",
+      "PB | PN\nN | GBE",
+    ]);
     expect(screen.getAllByRole("rowheader").at(-1)?.textContent).toBe("GESAMT");
   });
 
