@@ -30,6 +30,7 @@ import {
 import { ModalManager } from "../../tools/modal_manager";
 import { resetAppNavigator } from "../../testing/navigation";
 import { ScreensNavigator } from "../../tools/screens_navigator";
+import { appNavigator } from "../../tools/navigation/app_navigator";
 import { locator } from "../../tools/state/service_locator";
 import {
   ConfirmationPageView,
@@ -140,6 +141,22 @@ describe("ScorecardScreenConfirmationPageController", () => {
     expect(dialog.mock.calls[0][0]).toMatch(/\w/);
     expect(controller.view).toBe(ConfirmationPageView.confirmed);
     expect(controller.busy.value).toBe(false);
+  });
+
+  it("rejects from the check-score screen and closes it once the server took it", async () => {
+    const controller = await openPage();
+    appNavigator.setRoutes({ "/": () => null });
+    const check = vi.spyOn(ScreensNavigator, "toCheckScore");
+    const closed = controller.onCheckPressed();
+    expect(check.mock.calls[0][1]).toBe(true);
+    expect(appNavigator.pages.value).toHaveLength(2);
+    await controller.onRejectCheckScoreScreen();
+    await closed;
+    expect(appNavigator.pages.value).toHaveLength(1);
+    expect(controller.view).toBe(ConfirmationPageView.rejected);
+    // Rejected: the check-score screen opens without the decisions.
+    void controller.onCheckPressed();
+    expect(check.mock.calls[1][1]).toBe(false);
   });
 
   it("saves a corrected hole in the own entries and follows the difference", async () => {
