@@ -18,7 +18,7 @@ export interface TableRowScoreCellProps {
 export function TableRowScoreCell({ score, par, strokes, strokesLabel }: TableRowScoreCellProps) {
   return (
     <>
-      <CircleScoreItem score={score} par={par} diameter={24} textStyle={badgeText} />
+      <CircleScoreItem score={score} par={par} diameter={24} />
       {strokes !== undefined && (
         <span class={styles.corner}>
           <span class={a11y.srOnly}>{`, ${strokesLabel ?? ""} `}</span>
@@ -28,5 +28,3 @@ export function TableRowScoreCell({ score, par, strokes, strokesLabel }: TableRo
     </>
   );
 }
-
-const badgeText = { fontSize: "14px" };
