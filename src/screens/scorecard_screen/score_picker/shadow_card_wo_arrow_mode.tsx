@@ -1,4 +1,4 @@
-import { useComputed, useSignalEffect } from "@preact/signals";
+import { useComputed } from "@preact/signals";
 import { useEffect, useId, useLayoutEffect, useRef } from "preact/hooks";
 import { scorecardViewsTexts } from "../../../app/localization/scorecard_views_texts";
 import { ScorePickerEntry } from "./score_picker_entry";
@@ -143,9 +143,13 @@ export function ShadowCardWoArrowMode(props: ShadowCardModeProps) {
   };
 
   // The wheel itself does not redraw for a new value; only its active entry is updated.
-  useSignalEffect(() => {
-    wheel.current?.setAttribute("aria-activedescendant", `${idBase}-${state.currentIndex.value}`);
-  });
+  useEffect(
+    () =>
+      state.currentIndex.subscribe((index) =>
+        wheel.current?.setAttribute("aria-activedescendant", `${idBase}-${index}`),
+      ),
+    [state, idBase],
+  );
 
   const t = scorecardViewsTexts();
   return (
