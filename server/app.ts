@@ -1,5 +1,7 @@
+import { randomBytes } from "node:crypto";
 import type { AddressInfo } from "node:net";
 import type { Server } from "node:http";
+import { networkInterfaces } from "node:os";
 import { createAdaptorServer } from "@hono/node-server";
 import { Hono, type Context } from "hono";
 import { cors } from "hono/cors";
@@ -82,15 +84,40 @@ export interface AppDeps {
   faults?: FaultSwitch;
   /** Waits of the fault delays; cancelled together when the server closes. */
   delays?: Delays;
-  /** Mount the admin endpoints (faults, re-seeding). Default true. */
-  admin?: boolean;
+  /** Mounts the admin endpoints (faults, re-seeding), for local requests carrying this token. */
+  adminToken?: string;
+  /** Host names requests may name when no public origin is set. Default the loopback names. */
+  allowedHosts?: readonly string[];
   /** Receives one line per request (method, path without query, status, time). */
   log?: (line: string) => void;
   /** Milliseconds since the epoch, for token expiry; tests move it. */
   now?: () => number;
 }
 
+export const loopbackHosts = ["localhost", "127.0.0.1", "[::1]"] as const;
+
 const hostHeader = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The host name of a Host header, lower case, without the port; "" when it is no name. */
+function hostName(header: string): string {
+  if (!hostHeader.test(header)) return "";
+  const name = header.startsWith("[")
+    ? header.slice(0, header.indexOf("]") + 1)
+    : header.split(":")[0];
+  return name.toLowerCase();
+}
+
+/** The names a server listening on `host` may be reached by. */
+export function hostsFor(host: string): string[] {
+  const names = new Set<string>(loopbackHosts);
+  if (host === "0.0.0.0" || host === "::")
+    for (const list of Object.values(networkInterfaces()))
+      for (const info of list ?? [])
+        names.add(info.family === "IPv6" ? `[${info.address}]` : info.address);
+  else names.add(host.includes(":") ? `[${host}]` : host);
+  return [...names].map((n) => n.toLowerCase());
+}
+
 
 /** The demo directory, the club servers, the built app and the manual, as one Hono app. */
 export function createApp(deps: AppDeps): Hono<ClubEnv> {
@@ -103,6 +130,12 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
   const fallbackOrigin = deps.fallbackOrigin ?? (() => "http://localhost");
   if (deps.publicOrigin !== undefined && !/^https?:\/\/[^/]+$/.test(deps.publicOrigin))
     throw new Error("publicOrigin must be an origin such as https://scorecard.example.org");
+
+  const hosts = new Set(
+    deps.publicOrigin
+      ? [new URL(deps.publicOrigin).hostname]
+      : (deps.allowedHosts ?? loopbackHosts).map((h) => h.toLowerCase()),
+  );
 
   const origin = (c: Context): string => {
     if (deps.publicOrigin) return deps.publicOrigin;
@@ -121,6 +154,15 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
     log(
       `${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
     );
+  });
+
+  // A name outside the list is a rebinding page or a stray proxy: it reaches neither the
+  // admin endpoints nor the addresses in config.json.
+  app.use("*", async (c, next) => {
+    const header = c.req.header("host");
+    if (header !== undefined && !hosts.has(hostName(header)))
+      return c.text("Misdirected request: unknown host name.", 421);
+    await next();
   });
 
   const corsPolicy = cors({
@@ -184,7 +226,11 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
     now: deps.now ?? Date.now,
   });
 
-  if (deps.admin ?? true) app.route("/admin", adminRoutes({ faults, reset: data.reset, origin }));
+  if (deps.adminToken !== undefined)
+    app.route(
+      "/admin",
+      adminRoutes({ faults, reset: data.reset, origin, token: deps.adminToken }),
+    );
 
   app.all("/clubs/*", (c) => apiErrorOf(c, 404, "NOT_FOUND"));
   app.all("/admin/*", (c) => c.json({ message: "Not found." }, 404));
@@ -283,6 +329,8 @@ export async function listen(
 export interface StartOptions
   extends DemoDataOptions, ListenOptions, Omit<AppDeps, "data" | "faults" | "delays"> {
   faults?: FaultSettings;
+  /** Serve the admin endpoints. Default true; a missing `adminToken` is then generated. */
+  admin?: boolean;
 }
 
 export interface RunningServer {
@@ -292,6 +340,8 @@ export interface RunningServer {
   dataFile: string;
   namespace: string;
   clients: ClientPairs;
+  /** The token the admin endpoints ask for; undefined when they are off. */
+  adminToken?: string;
   /** Stops listening, drops open connections and closes the data file. */
   close(): Promise<void>;
   /** Re-seeds the demo data; tokens issued so far become invalid. */
@@ -307,8 +357,20 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const data = openDemoData(options);
   let url = "";
   let listening: Listening;
+  const adminToken =
+    options.admin === false
+      ? undefined
+      : (options.adminToken ?? randomBytes(24).toString("base64url"));
   try {
-    const app = createApp({ ...options, data, faults, delays, fallbackOrigin: () => url });
+    const app = createApp({
+      allowedHosts: hostsFor(options.host ?? "127.0.0.1"),
+      ...options,
+      adminToken,
+      data,
+      faults,
+      delays,
+      fallbackOrigin: () => url,
+    });
     listening = await listen(app, options);
   } catch (error) {
     data.close();
@@ -322,6 +384,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     dataFile: data.dataFile,
     namespace: options.namespace ?? defaultNamespace,
     clients: data.clients,
+    adminToken,
     close() {
       closed ??= (async () => {
         delays.cancelAll();

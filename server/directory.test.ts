@@ -60,11 +60,11 @@ describe("club list", () => {
   it("builds each club's address from the origin the request came to", async () => {
     const answer = await server.fetch(`${server.url}/vrnport/services/Ios`, {
       method: "POST",
-      headers: { Host: "scorecard.example.test:5173", "Content-Type": "application/soap+xml" },
+      headers: { Host: "localhost:5173", "Content-Type": "application/soap+xml" },
       body: soapEnvelope(server, "getWsClubList"),
     });
     expect(await answer.text()).toContain(
-      "<webUrl>http://scorecard.example.test:5173/clubs/eichenhain/</webUrl>",
+      "<webUrl>http://localhost:5173/clubs/eichenhain/</webUrl>",
     );
   });
 

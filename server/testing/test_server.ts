@@ -1,4 +1,5 @@
 /** Shared by the server's tests: the app over a temporary data file, in process or on a port. */
+import { randomBytes } from "node:crypto";
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
@@ -24,6 +25,8 @@ export interface TestTarget {
   namespace: string;
   clients: ClientPairs;
   dir: string;
+  /** Undefined when the admin endpoints are off. */
+  adminToken?: string;
   fetch(url: string, init?: RequestInit): Promise<Response>;
   reset(): void;
   setFaults(faults: FaultSettings): void;
@@ -87,9 +90,14 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const faults = new FaultSwitch(options.faults ?? {});
   const delays = new Delays();
   const data = openDemoData({ dataFile, ...options });
+  const adminToken =
+    options.admin === false
+      ? undefined
+      : (options.adminToken ?? randomBytes(12).toString("base64url"));
   const app = createApp({
     staticDir,
     ...options,
+    adminToken,
     data,
     faults,
     delays,
@@ -102,6 +110,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     namespace: options.namespace ?? defaultNamespace,
     clients: data.clients,
     dir,
+    adminToken,
     fetch: async (target, init) => {
       // As a browser would, name the host the address points at.
       const headers = new Headers(init?.headers);
@@ -117,6 +126,17 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** A request to the admin endpoints with the admin token. */
+export function adminFetch(
+  server: TestTarget,
+  path: string,
+  init: RequestInit = {},
+): Promise<Response> {
+  const headers = new Headers(init.headers);
+  if (!headers.has("authorization")) headers.set("authorization", `Bearer ${server.adminToken}`);
+  return server.fetch(server.url + path, { ...init, headers });
 }
 
 export interface JsonAnswer {
