@@ -134,6 +134,27 @@ describe("the admin endpoints", () => {
   });
 });
 
+describe("the request log", () => {
+  it.each([
+    ["/clubs/x%0aPATCH%20/clubs/eichenhain/vrn-app/rs/cs/eds%20200%201ms", "%0a"],
+    ["/manual/%0d%0aGET%20/%20200", "%0d%0a"],
+    ["/%1b[31mred%1b[0m", "%1b[31m"],
+    ["/a%E2%80%A8b", "%E2%80%A8"],
+  ])("writes %s as one line, as it was sent", async (path, kept) => {
+    const lines: string[] = [];
+    const logged = createTestApp({ log: (line) => lines.push(line) });
+    try {
+      await logged.fetch(`${logged.url}${path}?password=secret`);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^GET \S+ \d{3} \d+ms$/);
+      expect(lines[0]).toContain(kept);
+      expect(lines[0]).not.toContain("secret");
+    } finally {
+      await logged.dispose();
+    }
+  });
+});
+
 describe("the built app and the manual", () => {
   it.each([
     ["/", "text/html; charset=utf-8", "no-cache"],

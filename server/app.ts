@@ -94,6 +94,25 @@ export interface AppDeps {
   now?: () => number;
 }
 
+/**
+ * The path as it was sent, without the query: decoding it would let "%0a" start a forged log
+ * line and "%1b" colour the terminal. Whatever control characters remain are escaped.
+ */
+export function logPath(c: Context): string {
+  const url = c.req.url;
+  const start = url.indexOf("/", url.indexOf("//") + 2);
+  const query = url.indexOf("?", start);
+  const raw = start < 0 ? "/" : url.slice(start, query < 0 ? undefined : query);
+  return raw.replace(
+    // eslint-disable-next-line no-control-regex
+    /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g,
+    (ch) => {
+      const code = ch.charCodeAt(0);
+      return code > 0xff ? `\\u${code.toString(16)}` : `\\x${code.toString(16).padStart(2, "0")}`;
+    },
+  );
+}
+
 export const loopbackHosts = ["localhost", "127.0.0.1", "[::1]"] as const;
 
 const hostHeader = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -117,7 +136,6 @@ export function hostsFor(host: string): string[] {
   else names.add(host.includes(":") ? `[${host}]` : host);
   return [...names].map((n) => n.toLowerCase());
 }
-
 
 /** The demo directory, the club servers, the built app and the manual, as one Hono app. */
 export function createApp(deps: AppDeps): Hono<ClubEnv> {
@@ -152,7 +170,7 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
     c.header("X-Content-Type-Options", "nosniff");
     // The path only: the token request carries credentials in its query.
     log(
-      `${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
+      `${c.req.method} ${logPath(c)} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
     );
   });
 
@@ -227,10 +245,7 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
   });
 
   if (deps.adminToken !== undefined)
-    app.route(
-      "/admin",
-      adminRoutes({ faults, reset: data.reset, origin, token: deps.adminToken }),
-    );
+    app.route("/admin", adminRoutes({ faults, reset: data.reset, origin, token: deps.adminToken }));
 
   app.all("/clubs/*", (c) => apiErrorOf(c, 404, "NOT_FOUND"));
   app.all("/admin/*", (c) => c.json({ message: "Not found." }, 404));
@@ -266,7 +281,7 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
       return apiErrorOf(c, error.status, error.code, error.params);
     }
     log(
-      `error on ${c.req.method} ${c.req.path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      `error on ${c.req.method} ${logPath(c)}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
     );
     if (isDirectory)
       return soapFaultResponse(c, 500, resultCodes.unavailable, message("INTERNAL", "en"));
