@@ -124,8 +124,12 @@ export interface HoleWrite {
 export class ClubStore {
   constructor(private readonly db: Db) {}
 
+  /**
+   * Takes the write lock at the start: a deferred transaction that read first fails at once
+   * with "database is locked" when another process wrote meanwhile, whatever the busy timeout.
+   */
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    return this.db.transaction(work).immediate();
   }
 
   allClubs(): ClubRow[] {
