@@ -365,6 +365,8 @@ export interface RunningServer {
   clearFaults(): void;
 }
 
+const tokenPruneIntervalMs = 10 * 60 * 1000;
+
 /** Opens the data file, builds the app and serves it: what `npm start` runs. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const faults = new FaultSwitch(options.faults ?? {});
@@ -392,6 +394,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     throw error;
   }
   url = listening.url;
+  const now = options.now ?? Date.now;
+  const pruning = setInterval(() => data.store.pruneTokens(now()), tokenPruneIntervalMs);
+  pruning.unref();
   let closed: Promise<void> | undefined;
   return {
     url,
@@ -403,6 +408,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     close() {
       closed ??= (async () => {
         delays.cancelAll();
+        clearInterval(pruning);
         await listening.close();
         data.close();
       })();

@@ -11,6 +11,7 @@ import {
   defaultNamespace,
   openDemoData,
   startServer,
+  type DemoData,
   type RunningServer,
   type StartOptions,
 } from "../app";
@@ -48,6 +49,7 @@ function send(server: Reachable, url: string, init?: RequestInit): Promise<Respo
 
 export interface TestApp extends TestTarget {
   readonly app: Hono<ClubEnv>;
+  readonly data: DemoData;
 }
 
 /** A new temporary folder with a small built app and a file outside it. */
@@ -106,6 +108,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const env = { incoming: { socket: { remoteAddress: options.remoteAddress ?? "127.0.0.1" } } };
   return {
     app,
+    data,
     url,
     namespace: options.namespace ?? defaultNamespace,
     clients: data.clients,
