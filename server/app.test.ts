@@ -173,6 +173,34 @@ describe("the built app and the manual", () => {
     expect(response.headers.get("cache-control")).toBe(cache);
   });
 
+  it.each(["/", "/index.html"])(
+    "serves %s under a policy of its own code only, unframed",
+    async (path) => {
+      const response = await server.fetch(server.url + path);
+      const csp = response.headers.get("content-security-policy") ?? "";
+      const directives = new Map(
+        csp.split(";").map((d) => {
+          const [name, ...values] = d.trim().split(/\s+/);
+          return [name, values.join(" ")] as const;
+        }),
+      );
+      expect(directives.get("default-src")).toBe("'none'");
+      for (const kind of ["script-src", "style-src", "font-src", "connect-src"])
+        expect(directives.get(kind), kind).toBe("'self'");
+      expect(directives.get("img-src")).toBe("'self' data:");
+      expect(directives.get("frame-ancestors")).toBe("'none'");
+      expect(response.headers.get("referrer-policy")).toBe("no-referrer");
+      expect(response.headers.get("x-content-type-options")).toBe("nosniff");
+    },
+  );
+
+  it("keeps the manual's own policy", async () => {
+    const response = await server.fetch(`${server.url}/manual/`);
+    expect(response.headers.get("content-security-policy")).toBe(
+      "default-src 'none'; style-src 'unsafe-inline'",
+    );
+  });
+
   it.each([
     ["en", undefined, "user manual"],
     ["de", undefined, "Benutzerhandbuch"],
