@@ -214,6 +214,36 @@ describe("malformed directory requests", () => {
     expect(firstText(answer.doc, "resultMsg")).not.toBe("");
   });
 
+  const nested = (levels: number) =>
+    envelope().replace(
+      "<appKey>50</appKey>",
+      `<appKey>50</appKey>${"<x>".repeat(levels)}${"</x>".repeat(levels)}`,
+    );
+  const flat = (count: number) =>
+    envelope().replace("<appKey>50</appKey>", `<appKey>50</appKey>${"<x/>".repeat(count)}`);
+  // The envelope's own frame: "request" at level 4, 9 elements in all.
+  it.each([
+    ["nested 32 levels deep", () => nested(32 - 4), 200],
+    ["nested 33 levels deep", () => nested(33 - 4), 400],
+    ["nested in a 16 KB body", () => nested(1300), 400],
+    ["of 2,000 elements", () => flat(2000 - 9), 200],
+    ["of 2,001 elements", () => flat(2001 - 9), 400],
+    [
+      "of 2,000 elements with '>' in quoted attributes",
+      () => flat(2000 - 9 - 500).replace("<x/>", '<x a=">"/>'.repeat(501)),
+      200,
+    ],
+    [
+      "just over 16 KB",
+      () => envelope().replace("<appKey>50", `<appKey>${"5".repeat(16 * 1024)}`),
+      413,
+    ],
+  ])("takes the measure of an envelope %s before reading it", async (_, xml, status) => {
+    const answer = await soapPost(server, xml());
+    expect(answer.status).toBe(status);
+    if (status === 400) expect(firstText(answer.doc, "resultMsg")).toMatch(/elements|levels/);
+  });
+
   it("refuses a body that is not XML by its type, an oversized body, and another service", async () => {
     expect((await soapPost(server, envelope(), "application/json")).status).toBe(415);
     const huge = envelope().replace(
