@@ -242,7 +242,12 @@ export const edsPath = (roundId: number) => `rs/cs/eds/rounds/elsc/${roundId}`;
 /** A raw HTTP exchange, for what fetch will not send (a Host header, a broken body). */
 export function rawRequest(
   server: { port: number },
-  options: { method: string; path: string; headers?: Record<string, string>; body?: string },
+  options: {
+    method: string;
+    path: string;
+    headers?: Record<string, string>;
+    body?: string | Buffer;
+  },
 ): Promise<{
   status: number;
   headers: Record<string, string | string[] | undefined>;
