@@ -18,6 +18,7 @@ import {
 import type { ClubEnv } from "../club_server";
 import type { ClientPairs } from "../credentials";
 import { Delays, FaultSwitch, type FaultSettings } from "../faults";
+import { defaultSignInLimits } from "../sign_in_guard";
 
 /** What the tests speak to: a server on a port or the app in process. */
 export interface TestTarget {
@@ -100,6 +101,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
       : (options.adminToken ?? randomBytes(12).toString("base64url"));
   const app = createApp({
     staticDir,
+    // Refusals answer at once here; the growing hold is the guard's own test.
+    signInLimits: { ...defaultSignInLimits, delayMs: 0 },
     ...options,
     adminToken,
     data,
