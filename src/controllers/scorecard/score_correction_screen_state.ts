@@ -9,7 +9,7 @@ import {
 } from "../../models/vrn_models/i_player_score_player";
 import type { IScoreHole } from "../../models/vrn_models/score_hole";
 import { ShadowController } from "./shadow_controller";
-import { SingleFlight } from "./single_flight";
+import { SingleFlight } from "../../tools/state/single_flight";
 
 export interface ScoreCorrectionInput {
   hole: IScoreHole;

@@ -26,7 +26,7 @@ import { Controller } from "../../tools/state/controller";
 import { locator } from "../../tools/state/service_locator";
 import { CheckScoreScreenController } from "./check_score_screen_controller";
 import { SelectHoleScreenController } from "./select_hole_screen_controller";
-import { SingleFlight } from "./single_flight";
+import { SingleFlight } from "../../tools/state/single_flight";
 
 /** What the confirmation page shows. */
 export enum ConfirmationPageView {

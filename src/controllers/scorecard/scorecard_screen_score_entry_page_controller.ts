@@ -16,7 +16,7 @@ import { kDefaultUISettings } from "../../providers/local_providers/ui_settings_
 import { ProviderResponse } from "../../providers/sys_providers/provider_response";
 import { scorecardViewsTexts } from "../../app/localization/scorecard_views_texts";
 import { SelectHoleScreenController } from "./select_hole_screen_controller";
-import { SingleFlight } from "./single_flight";
+import { SingleFlight } from "../../tools/state/single_flight";
 import { ScorecardApiCallerService } from "../../services/scorecard_api_caller_service";
 import { appNavigator } from "../../tools/navigation/app_navigator";
 import { ScreensNavigator } from "../../tools/screens_navigator";

@@ -6,7 +6,7 @@ import {
   GetPlayerScoreService,
 } from "../../services/get_player_score_service";
 import { Controller } from "../../tools/state/controller";
-import { SingleFlight } from "./single_flight";
+import { SingleFlight } from "../../tools/state/single_flight";
 import { scorecardTableRows, type TableRow } from "./table_tool";
 
 /** The scorecard table page: fetches every card of the round afresh each time it is shown. */
