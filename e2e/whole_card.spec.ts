@@ -153,6 +153,14 @@ test("liam submits olivia's card, she rejects, he corrects hole 3 and resubmits,
   await scorecard(liam).getByRole("tab", { name: "SCORECARD" }).click();
   const table = scorecard(liam).getByRole("table");
   await expect(table.getByRole("rowheader")).toHaveText([..."123456789".split(""), "OUT", "TOTAL"]);
+  // The app bar's refresh fetches both cards again for the table.
+  let fetched = 0;
+  liam.on("request", (r) => {
+    if (r.method() === "GET" && r.url().endsWith("/scores")) fetched++;
+  });
+  await refresh(liam);
+  await expect.poll(() => fetched).toBe(2);
+  await expect(table.getByRole("rowheader")).toHaveCount(11);
   await scorecard(liam).getByRole("tab", { name: "SCORE ENTRY" }).click();
 
   // olivia finds her card waiting for her, then rejects it.
