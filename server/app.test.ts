@@ -6,6 +6,7 @@ import {
   rawRequest,
   soapEnvelope,
   soapPost,
+  faultReason,
   firstText,
   startTestServer,
   type TestServer,
@@ -159,7 +160,8 @@ describe("faults on request", () => {
     });
     const dir = await soapPost(server, soapEnvelope(server, "getWsClubList"));
     expect(dir.status).toBe(503);
-    expect(Number(firstText(dir.doc, "resultCode"))).toBeGreaterThanOrEqual(10000);
+    expect(faultReason(dir.doc)).toMatch(/\S/);
+    expect(firstText(dir.doc, "resultCode")).toBeUndefined();
     expect((await fetch(`${server.url}/config.json`)).status).toBe(200);
     expect((await fetch(`${server.url}/`)).status).toBe(200);
   });

@@ -8,7 +8,7 @@ import { ClubStore } from "./club_store";
 import { registerClubServer, type ClubEnv } from "./club_server";
 import { resolveClients, type ClientKind, type ClientPair, type ClientPairs } from "./credentials";
 import { openDatabase } from "./db";
-import { registerDirectory, resultCodes, soapFaultResponse } from "./directory";
+import { registerDirectory, soapContentType, soapFault, soapFaultResponse } from "./directory";
 import { Delays, faultMiddleware, validateFaults, type FaultSettings } from "./faults";
 import { apiErrorOf, BadRequest, readJsonObject } from "./http_util";
 import { manualPage } from "./manual";
@@ -128,10 +128,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const injected = (path: string): Response => {
     const text = message("FAULT_INJECTED", "en");
     if (path.startsWith("/vrnport/"))
-      return new Response(
-        `<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="http://www.w3.org/2003/05/soap-envelope"><soap:Body><soap:Fault><soap:Code><soap:Value>soap:Receiver</soap:Value></soap:Code><soap:Reason><soap:Text xml:lang="en">${text}</soap:Text></soap:Reason><soap:Detail><resultCode>${resultCodes.unavailable}</resultCode><resultMsg>${text}</resultMsg></soap:Detail></soap:Fault></soap:Body></soap:Envelope>`,
-        { status: 503, headers: { "Content-Type": "application/soap+xml; charset=utf-8" } },
-      );
+      return new Response(soapFault(text, false), {
+        status: 503,
+        headers: { "Content-Type": soapContentType },
+      });
     return Response.json(
       { message: text, details: [{ code: "FAULT_INJECTED", message: text }] },
       { status: 503 },
@@ -218,12 +218,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const isDirectory = c.req.path.startsWith("/vrnport/");
     if (error instanceof BadRequest) {
       if (isDirectory)
-        return soapFaultResponse(
-          c,
-          error.status,
-          resultCodes.malformed,
-          message(error.code, "en", error.params),
-        );
+        return soapFaultResponse(c, error.status, message(error.code, "en", error.params));
       if (c.req.path.startsWith("/admin/"))
         return c.json({ message: message(error.code, "en", error.params) }, error.status);
       return apiErrorOf(c, error.status, error.code, error.params);
@@ -231,8 +226,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     log(
       `error on ${c.req.method} ${c.req.path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
     );
-    if (isDirectory)
-      return soapFaultResponse(c, 500, resultCodes.unavailable, message("INTERNAL", "en"));
+    if (isDirectory) return soapFaultResponse(c, 500, message("INTERNAL", "en"));
     return apiErrorOf(c, 500, "INTERNAL");
   });
 

@@ -35,6 +35,8 @@ export interface HttpCall {
 export interface HttpAnswer {
   readonly status: number;
   readonly body: Uint8Array;
+  /** The answer's Content-Type header, when it has one. */
+  readonly contentType?: string;
 }
 
 // A cause text that tells what failed without repeating the address (it may hold credentials).
@@ -66,7 +68,11 @@ export async function sendHttp(call: HttpCall): Promise<HttpAnswer> {
       redirect: "follow",
     });
     const body = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, body };
+    return {
+      status: response.status,
+      body,
+      contentType: response.headers.get("content-type") ?? undefined,
+    };
   } catch (error) {
     if (controller.signal.aborted) throw timeout;
     if (error instanceof TimeoutException || error instanceof ConnectionException) throw error;
