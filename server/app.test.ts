@@ -137,6 +137,34 @@ describe("cross-origin access", () => {
     expect(admin.headers.get("access-control-allow-origin")).toBeNull();
     expect(admin.status).toBe(403);
   });
+
+  it("sends no CORS header at all as a strict peer", async () => {
+    const strict = await startTestServer({ strictPeer: true });
+    try {
+      const origin = { Origin: "http://localhost:5173" };
+      const answers = [
+        await fetch(`${strict.url}/clubs/eichenhain/vrn-app/rs/cs/eds/rounds/elsc`, {
+          method: "OPTIONS",
+          headers: { ...origin, "Access-Control-Request-Method": "PATCH" },
+        }),
+        await fetch(`${strict.url}/config.json`, { headers: origin }),
+        await fetch(`${strict.url}/vrnport/services/Ios`, {
+          method: "POST",
+          headers: { ...origin, "Content-Type": "application/soap+xml" },
+          body: soapEnvelope(strict, "getWsClubList"),
+        }),
+        (await eichenhain(strict).tokenRequest("anna", "demo")).headers,
+      ];
+      for (const answer of answers) {
+        const headers = answer instanceof Response ? answer.headers : answer;
+        expect([...headers.keys()].filter((name) => name.startsWith("access-control-"))).toEqual(
+          [],
+        );
+      }
+    } finally {
+      await strict.dispose();
+    }
+  });
 });
 
 describe("faults on request", () => {

@@ -37,6 +37,8 @@ export interface StartOptions {
   clients?: Partial<Record<ClientKind, Partial<ClientPair>>>;
   /** Fixed origin for the addresses handed out, for a server behind a proxy. */
   publicOrigin?: string;
+  /** Speak as a standard peer: no CORS headers at all, so a browser on another origin cannot read. */
+  strictPeer?: boolean;
   /** Receives one line per request (method, path without query, status, time). */
   log?: (line: string) => void;
   /** Milliseconds since the epoch, for token expiry; tests move it. */
@@ -121,9 +123,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     allowHeaders: ["Authorization", "Content-Type", "Accept", "Accept-Language"],
     maxAge: 600,
   });
-  app.use("/config.json", corsPolicy);
-  app.use("/vrnport/*", corsPolicy);
-  app.use("/clubs/*", corsPolicy);
+  if (!options.strictPeer) {
+    app.use("/config.json", corsPolicy);
+    app.use("/vrnport/*", corsPolicy);
+    app.use("/clubs/*", corsPolicy);
+  }
 
   const injected = (path: string): Response => {
     const text = message("FAULT_INJECTED", "en");
