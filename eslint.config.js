@@ -113,4 +113,18 @@ export default tseslint.config(
     ignores: ["src/tools/screens_navigator.ts", "src/tools/screens_navigator.tsx"],
     rules: { "no-restricted-imports": ["error", { patterns: [noScreens] }] },
   },
+  {
+    files: ["server/**"],
+    ignores: ["server/**/*.test.ts", "server/testing/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["**/testing/**"], message: "Test support stays out of the served code." },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -8,20 +8,22 @@ import {
   soapPost,
   faultReason,
   firstText,
+  createTestApp,
   startTestServer,
+  type TestApp,
   type TestServer,
-} from "./test_support";
+} from "./testing/test_server";
 
-let server: TestServer;
+let server: TestApp;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = createTestApp();
 });
 afterAll(() => server.dispose());
 
 describe("runtime configuration", () => {
   it("points the app at this server, in the shape the app accepts", async () => {
-    const response = await fetch(`${server.url}/config.json`);
+    const response = await server.fetch(`${server.url}/config.json`);
     expect(response.headers.get("cache-control")).toBe("no-cache");
     const config = validateAppConfig(await response.json());
     expect(config).toEqual({
@@ -33,12 +35,10 @@ describe("runtime configuration", () => {
   });
 
   it("follows the origin of each request, as behind the development proxy", async () => {
-    const answer = await rawRequest(server, {
-      method: "GET",
-      path: "/config.json",
+    const answer = await server.fetch(`${server.url}/config.json`, {
       headers: { Host: "localhost:5173" },
     });
-    expect(JSON.parse(answer.text)).toMatchObject({
+    expect(await answer.json()).toMatchObject({
       directoryBaseUrl: "http://localhost:5173/vrnport/",
       manualUrl: "http://localhost:5173/manual/",
     });
@@ -47,13 +47,9 @@ describe("runtime configuration", () => {
   it.each(["user@evil.test", "evil.test/<x>"])(
     "never hands out addresses from the Host header %s",
     async (host) => {
-      const answer = await rawRequest(server, {
-        method: "GET",
-        path: "/config.json",
-        headers: { Host: host },
-      });
+      const answer = await server.fetch(`${server.url}/config.json`, { headers: { Host: host } });
       if (answer.status === 200)
-        expect(JSON.parse(answer.text).directoryBaseUrl).toBe(`${server.url}/vrnport/`);
+        expect((await answer.json()).directoryBaseUrl).toBe(`${server.url}/vrnport/`);
       else expect(answer.status).toBe(400);
     },
   );
@@ -71,22 +67,10 @@ describe("the built app and the manual", () => {
     ],
     ["/assets/logo.svg", "image/svg+xml", "no-cache"],
   ])("serves %s as %s with Cache-Control %s", async (path, type, cache) => {
-    const response = await fetch(server.url + path);
+    const response = await server.fetch(server.url + path);
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toBe(type);
     expect(response.headers.get("cache-control")).toBe(cache);
-  });
-
-  it.each([
-    "/../secret.txt",
-    "/%2e%2e/secret.txt",
-    "/assets/..%2f..%2fsecret.txt",
-    "/nothing-here",
-    "/%E0%A4%A",
-  ])("answers %s with 404 and nothing outside the app", async (path) => {
-    const answer = await rawRequest(server, { method: "GET", path });
-    expect([400, 404]).toContain(answer.status);
-    expect(answer.text).not.toContain("outside the app");
   });
 
   it.each([
@@ -98,7 +82,7 @@ describe("the built app and the manual", () => {
     const headers: Record<string, string> = acceptLanguage
       ? { "Accept-Language": acceptLanguage }
       : {};
-    const response = await fetch(`${server.url}/manual/${lang ? `?lang=${lang}` : ""}`, {
+    const response = await server.fetch(`${server.url}/manual/${lang ? `?lang=${lang}` : ""}`, {
       headers,
     });
     expect(response.headers.get("content-type")).toContain("text/html");
@@ -108,7 +92,7 @@ describe("the built app and the manual", () => {
 
 describe("cross-origin access", () => {
   it("allows the app on another origin to PATCH with a bearer token", async () => {
-    const response = await fetch(
+    const response = await server.fetch(
       `${server.url}/clubs/eichenhain/vrn-app/rs/cs/eds/rounds/elsc/501/scorecard`,
       {
         method: "OPTIONS",
@@ -129,26 +113,26 @@ describe("cross-origin access", () => {
 
   it("answers the directory and the configuration across origins too, but not the admin endpoints", async () => {
     const origin = { Origin: "http://localhost:5173" };
-    const config = await fetch(`${server.url}/config.json`, { headers: origin });
+    const config = await server.fetch(`${server.url}/config.json`, { headers: origin });
     expect(config.headers.get("access-control-allow-origin")).toBe("*");
     const dir = await soapPost(server, soapEnvelope(server, "getWsClubList"));
     expect(dir.status).toBe(200);
-    const admin = await fetch(`${server.url}/admin/faults`, { headers: origin });
+    const admin = await server.fetch(`${server.url}/admin/faults`, { headers: origin });
     expect(admin.headers.get("access-control-allow-origin")).toBeNull();
     expect(admin.status).toBe(403);
   });
 
   it("sends no CORS header at all as a strict peer", async () => {
-    const strict = await startTestServer({ strictPeer: true });
+    const strict = createTestApp({ strictPeer: true });
     try {
       const origin = { Origin: "http://localhost:5173" };
       const answers = [
-        await fetch(`${strict.url}/clubs/eichenhain/vrn-app/rs/cs/eds/rounds/elsc`, {
+        await strict.fetch(`${strict.url}/clubs/eichenhain/vrn-app/rs/cs/eds/rounds/elsc`, {
           method: "OPTIONS",
           headers: { ...origin, "Access-Control-Request-Method": "PATCH" },
         }),
-        await fetch(`${strict.url}/config.json`, { headers: origin }),
-        await fetch(`${strict.url}/vrnport/services/Ios`, {
+        await strict.fetch(`${strict.url}/config.json`, { headers: origin }),
+        await strict.fetch(`${strict.url}/vrnport/services/Ios`, {
           method: "POST",
           headers: { ...origin, "Content-Type": "application/soap+xml" },
           body: soapEnvelope(strict, "getWsClubList"),
@@ -169,18 +153,18 @@ describe("cross-origin access", () => {
 
 describe("faults on request", () => {
   const post = (body: unknown, headers: Record<string, string> = {}) =>
-    fetch(`${server.url}/admin/faults`, {
+    server.fetch(`${server.url}/admin/faults`, {
       method: "POST",
       headers: { "Content-Type": "application/json", ...headers },
       body: JSON.stringify(body),
     });
   beforeEach(async () => {
-    await fetch(`${server.url}/admin/faults`, { method: "DELETE" });
+    await server.fetch(`${server.url}/admin/faults`, { method: "DELETE" });
   });
 
   it("fail every matching club-server and directory request, and nothing else", async () => {
     expect((await post({ errorRate: 1 })).status).toBe(200);
-    const club = await fetch(`${server.url}/clubs/eichenhain/vrn-app/rs/cs/eds/rounds/elsc`);
+    const club = await server.fetch(`${server.url}/clubs/eichenhain/vrn-app/rs/cs/eds/rounds/elsc`);
     expect(club.status).toBe(503);
     expect(await club.json()).toMatchObject({
       message: expect.any(String),
@@ -190,15 +174,15 @@ describe("faults on request", () => {
     expect(dir.status).toBe(503);
     expect(faultReason(dir.doc)).toMatch(/\S/);
     expect(firstText(dir.doc, "resultCode")).toBeUndefined();
-    expect((await fetch(`${server.url}/config.json`)).status).toBe(200);
-    expect((await fetch(`${server.url}/`)).status).toBe(200);
+    expect((await server.fetch(`${server.url}/config.json`)).status).toBe(200);
+    expect((await server.fetch(`${server.url}/`)).status).toBe(200);
   });
 
   it("touch only paths under their prefix, and end with DELETE", async () => {
     await post({ errorRate: 1, pathPrefix: "/vrnport/" });
     expect((await soapPost(server, soapEnvelope(server, "getWsClubList"))).status).toBe(503);
     expect((await eichenhain(server).tokenRequest("anna", "demo")).status).toBe(200);
-    await fetch(`${server.url}/admin/faults`, { method: "DELETE" });
+    await server.fetch(`${server.url}/admin/faults`, { method: "DELETE" });
     expect((await soapPost(server, soapEnvelope(server, "getWsClubList"))).status).toBe(200);
   });
 
@@ -211,7 +195,7 @@ describe("faults on request", () => {
   });
 
   it("can be set when the server starts", async () => {
-    const other = await startTestServer({ faults: { errorRate: 1, pathPrefix: "/clubs/" } });
+    const other = createTestApp({ faults: { errorRate: 1, pathPrefix: "/clubs/" } });
     try {
       expect((await eichenhain(other).tokenRequest("anna", "demo")).status).toBe(503);
       other.clearFaults();
@@ -229,18 +213,18 @@ describe("faults on request", () => {
     [{ latency: 100 }],
   ])("refuse settings %j", async (body) => {
     expect((await post(body)).status).toBe(400);
-    expect(await (await fetch(`${server.url}/admin/faults`)).json()).toEqual({});
+    expect(await (await server.fetch(`${server.url}/admin/faults`)).json()).toEqual({});
   });
 
   it("refuse a page of another origin and a body not declared as JSON", async () => {
     expect((await post({ errorRate: 1 }, { Origin: "http://evil.test" })).status).toBe(403);
-    const plain = await fetch(`${server.url}/admin/faults`, {
+    const plain = await server.fetch(`${server.url}/admin/faults`, {
       method: "POST",
       headers: { "Content-Type": "text/plain" },
       body: JSON.stringify({ errorRate: 1 }),
     });
     expect(plain.status).toBe(415);
-    expect(await (await fetch(`${server.url}/admin/faults`)).json()).toEqual({});
+    expect(await (await server.fetch(`${server.url}/admin/faults`)).json()).toEqual({});
   });
 });
 
@@ -274,15 +258,36 @@ describe("robustness", () => {
     const headers: Record<string, string> = withToken
       ? { Authorization: `Bearer ${await eichenhain(server).login("anna")}` }
       : {};
-    const answer = await rawRequest(server, { method, path, headers });
+    const answer = await server.fetch(server.url + path, { method, headers });
     expect(answer.status).toBe(status);
-    expect(JSON.parse(answer.text)).toMatchObject({ message: expect.any(String) });
+    expect(await answer.json()).toMatchObject({ message: expect.any(String) });
+  });
+});
+
+// What fetch will not send (a path with "..", a body cut off) needs a real socket.
+describe("over a socket", () => {
+  let socketServer: TestServer;
+  beforeAll(async () => {
+    socketServer = await startTestServer();
+  });
+  afterAll(() => socketServer.dispose());
+
+  it.each([
+    "/../secret.txt",
+    "/%2e%2e/secret.txt",
+    "/assets/..%2f..%2fsecret.txt",
+    "/nothing-here",
+    "/%E0%A4%A",
+  ])("answers %s with 404 and nothing outside the app", async (path) => {
+    const answer = await rawRequest(socketServer, { method: "GET", path });
+    expect([400, 404]).toContain(answer.status);
+    expect(answer.text).not.toContain("outside the app");
   });
 
   it("keeps running after requests that break off or lie about their size", async () => {
-    const token = await eichenhain(server).login("anna");
+    const token = await eichenhain(socketServer).login("anna");
     await new Promise<void>((resolve) => {
-      const socket = connect(server.port, "127.0.0.1", () => {
+      const socket = connect(socketServer.port, "127.0.0.1", () => {
         socket.write(
           "PATCH /clubs/eichenhain/vrn-app/rs/cs/eds/rounds/elsc/501/scorecard HTTP/1.1\r\n" +
             `Host: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n` +
@@ -293,14 +298,18 @@ describe("robustness", () => {
       socket.on("close", () => resolve());
       socket.on("error", () => resolve());
     });
-    const oversized = await eichenhain(server).patch("rs/cs/eds/rounds/elsc/501/scorecard", token, {
-      holes: Array.from({ length: 5000 }, () => ({
-        selfStatus: "Entered",
-        selfScore: 5,
-        holeNumber: 1,
-      })),
-    });
+    const oversized = await eichenhain(socketServer).patch(
+      "rs/cs/eds/rounds/elsc/501/scorecard",
+      token,
+      {
+        holes: Array.from({ length: 5000 }, () => ({
+          selfStatus: "Entered",
+          selfScore: 5,
+          holeNumber: 1,
+        })),
+      },
+    );
     expect(oversized.status).toBe(413);
-    expect((await eichenhain(server).get("rs/cs/eds/rounds/elsc", token)).status).toBe(200);
+    expect((await eichenhain(socketServer).get("rs/cs/eds/rounds/elsc", token)).status).toBe(200);
   });
 });

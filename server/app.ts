@@ -1,16 +1,16 @@
 import type { AddressInfo } from "node:net";
 import type { Server } from "node:http";
 import { createAdaptorServer } from "@hono/node-server";
-import { getConnInfo } from "@hono/node-server/conninfo";
 import { Hono, type Context } from "hono";
 import { cors } from "hono/cors";
+import { adminRoutes } from "./admin";
 import { ClubStore } from "./club_store";
 import { registerClubServer, type ClubEnv } from "./club_server";
 import { resolveClients, type ClientKind, type ClientPair, type ClientPairs } from "./credentials";
-import { openDatabase } from "./db";
+import { openDatabase, type Db } from "./db";
 import { registerDirectory, soapContentType, soapFault, soapFaultResponse } from "./directory";
-import { Delays, faultMiddleware, validateFaults, type FaultSettings } from "./faults";
-import { apiErrorOf, BadRequest, readJsonObject } from "./http_util";
+import { Delays, faultMiddleware, FaultSwitch, type FaultSettings } from "./faults";
+import { apiErrorOf, BadRequest } from "./http_util";
 import { manualPage } from "./manual";
 import { languageOf, message } from "./messages";
 import { Records } from "./records";
@@ -19,70 +19,29 @@ import { serveStaticFile } from "./static_files";
 
 export const defaultNamespace = "https://directory.example.org/vrnport";
 
-export interface StartOptions {
-  /** Default 8080; 0 picks a free port. */
-  port?: number;
-  /** Default "127.0.0.1"; "0.0.0.0" makes the server reachable from other devices. */
-  host?: string;
+export interface DemoDataOptions {
   /** SQLite file, created with its folder when missing. Default "data/demo.sqlite". */
   dataFile?: string;
   /** Re-seed the demo data (client secrets are kept). */
   reset?: boolean;
-  /** The built app. Default "dist". */
-  staticDir?: string;
-  faults?: FaultSettings;
-  /** The directory's service namespace. */
-  namespace?: string;
   /** Client pairs; a missing secret is generated once and kept in the data file. */
   clients?: Partial<Record<ClientKind, Partial<ClientPair>>>;
-  /** Fixed origin for the addresses handed out, for a server behind a proxy. */
-  publicOrigin?: string;
-  /** Speak as a standard peer: no CORS headers at all, so a browser on another origin cannot read. */
-  strictPeer?: boolean;
-  /** Receives one line per request (method, path without query, status, time). */
-  log?: (line: string) => void;
-  /** Milliseconds since the epoch, for token expiry; tests move it. */
-  now?: () => number;
 }
 
-export interface RunningServer {
-  /** Base address, e.g. "http://127.0.0.1:8080". */
-  url: string;
-  port: number;
-  dataFile: string;
-  namespace: string;
-  clients: ClientPairs;
-  /** Stops listening, drops open connections and closes the data file. */
-  close(): Promise<void>;
+/** The data file with its demo data and the client pairs it keeps. */
+export interface DemoData {
+  readonly dataFile: string;
+  readonly db: Db;
+  readonly store: ClubStore;
+  readonly records: Records;
+  readonly clients: ClientPairs;
   /** Re-seeds the demo data; tokens issued so far become invalid. */
   reset(): void;
-  setFaults(faults: FaultSettings): void;
-  clearFaults(): void;
+  close(): void;
 }
 
-const hostHeader = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-function isLoopback(address: string | undefined): boolean {
-  return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
-}
-
-function displayHost(host: string): string {
-  if (host === "0.0.0.0") return "127.0.0.1";
-  if (host === "::") return "[::1]";
-  return host.includes(":") ? `[${host}]` : host;
-}
-
-export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const host = options.host ?? "127.0.0.1";
+export function openDemoData(options: DemoDataOptions = {}): DemoData {
   const dataFile = options.dataFile ?? "data/demo.sqlite";
-  const staticDir = options.staticDir ?? "dist";
-  const namespace = options.namespace ?? defaultNamespace;
-  const log = options.log ?? (() => undefined);
-  if (options.publicOrigin !== undefined && !/^https?:\/\/[^/]+$/.test(options.publicOrigin))
-    throw new Error("publicOrigin must be an origin such as https://scorecard.example.org");
-  const initialFaults = validateFaults(options.faults ?? {});
-  if (typeof initialFaults === "string") throw new Error(`faults: ${initialFaults}`);
-
   const db = openDatabase(dataFile);
   const store = new ClubStore(db);
   let clients: ClientPairs;
@@ -93,16 +52,59 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     db.close();
     throw error;
   }
-  const records = new Records(store);
-  const delays = new Delays();
-  let faults: FaultSettings = initialFaults;
-  let listenOrigin = "";
+  return {
+    dataFile,
+    db,
+    store,
+    records: new Records(store),
+    clients,
+    reset: () => seedDemoData(db),
+    close: () => db.close(),
+  };
+}
+
+export interface AppDeps {
+  data: DemoData;
+  /** The directory's service namespace. */
+  namespace?: string;
+  /** The built app. Default "dist". */
+  staticDir?: string;
+  /** Fixed origin for the addresses handed out, for a server behind a proxy. */
+  publicOrigin?: string;
+  /** The origin to hand out when the request names no usable host: the listening address. */
+  fallbackOrigin?: () => string;
+  faults?: FaultSwitch;
+  /** Waits of the fault delays; cancelled together when the server closes. */
+  delays?: Delays;
+  /** Speak as a standard peer: no CORS headers at all, so a browser on another origin cannot read. */
+  strictPeer?: boolean;
+  /** Mount the admin endpoints (faults, re-seeding). Default true. */
+  admin?: boolean;
+  /** Receives one line per request (method, path without query, status, time). */
+  log?: (line: string) => void;
+  /** Milliseconds since the epoch, for token expiry; tests move it. */
+  now?: () => number;
+}
+
+const hostHeader = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The demo directory, the club servers, the built app and the manual, as one Hono app. */
+export function createApp(deps: AppDeps): Hono<ClubEnv> {
+  const { data } = deps;
+  const staticDir = deps.staticDir ?? "dist";
+  const namespace = deps.namespace ?? defaultNamespace;
+  const log = deps.log ?? (() => undefined);
+  const faults = deps.faults ?? new FaultSwitch();
+  const delays = deps.delays ?? new Delays();
+  const fallbackOrigin = deps.fallbackOrigin ?? (() => "http://localhost");
+  if (deps.publicOrigin !== undefined && !/^https?:\/\/[^/]+$/.test(deps.publicOrigin))
+    throw new Error("publicOrigin must be an origin such as https://scorecard.example.org");
 
   const origin = (c: Context): string => {
-    if (options.publicOrigin) return options.publicOrigin;
+    if (deps.publicOrigin) return deps.publicOrigin;
     const header = c.req.header("host");
     if (header && hostHeader.test(header)) return `${new URL(c.req.url).protocol}//${header}`;
-    return listenOrigin;
+    return fallbackOrigin();
   };
 
   const app = new Hono<ClubEnv>();
@@ -123,7 +125,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     allowHeaders: ["Authorization", "Content-Type", "Accept", "Accept-Language"],
     maxAge: 600,
   });
-  if (!options.strictPeer) {
+  if (!deps.strictPeer) {
     app.use("/config.json", corsPolicy);
     app.use("/vrnport/*", corsPolicy);
     app.use("/clubs/*", corsPolicy);
@@ -141,12 +143,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       { status: 503 },
     );
   };
-  const faulty = faultMiddleware(() => faults, delays, injected);
+  const faulty = faultMiddleware(() => faults.current, delays, injected);
   app.use("/vrnport/*", faulty);
   app.use("/clubs/*", faulty);
 
   app.get("/config.json", (c) => {
     const o = origin(c);
+    const { clients } = data;
     c.header("Cache-Control", "no-cache");
     return c.json({
       directoryBaseUrl: `${o}/vrnport/`,
@@ -171,33 +174,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     return c.html(manualPage(lang));
   });
 
-  registerDirectory(app, { store, namespace, origin });
-  registerClubServer(app, { store, records, clients: () => clients, now: options.now ?? Date.now });
+  registerDirectory(app, { store: data.store, namespace, origin });
+  registerClubServer(app, {
+    store: data.store,
+    records: data.records,
+    clients: () => data.clients,
+    now: deps.now ?? Date.now,
+  });
 
-  // Only from this machine, and never from a web page of another origin.
-  app.use("/admin/*", async (c, next) => {
-    const remote = getConnInfo(c).remote.address;
-    const pageOrigin = c.req.header("origin");
-    if (!isLoopback(remote) || (pageOrigin !== undefined && pageOrigin !== origin(c)))
-      return c.json({ message: "The admin endpoints answer only local requests." }, 403);
-    await next();
-  });
-  app.get("/admin/faults", (c) => c.json(faults));
-  app.post("/admin/faults", async (c) => {
-    const parsed = validateFaults(await readJsonObject(c));
-    if (typeof parsed === "string") return c.json({ message: parsed }, 400);
-    faults = parsed;
-    return c.json(faults);
-  });
-  app.delete("/admin/faults", (c) => {
-    faults = {};
-    return c.json(faults);
-  });
-  app.post("/admin/reset", async (c) => {
-    await readJsonObject(c);
-    seedDemoData(db);
-    return c.json({ message: "Demo data re-seeded." });
-  });
+  if (deps.admin ?? true) app.route("/admin", adminRoutes({ faults, reset: data.reset, origin }));
 
   app.all("/clubs/*", (c) => apiErrorOf(c, 404, "NOT_FOUND"));
   app.all("/admin/*", (c) => c.json({ message: "Not found." }, 404));
@@ -234,50 +219,111 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     return apiErrorOf(c, 500, "INTERNAL");
   });
 
-  const server = createAdaptorServer({ fetch: app.fetch }) as Server;
-  try {
-    await new Promise<void>((resolve, reject) => {
-      server.once("error", reject);
-      server.listen(options.port ?? 8080, host, () => {
-        server.off("error", reject);
-        resolve();
-      });
-    });
-  } catch (error) {
-    db.close();
-    throw error;
-  }
-  const port = (server.address() as AddressInfo).port;
-  listenOrigin = `http://${displayHost(host)}:${port}`;
+  return app;
+}
 
+function displayHost(host: string): string {
+  if (host === "0.0.0.0") return "127.0.0.1";
+  if (host === "::") return "[::1]";
+  return host.includes(":") ? `[${host}]` : host;
+}
+
+export interface ListenOptions {
+  /** Default 8080; 0 picks a free port. */
+  port?: number;
+  /** Default "127.0.0.1"; "0.0.0.0" makes the server reachable from other devices. */
+  host?: string;
+}
+
+export interface Listening {
+  /** Base address, e.g. "http://127.0.0.1:8080". */
+  url: string;
+  port: number;
+  /** Stops listening and drops open connections. */
+  close(): Promise<void>;
+}
+
+/** Serves the app over HTTP until closed. */
+export async function listen(
+  app: { fetch: (request: Request, env: unknown) => Response | Promise<Response> },
+  options: ListenOptions = {},
+): Promise<Listening> {
+  const host = options.host ?? "127.0.0.1";
+  const server = createAdaptorServer({ fetch: app.fetch }) as Server;
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 8080, host, () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
   let closed: Promise<void> | undefined;
   return {
-    url: listenOrigin,
+    url: `http://${displayHost(host)}:${port}`,
     port,
-    dataFile,
-    namespace,
-    clients,
     close() {
       closed ??= new Promise<void>((resolve) => {
-        delays.cancelAll();
-        server.close(() => {
-          db.close();
-          resolve();
-        });
+        server.close(() => resolve());
         server.closeAllConnections();
       });
       return closed;
     },
-    reset() {
-      seedDemoData(db);
+  };
+}
+
+export interface StartOptions
+  extends DemoDataOptions, ListenOptions, Omit<AppDeps, "data" | "faults" | "delays"> {
+  faults?: FaultSettings;
+}
+
+export interface RunningServer {
+  /** Base address, e.g. "http://127.0.0.1:8080". */
+  url: string;
+  port: number;
+  dataFile: string;
+  namespace: string;
+  clients: ClientPairs;
+  /** Stops listening, drops open connections and closes the data file. */
+  close(): Promise<void>;
+  /** Re-seeds the demo data; tokens issued so far become invalid. */
+  reset(): void;
+  setFaults(faults: FaultSettings): void;
+  clearFaults(): void;
+}
+
+/** Opens the data file, builds the app and serves it: what `npm start` runs. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const faults = new FaultSwitch(options.faults ?? {});
+  const delays = new Delays();
+  const data = openDemoData(options);
+  let url = "";
+  let listening: Listening;
+  try {
+    const app = createApp({ ...options, data, faults, delays, fallbackOrigin: () => url });
+    listening = await listen(app, options);
+  } catch (error) {
+    data.close();
+    throw error;
+  }
+  url = listening.url;
+  let closed: Promise<void> | undefined;
+  return {
+    url,
+    port: listening.port,
+    dataFile: data.dataFile,
+    namespace: options.namespace ?? defaultNamespace,
+    clients: data.clients,
+    close() {
+      closed ??= (async () => {
+        delays.cancelAll();
+        await listening.close();
+        data.close();
+      })();
+      return closed;
     },
-    setFaults(next) {
-      const parsed = validateFaults(next);
-      if (typeof parsed === "string") throw new Error(`faults: ${parsed}`);
-      faults = parsed;
-    },
-    clearFaults() {
-      faults = {};
-    },
+    reset: data.reset,
+    setFaults: (next) => faults.set(next),
+    clearFaults: () => faults.clear(),
   };
 }

@@ -3,17 +3,16 @@ import {
   clubsOf,
   faultReason,
   firstText,
-  rawRequest,
   soapEnvelope,
   soapPost,
-  startTestServer,
-  type TestServer,
-} from "./test_support";
+  createTestApp,
+  type TestApp,
+} from "./testing/test_server";
 
-let server: TestServer;
+let server: TestApp;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = createTestApp();
 });
 afterAll(() => server.dispose());
 
@@ -60,13 +59,12 @@ describe("club list", () => {
   });
 
   it("builds each club's address from the origin the request came to", async () => {
-    const answer = await rawRequest(server, {
+    const answer = await server.fetch(`${server.url}/vrnport/services/Ios`, {
       method: "POST",
-      path: "/vrnport/services/Ios",
       headers: { Host: "scorecard.example.test:5173", "Content-Type": "application/soap+xml" },
       body: soapEnvelope(server, "getWsClubList"),
     });
-    expect(answer.text).toContain(
+    expect(await answer.text()).toContain(
       "<webUrl>http://scorecard.example.test:5173/clubs/eichenhain/</webUrl>",
     );
   });
@@ -83,7 +81,7 @@ describe("club list", () => {
       username: "anna",
       password: "demo",
     });
-    const response = await fetch(`${club?.webUrl}vrn-app/rs/oauth/token?${query}`, {
+    const response = await server.fetch(`${club?.webUrl}vrn-app/rs/oauth/token?${query}`, {
       headers: { Authorization: `Basic ${Buffer.from(`${id}:${secret}`).toString("base64")}` },
     });
     expect(response.status).toBe(200);
@@ -221,7 +219,7 @@ describe("malformed directory requests", () => {
       `<appKey>${"5".repeat(70_000)}</appKey>`,
     );
     expect((await soapPost(server, huge)).status).toBe(413);
-    const other = await fetch(`${server.url}/vrnport/services/Android`, {
+    const other = await server.fetch(`${server.url}/vrnport/services/Android`, {
       method: "POST",
       body: envelope(),
     });

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "./app";
-import { edsPath, eichenhain, tnScoresPath } from "./test_support";
+import { edsPath, eichenhain, tnScoresPath } from "./testing/test_server";
 
 const dir = mkdtempSync(join(tmpdir(), "scorecard-restart-"));
 const dataFile = join(dir, "club.sqlite");

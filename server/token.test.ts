@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ClubClient, eichenhain, startTestServer, type TestServer } from "./test_support";
+import { ClubClient, eichenhain, createTestApp, type TestApp } from "./testing/test_server";
 
 // Pairs given as settings, so the table of refusals below can name them.
 const ios = { id: "demo-ios", secret: "0123456789abcdef0123456789abcdef" };
 const android = { id: "demo-android", secret: "fedcba9876543210fedcba9876543210" };
 
-let server: TestServer;
+let server: TestApp;
 let clock = Date.now();
 
 beforeAll(async () => {
-  server = await startTestServer({ now: () => clock, clients: { ios, android } });
+  server = createTestApp({ now: () => clock, clients: { ios, android } });
 });
 afterAll(() => server.dispose());
 
@@ -87,7 +87,7 @@ describe("token request", () => {
   });
 
   it("accepts the standard form as well: POST with a form body", async () => {
-    const response = await fetch(`${server.url}/clubs/eichenhain/vrn-app/rs/oauth/token`, {
+    const response = await server.fetch(`${server.url}/clubs/eichenhain/vrn-app/rs/oauth/token`, {
       method: "POST",
       headers: {
         Authorization: `Basic ${Buffer.from(`${ios.id}:${ios.secret}`).toString("base64")}`,
@@ -125,7 +125,9 @@ describe("bearer token", () => {
   ])("is required: %s gets 401 with a message", async (_, authorization) => {
     const headers: Record<string, string> = {};
     if (authorization !== undefined) headers.Authorization = authorization;
-    const response = await fetch(`${server.url}/clubs/eichenhain/vrn-app/${rounds}`, { headers });
+    const response = await server.fetch(`${server.url}/clubs/eichenhain/vrn-app/${rounds}`, {
+      headers,
+    });
     expect(response.status).toBe(401);
     const body = (await response.json()) as { message: string; details: { code: string }[] };
     expect(body.message).not.toBe("");

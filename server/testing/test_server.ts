@@ -1,19 +1,54 @@
-/** Shared by the server's tests: a real server on a loopback port over a temporary file. */
+/** Shared by the server's tests: the app over a temporary data file, in process or on a port. */
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { DOMParser, type Document as XmlDocument } from "@xmldom/xmldom";
-import { startServer, type RunningServer, type StartOptions } from "./app";
+import type { Hono } from "hono";
+import {
+  createApp,
+  defaultNamespace,
+  openDemoData,
+  startServer,
+  type RunningServer,
+  type StartOptions,
+} from "../app";
+import type { ClubEnv } from "../club_server";
+import type { ClientPairs } from "../credentials";
+import { Delays, FaultSwitch, type FaultSettings } from "../faults";
 
-export interface TestServer extends RunningServer {
+/** What the tests speak to: a server on a port or the app in process. */
+export interface TestTarget {
+  /** Base address, e.g. "http://127.0.0.1:8080". */
+  url: string;
+  namespace: string;
+  clients: ClientPairs;
   dir: string;
-  /** Closes the server and removes its folder. */
+  fetch(url: string, init?: RequestInit): Promise<Response>;
+  reset(): void;
+  setFaults(faults: FaultSettings): void;
+  clearFaults(): void;
+  /** Closes the data file and removes the folder. */
   dispose(): Promise<void>;
 }
 
-/** A fresh data file and a small built app in a new temporary folder. */
-export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
+export interface TestServer extends RunningServer, TestTarget {}
+
+/** Enough of a server to speak to it: a plain RunningServer goes over the network. */
+export type Reachable = Pick<TestTarget, "url" | "namespace" | "clients"> & {
+  fetch?: TestTarget["fetch"];
+};
+
+function send(server: Reachable, url: string, init?: RequestInit): Promise<Response> {
+  return server.fetch ? server.fetch(url, init) : fetch(url, init);
+}
+
+export interface TestApp extends TestTarget {
+  readonly app: Hono<ClubEnv>;
+}
+
+/** A new temporary folder with a small built app and a file outside it. */
+function testFolder(): { dir: string; staticDir: string; dataFile: string } {
   const dir = mkdtempSync(join(tmpdir(), "scorecard-server-"));
   const staticDir = join(dir, "dist");
   mkdirSync(join(staticDir, "assets"), { recursive: true });
@@ -22,17 +57,63 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
   writeFileSync(join(staticDir, "assets", "index-AbCdEf12.js"), "export {};");
   writeFileSync(join(staticDir, "assets", "logo.svg"), "<svg xmlns='http://www.w3.org/2000/svg'/>");
   writeFileSync(join(dir, "secret.txt"), "outside the app");
-  const server = await startServer({
-    port: 0,
-    dataFile: join(dir, "data", "test.sqlite"),
-    staticDir,
-    ...options,
-  });
+  return { dir, staticDir, dataFile: join(dir, "data", "test.sqlite") };
+}
+
+/** A real server on a free loopback port over a fresh data file. */
+export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
+  const { dir, staticDir, dataFile } = testFolder();
+  const server = await startServer({ port: 0, dataFile, staticDir, ...options });
   return {
     ...server,
     dir,
+    fetch: (url, init) => fetch(url, init),
     async dispose() {
       await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface TestAppOptions extends Omit<StartOptions, "port" | "host"> {
+  /** The peer address the app sees; default a local one. */
+  remoteAddress?: string;
+}
+
+/** The app in process over a fresh data file, answering through `app.request()`. */
+export function createTestApp(options: TestAppOptions = {}): TestApp {
+  const { dir, staticDir, dataFile } = testFolder();
+  const url = "http://127.0.0.1:8080";
+  const faults = new FaultSwitch(options.faults ?? {});
+  const delays = new Delays();
+  const data = openDemoData({ dataFile, ...options });
+  const app = createApp({
+    staticDir,
+    ...options,
+    data,
+    faults,
+    delays,
+    fallbackOrigin: () => url,
+  });
+  const env = { incoming: { socket: { remoteAddress: options.remoteAddress ?? "127.0.0.1" } } };
+  return {
+    app,
+    url,
+    namespace: options.namespace ?? defaultNamespace,
+    clients: data.clients,
+    dir,
+    fetch: async (target, init) => {
+      // As a browser would, name the host the address points at.
+      const headers = new Headers(init?.headers);
+      if (!headers.has("host")) headers.set("host", new URL(target).host);
+      return app.request(target, { ...init, headers }, env);
+    },
+    reset: data.reset,
+    setFaults: (next) => faults.set(next),
+    clearFaults: () => faults.clear(),
+    async dispose() {
+      delays.cancelAll();
+      data.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -60,7 +141,7 @@ export class ClubClient {
   readonly base: string;
 
   constructor(
-    readonly server: RunningServer,
+    readonly server: Reachable,
     readonly slug: string,
     readonly tenant: string,
   ) {
@@ -89,7 +170,9 @@ export class ClubClient {
     };
     if (basic !== null)
       headers.Authorization = `Basic ${Buffer.from(basic, "utf8").toString("base64")}`;
-    return fetch(`${this.base}rs/oauth/token?${query.toString()}`, { headers }).then(asJson);
+    return send(this.server, `${this.base}rs/oauth/token?${query.toString()}`, { headers }).then(
+      asJson,
+    );
   }
 
   async login(username: string, password = "demo"): Promise<string> {
@@ -99,7 +182,7 @@ export class ClubClient {
   }
 
   get(path: string, token: string): Promise<JsonAnswer> {
-    return fetch(this.base + path, {
+    return send(this.server, this.base + path, {
       headers: {
         Authorization: `Bearer ${token}`,
         Accept: "application/json",
@@ -109,7 +192,7 @@ export class ClubClient {
   }
 
   patch(path: string, token: string, body: unknown, lang = "en"): Promise<JsonAnswer> {
-    return fetch(this.base + path, {
+    return send(this.server, this.base + path, {
       method: "PATCH",
       headers: {
         Authorization: `Bearer ${token}`,
@@ -122,8 +205,7 @@ export class ClubClient {
   }
 }
 
-export const eichenhain = (server: RunningServer) =>
-  new ClubClient(server, "eichenhain", "de-8830");
+export const eichenhain = (server: Reachable) => new ClubClient(server, "eichenhain", "de-8830");
 
 export const tnScoresPath = (roundId: number, playerId: number) =>
   `rs/cs/tournaments/rounds/${roundId}/players/${playerId}/scores`;
@@ -131,7 +213,7 @@ export const edsPath = (roundId: number) => `rs/cs/eds/rounds/elsc/${roundId}`;
 
 /** A raw HTTP exchange, for what fetch will not send (a Host header, a broken body). */
 export function rawRequest(
-  server: RunningServer,
+  server: { port: number },
   options: { method: string; path: string; headers?: Record<string, string>; body?: string },
 ): Promise<{
   status: number;
@@ -168,7 +250,7 @@ export function rawRequest(
 
 /** The envelope the app sends, with the operation's own elements after "sessionInfo". */
 export function soapEnvelope(
-  server: RunningServer,
+  server: { namespace: string },
   operation: string,
   inner = "",
   locale = "en",
@@ -183,11 +265,11 @@ export function soapEnvelope(
 }
 
 export async function soapPost(
-  server: RunningServer,
+  server: Reachable,
   xml: string,
   contentType = "application/soap+xml;charset=UTF-8",
 ): Promise<{ status: number; contentType: string; text: string; doc: XmlDocument }> {
-  const response = await fetch(`${server.url}/vrnport/services/Ios`, {
+  const response = await send(server, `${server.url}/vrnport/services/Ios`, {
     method: "POST",
     headers: { "Content-Type": contentType },
     body: xml,
