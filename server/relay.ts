@@ -69,7 +69,6 @@ for (const [network, prefix] of [
   privateRanges.addSubnet(network, prefix, "ipv4");
 for (const [network, prefix] of [
   ["::", 127],
-  ["::ffff:0:0", 96],
   ["64:ff9b:1::", 48],
   ["fc00::", 7],
   ["fe80::", 10],
@@ -77,6 +76,7 @@ for (const [network, prefix] of [
   ["ff00::", 8],
 ] as const)
   privateRanges.addSubnet(network, prefix, "ipv6");
+// IPv4-mapped IPv6 addresses are checked against the IPv4 ranges by the block list itself.
 
 export function isPrivateAddress(address: string): boolean {
   const family = isIP(address);
