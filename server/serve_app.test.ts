@@ -1,0 +1,49 @@
+import { describe, expect, it } from "vitest";
+import { serveSettingsFromEnv } from "./serve_app";
+
+const secret = "0123456789abcdef0123456789abcdef";
+const complete = {
+  DIRECTORY_URL: "https://directory.example/vrnport/",
+  DIRECTORY_NAMESPACE: "urn:example:directory",
+  CLIENT_IOS_ID: "sc-ios",
+  CLIENT_IOS_SECRET: secret,
+  CLIENT_ANDROID_ID: "sc-android",
+  CLIENT_ANDROID_SECRET: secret,
+  CLIENT_HUAWEI_ID: "sc-huawei",
+  CLIENT_HUAWEI_SECRET: secret,
+  MANUAL_URL: "https://manual.example/",
+};
+
+describe("serve settings", () => {
+  it("read a complete environment, listening on 8080 of this machine by default", () => {
+    const settings = serveSettingsFromEnv(complete);
+    expect(settings).toMatchObject({ port: 8080, host: "127.0.0.1", allowHttp: false });
+    expect(settings.config.clients.huawei).toEqual({ id: "sc-huawei", secret });
+  });
+
+  it("name every missing setting at once", () => {
+    const { DIRECTORY_NAMESPACE: _, CLIENT_ANDROID_SECRET: __, ...partial } = complete;
+    expect(() => serveSettingsFromEnv(partial)).toThrow(
+      "missing settings: DIRECTORY_NAMESPACE, CLIENT_ANDROID_SECRET",
+    );
+  });
+
+  it.each([
+    [{ DIRECTORY_URL: "http://directory.example/vrnport/" }, /https/],
+    [{ DIRECTORY_URL: "https://directory.example/services/" }, /vrnport/],
+    [{ CLIENT_IOS_SECRET: "short" }, /clients\.ios\.secret/],
+    [{ PORT: "80a" }, /PORT/],
+    [{ PUBLIC_ORIGIN: "https://app.example/path" }, /PUBLIC_ORIGIN/],
+  ])("refuse %j", (change, reason) => {
+    expect(() => serveSettingsFromEnv({ ...complete, ...change })).toThrow(reason);
+  });
+
+  it("take plain http only when allowed", () => {
+    const settings = serveSettingsFromEnv({
+      ...complete,
+      DIRECTORY_URL: "http://127.0.0.1:9001/vrnport/",
+      RELAY_ALLOW_HTTP: "1",
+    });
+    expect(settings.config.directoryBaseUrl).toBe("http://127.0.0.1:9001/vrnport/");
+  });
+});
