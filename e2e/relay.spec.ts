@@ -4,6 +4,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { listen, startServer, type Listening, type RunningServer } from "../server/app";
 import { demoPassword } from "../server/seed";
 import { createServeApp } from "../server/serve_app";
+import { ClubClient } from "../server/testing/test_server";
 
 // The app on one origin, a strict directory and club servers (no CORS headers) on another: as an
 // installation against real peers. Ports follow the suite's own.
@@ -52,22 +53,51 @@ function foreignRequests(page: Page, origin: string): string[] {
 const sheet = (page: Page) => page.locator("[data-screen='club-search']");
 const rounds = (page: Page) => page.locator("section[data-route='rounds']");
 
-test("through the relay a golfer signs in and sees his rounds", async ({ page }) => {
+test("through the relay a golfer signs in, sees his rounds and saves a hole", async ({ page }) => {
   const origin = `http://localhost:${relayedPort}`;
   const foreign = foreignRequests(page, origin);
+  const saves: { url: string; status?: number }[] = [];
+  page.on("request", (request) => {
+    if (request.method() !== "PATCH") return;
+    const save: { url: string; status?: number } = { url: request.url() };
+    saves.push(save);
+    void request.response().then((response) => (save.status = response?.status()));
+  });
+
   await page.goto(`${origin}/`);
   await page.getByRole("textbox", { name: "Club" }).click();
   await sheet(page)
-    .locator("li", { hasText: "Golfclub Eichenhain" })
+    .locator("li", { hasText: "Golf Club Lindensee" })
     .getByRole("button")
     .first()
     .click();
-  await page.getByRole("textbox", { name: "Username" }).fill("anna");
+  await page.getByRole("textbox", { name: "Username" }).fill("noah");
   await page.getByLabel("Password", { exact: true }).fill(demoPassword);
   await page.getByRole("button", { name: "Login" }).click();
-  await expect(rounds(page).getByRole("listitem")).toHaveCount(5);
-  await expect(rounds(page)).toContainText("Spring Cup");
+  await rounds(page).getByRole("listitem").first().click();
+
+  // noah's first card: mia's, which he marks, then his own; after the hole summary both are saved.
+  const scorecard = page.locator("section[data-route='scorecard']");
+  const next = scorecard.getByRole("button", { name: "Next", exact: true });
+  await expect(scorecard.getByRole("button", { name: "Hole 10, Select hole" })).toBeVisible();
+  await next.click();
+  await next.click();
+  await next.click();
+  await expect(scorecard.getByRole("button", { name: "Hole 11, Select hole" })).toBeVisible();
+  await expect.poll(() => saves.map((save) => save.status)).toEqual([200, 200]);
+  const club = `${origin}/relay/club/http/${new URL(peer.url).host}/clubs/lindensee/vrn-app/`;
+  expect(saves.map((save) => save.url)).toEqual([
+    `${club}rs/cs/eds/rounds/elsc/612/scorecard`,
+    `${club}rs/cs/eds/rounds/elsc/611/scorecard`,
+  ]);
   expect(foreign).toEqual([]);
+
+  const lindensee = new ClubClient(peer, "lindensee", "ch-0420");
+  const held = await lindensee.get("rs/cs/eds/rounds/elsc/612", await lindensee.login("noah"));
+  const holes = (
+    held.body.content as { scorecard: { holes: { number: number; status: string }[] } }
+  ).scorecard.holes;
+  expect(holes.find((hole) => hole.number === 10)?.status).toBe("Entered");
 });
 
 test("without the relay the browser cannot read the peers' answers", async ({ page }) => {
