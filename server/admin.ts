@@ -1,5 +1,6 @@
 import { getConnInfo } from "@hono/node-server/conninfo";
 import { Hono, type Context } from "hono";
+import { sameSecret } from "./credentials";
 import { faultRoutes, type FaultSwitch } from "./faults";
 import { readJsonObject } from "./http_util";
 
@@ -9,6 +10,8 @@ export interface AdminDeps {
   reset(): void;
   /** The origin this request came to, for the same-origin rule. */
   origin(c: Context): string;
+  /** Asked for as "Authorization: Bearer <token>": behind a proxy every peer is local. */
+  token: string;
 }
 
 function isLoopback(address: string | undefined): boolean {
@@ -36,6 +39,11 @@ export function adminRoutes(deps: AdminDeps): Hono {
       (pageOrigin !== undefined && pageOrigin !== deps.origin(c))
     )
       return c.json({ message: "The admin endpoints answer only local requests." }, 403);
+    const match = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header("authorization") ?? "");
+    if (!match || !sameSecret(match[1], deps.token)) {
+      c.header("WWW-Authenticate", 'Bearer realm="admin"');
+      return c.json({ message: "The admin endpoints need the admin token." }, 401);
+    }
     await next();
   });
   routes.route("/faults", faultRoutes(deps.faults));

@@ -2,6 +2,7 @@ import { connect } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { validateAppConfig } from "../src/config/app_config";
 import {
+  adminFetch,
   eichenhain,
   rawRequest,
   soapEnvelope,
@@ -44,15 +45,115 @@ describe("runtime configuration", () => {
     });
   });
 
-  it.each(["user@evil.test", "evil.test/<x>"])(
-    "never hands out addresses from the Host header %s",
-    async (host) => {
-      const answer = await server.fetch(`${server.url}/config.json`, { headers: { Host: host } });
-      if (answer.status === 200)
-        expect((await answer.json()).directoryBaseUrl).toBe(`${server.url}/vrnport/`);
-      else expect(answer.status).toBe(400);
-    },
-  );
+  it.each([
+    ["localhost:5173", 200],
+    ["127.0.0.1:8080", 200],
+    ["[::1]:8080", 200],
+    ["LOCALHOST", 200],
+    ["evil.example", 421],
+    ["localhost.evil.example", 421],
+    ["user@evil.test", 421],
+    ["evil.test/<x>", 421],
+  ])("answers a request naming the host %s with %i", async (host, status) => {
+    const answer = await server.fetch(`${server.url}/config.json`, { headers: { Host: host } });
+    expect(answer.status).toBe(status);
+    if (status === 200)
+      expect((await answer.json()).directoryBaseUrl.toLowerCase()).toBe(
+        `http://${host.toLowerCase()}/vrnport/`,
+      );
+    else expect(await answer.text()).not.toContain("vrnport");
+  });
+
+  it("behind a proxy, accepts only the public origin's host name", async () => {
+    const proxied = createTestApp({ publicOrigin: "https://scorecard.example.org" });
+    try {
+      const ask = (host: string) =>
+        proxied.fetch(`${proxied.url}/config.json`, { headers: { Host: host } });
+      const own = await ask("scorecard.example.org");
+      expect(own.status).toBe(200);
+      expect((await own.json()).directoryBaseUrl).toBe("https://scorecard.example.org/vrnport/");
+      expect((await ask("127.0.0.1:8080")).status).toBe(421);
+      expect((await ask("evil.example")).status).toBe(421);
+    } finally {
+      await proxied.dispose();
+    }
+  });
+});
+
+describe("the admin endpoints", () => {
+  const reset = (peer: string, headers: Record<string, string>) =>
+    server.app.request(
+      `${server.url}/admin/reset`,
+      {
+        method: "POST",
+        headers: { Host: "127.0.0.1:8080", "Content-Type": "application/json", ...headers },
+        body: "{}",
+      },
+      { incoming: { socket: { remoteAddress: peer } } },
+    );
+  const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+  it.each([
+    ["a local peer with the token", "127.0.0.1", () => bearer(server.adminToken ?? ""), 200],
+    ["a proxied request without the token", "127.0.0.1", () => ({}), 401],
+    ["a wrong token", "::1", () => bearer("not-the-token"), 401],
+    ["a token with something after it", "127.0.0.1", () => bearer(`${server.adminToken}x`), 401],
+    [
+      "another machine, even with the token",
+      "203.0.113.9",
+      () => bearer(server.adminToken ?? ""),
+      403,
+    ],
+    [
+      "a page of another origin",
+      "127.0.0.1",
+      () => ({ ...bearer(server.adminToken ?? ""), Origin: "http://rebound.example" }),
+      403,
+    ],
+  ])("answer %s with %i", async (_, peer, headers, status) => {
+    const token = await eichenhain(server).login("anna");
+    expect((await reset(peer, headers())).status).toBe(status);
+    // Only an accepted reset ends the tokens issued before it.
+    expect((await eichenhain(server).get("rs/cs/eds/rounds/elsc", token)).status).toBe(
+      status === 200 ? 401 : 200,
+    );
+  });
+
+  it("are not there at all when switched off", async () => {
+    const serving = createTestApp({ admin: false });
+    try {
+      const answer = await serving.fetch(`${serving.url}/admin/reset`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: "{}",
+      });
+      expect(answer.status).toBe(404);
+      expect((await serving.fetch(`${serving.url}/admin/faults`)).status).toBe(404);
+    } finally {
+      await serving.dispose();
+    }
+  });
+});
+
+describe("the request log", () => {
+  it.each([
+    ["/clubs/x%0aPATCH%20/clubs/eichenhain/vrn-app/rs/cs/eds%20200%201ms", "%0a"],
+    ["/manual/%0d%0aGET%20/%20200", "%0d%0a"],
+    ["/%1b[31mred%1b[0m", "%1b[31m"],
+    ["/a%E2%80%A8b", "%E2%80%A8"],
+  ])("writes %s as one line, as it was sent", async (path, kept) => {
+    const lines: string[] = [];
+    const logged = createTestApp({ log: (line) => lines.push(line) });
+    try {
+      await logged.fetch(`${logged.url}${path}?password=secret`);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^GET \S+ \d{3} \d+ms$/);
+      expect(lines[0]).toContain(kept);
+      expect(lines[0]).not.toContain("secret");
+    } finally {
+      await logged.dispose();
+    }
+  });
 });
 
 describe("the built app and the manual", () => {
@@ -71,6 +172,34 @@ describe("the built app and the manual", () => {
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toBe(type);
     expect(response.headers.get("cache-control")).toBe(cache);
+  });
+
+  it.each(["/", "/index.html"])(
+    "serves %s under a policy of its own code only, unframed",
+    async (path) => {
+      const response = await server.fetch(server.url + path);
+      const csp = response.headers.get("content-security-policy") ?? "";
+      const directives = new Map(
+        csp.split(";").map((d) => {
+          const [name, ...values] = d.trim().split(/\s+/);
+          return [name, values.join(" ")] as const;
+        }),
+      );
+      expect(directives.get("default-src")).toBe("'none'");
+      for (const kind of ["script-src", "style-src", "font-src", "connect-src"])
+        expect(directives.get(kind), kind).toBe("'self'");
+      expect(directives.get("img-src")).toBe("'self' data:");
+      expect(directives.get("frame-ancestors")).toBe("'none'");
+      expect(response.headers.get("referrer-policy")).toBe("no-referrer");
+      expect(response.headers.get("x-content-type-options")).toBe("nosniff");
+    },
+  );
+
+  it("keeps the manual's own policy", async () => {
+    const response = await server.fetch(`${server.url}/manual/`);
+    expect(response.headers.get("content-security-policy")).toBe(
+      "default-src 'none'; style-src 'unsafe-inline'",
+    );
   });
 
   it.each([
@@ -117,7 +246,7 @@ describe("cross-origin access", () => {
     expect(config.headers.get("access-control-allow-origin")).toBe("*");
     const dir = await soapPost(server, soapEnvelope(server, "getWsClubList"));
     expect(dir.status).toBe(200);
-    const admin = await server.fetch(`${server.url}/admin/faults`, { headers: origin });
+    const admin = await adminFetch(server, "/admin/faults", { headers: origin });
     expect(admin.headers.get("access-control-allow-origin")).toBeNull();
     expect(admin.status).toBe(403);
   });
@@ -153,13 +282,13 @@ describe("cross-origin access", () => {
 
 describe("faults on request", () => {
   const post = (body: unknown, headers: Record<string, string> = {}) =>
-    server.fetch(`${server.url}/admin/faults`, {
+    adminFetch(server, "/admin/faults", {
       method: "POST",
       headers: { "Content-Type": "application/json", ...headers },
       body: JSON.stringify(body),
     });
   beforeEach(async () => {
-    await server.fetch(`${server.url}/admin/faults`, { method: "DELETE" });
+    await adminFetch(server, "/admin/faults", { method: "DELETE" });
   });
 
   it("fail every matching club-server and directory request, and nothing else", async () => {
@@ -182,7 +311,7 @@ describe("faults on request", () => {
     await post({ errorRate: 1, pathPrefix: "/vrnport/" });
     expect((await soapPost(server, soapEnvelope(server, "getWsClubList"))).status).toBe(503);
     expect((await eichenhain(server).tokenRequest("anna", "demo")).status).toBe(200);
-    await server.fetch(`${server.url}/admin/faults`, { method: "DELETE" });
+    await adminFetch(server, "/admin/faults", { method: "DELETE" });
     expect((await soapPost(server, soapEnvelope(server, "getWsClubList"))).status).toBe(200);
   });
 
@@ -213,18 +342,18 @@ describe("faults on request", () => {
     [{ latency: 100 }],
   ])("refuse settings %j", async (body) => {
     expect((await post(body)).status).toBe(400);
-    expect(await (await server.fetch(`${server.url}/admin/faults`)).json()).toEqual({});
+    expect(await (await adminFetch(server, "/admin/faults")).json()).toEqual({});
   });
 
   it("refuse a page of another origin and a body not declared as JSON", async () => {
     expect((await post({ errorRate: 1 }, { Origin: "http://evil.test" })).status).toBe(403);
-    const plain = await server.fetch(`${server.url}/admin/faults`, {
+    const plain = await adminFetch(server, "/admin/faults", {
       method: "POST",
       headers: { "Content-Type": "text/plain" },
       body: JSON.stringify({ errorRate: 1 }),
     });
     expect(plain.status).toBe(415);
-    expect(await (await server.fetch(`${server.url}/admin/faults`)).json()).toEqual({});
+    expect(await (await adminFetch(server, "/admin/faults")).json()).toEqual({});
   });
 });
 

@@ -1,5 +1,7 @@
+import { randomBytes } from "node:crypto";
 import type { AddressInfo } from "node:net";
 import type { Server } from "node:http";
+import { networkInterfaces } from "node:os";
 import { createAdaptorServer } from "@hono/node-server";
 import { Hono, type Context } from "hono";
 import { cors } from "hono/cors";
@@ -76,17 +78,65 @@ export interface AppDeps {
   faults?: FaultSwitch;
   /** Waits of the fault delays; cancelled together when the server closes. */
   delays?: Delays;
+<<<<<<< HEAD
   /** Speak as a standard peer: no CORS headers at all, so a browser on another origin cannot read. */
   strictPeer?: boolean;
   /** Mount the admin endpoints (faults, re-seeding). Default true. */
   admin?: boolean;
+=======
+  /** Mounts the admin endpoints (faults, re-seeding), for local requests carrying this token. */
+  adminToken?: string;
+  /** Host names requests may name when no public origin is set. Default the loopback names. */
+  allowedHosts?: readonly string[];
+>>>>>>> i16
   /** Receives one line per request (method, path without query, status, time). */
   log?: (line: string) => void;
   /** Milliseconds since the epoch, for token expiry; tests move it. */
   now?: () => number;
 }
 
+/**
+ * The path as it was sent, without the query: decoding it would let "%0a" start a forged log
+ * line and "%1b" colour the terminal. Whatever control characters remain are escaped.
+ */
+export function logPath(c: Context): string {
+  const url = c.req.url;
+  const start = url.indexOf("/", url.indexOf("//") + 2);
+  const query = url.indexOf("?", start);
+  const raw = start < 0 ? "/" : url.slice(start, query < 0 ? undefined : query);
+  return raw.replace(
+    // eslint-disable-next-line no-control-regex
+    /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g,
+    (ch) => {
+      const code = ch.charCodeAt(0);
+      return code > 0xff ? `\\u${code.toString(16)}` : `\\x${code.toString(16).padStart(2, "0")}`;
+    },
+  );
+}
+
+export const loopbackHosts = ["localhost", "127.0.0.1", "[::1]"] as const;
+
 const hostHeader = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The host name of a Host header, lower case, without the port; "" when it is no name. */
+function hostName(header: string): string {
+  if (!hostHeader.test(header)) return "";
+  const name = header.startsWith("[")
+    ? header.slice(0, header.indexOf("]") + 1)
+    : header.split(":")[0];
+  return name.toLowerCase();
+}
+
+/** The names a server listening on `host` may be reached by. */
+export function hostsFor(host: string): string[] {
+  const names = new Set<string>(loopbackHosts);
+  if (host === "0.0.0.0" || host === "::")
+    for (const list of Object.values(networkInterfaces()))
+      for (const info of list ?? [])
+        names.add(info.family === "IPv6" ? `[${info.address}]` : info.address);
+  else names.add(host.includes(":") ? `[${host}]` : host);
+  return [...names].map((n) => n.toLowerCase());
+}
 
 /** The demo directory, the club servers, the built app and the manual, as one Hono app. */
 export function createApp(deps: AppDeps): Hono<ClubEnv> {
@@ -99,6 +149,12 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
   const fallbackOrigin = deps.fallbackOrigin ?? (() => "http://localhost");
   if (deps.publicOrigin !== undefined && !/^https?:\/\/[^/]+$/.test(deps.publicOrigin))
     throw new Error("publicOrigin must be an origin such as https://scorecard.example.org");
+
+  const hosts = new Set(
+    deps.publicOrigin
+      ? [new URL(deps.publicOrigin).hostname]
+      : (deps.allowedHosts ?? loopbackHosts).map((h) => h.toLowerCase()),
+  );
 
   const origin = (c: Context): string => {
     if (deps.publicOrigin) return deps.publicOrigin;
@@ -115,8 +171,17 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
     c.header("X-Content-Type-Options", "nosniff");
     // The path only: the token request carries credentials in its query.
     log(
-      `${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
+      `${c.req.method} ${logPath(c)} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
     );
+  });
+
+  // A name outside the list is a rebinding page or a stray proxy: it reaches neither the
+  // admin endpoints nor the addresses in config.json.
+  app.use("*", async (c, next) => {
+    const header = c.req.header("host");
+    if (header !== undefined && !hosts.has(hostName(header)))
+      return c.text("Misdirected request: unknown host name.", 421);
+    await next();
   });
 
   const corsPolicy = cors({
@@ -182,7 +247,8 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
     now: deps.now ?? Date.now,
   });
 
-  if (deps.admin ?? true) app.route("/admin", adminRoutes({ faults, reset: data.reset, origin }));
+  if (deps.adminToken !== undefined)
+    app.route("/admin", adminRoutes({ faults, reset: data.reset, origin, token: deps.adminToken }));
 
   app.all("/clubs/*", (c) => apiErrorOf(c, 404, "NOT_FOUND"));
   app.all("/admin/*", (c) => c.json({ message: "Not found." }, 404));
@@ -213,7 +279,7 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
       return apiErrorOf(c, error.status, error.code, error.params);
     }
     log(
-      `error on ${c.req.method} ${c.req.path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      `error on ${c.req.method} ${logPath(c)}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
     );
     if (isDirectory) return soapFaultResponse(c, 500, message("INTERNAL", "en"));
     return apiErrorOf(c, 500, "INTERNAL");
@@ -275,6 +341,8 @@ export async function listen(
 export interface StartOptions
   extends DemoDataOptions, ListenOptions, Omit<AppDeps, "data" | "faults" | "delays"> {
   faults?: FaultSettings;
+  /** Serve the admin endpoints. Default true; a missing `adminToken` is then generated. */
+  admin?: boolean;
 }
 
 export interface RunningServer {
@@ -284,6 +352,8 @@ export interface RunningServer {
   dataFile: string;
   namespace: string;
   clients: ClientPairs;
+  /** The token the admin endpoints ask for; undefined when they are off. */
+  adminToken?: string;
   /** Stops listening, drops open connections and closes the data file. */
   close(): Promise<void>;
   /** Re-seeds the demo data; tokens issued so far become invalid. */
@@ -292,6 +362,8 @@ export interface RunningServer {
   clearFaults(): void;
 }
 
+const tokenPruneIntervalMs = 10 * 60 * 1000;
+
 /** Opens the data file, builds the app and serves it: what `npm start` runs. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const faults = new FaultSwitch(options.faults ?? {});
@@ -299,14 +371,29 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const data = openDemoData(options);
   let url = "";
   let listening: Listening;
+  const adminToken =
+    options.admin === false
+      ? undefined
+      : (options.adminToken ?? randomBytes(24).toString("base64url"));
   try {
-    const app = createApp({ ...options, data, faults, delays, fallbackOrigin: () => url });
+    const app = createApp({
+      allowedHosts: hostsFor(options.host ?? "127.0.0.1"),
+      ...options,
+      adminToken,
+      data,
+      faults,
+      delays,
+      fallbackOrigin: () => url,
+    });
     listening = await listen(app, options);
   } catch (error) {
     data.close();
     throw error;
   }
   url = listening.url;
+  const now = options.now ?? Date.now;
+  const pruning = setInterval(() => data.store.pruneTokens(now()), tokenPruneIntervalMs);
+  pruning.unref();
   let closed: Promise<void> | undefined;
   return {
     url,
@@ -314,9 +401,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     dataFile: data.dataFile,
     namespace: options.namespace ?? defaultNamespace,
     clients: data.clients,
+    adminToken,
     close() {
       closed ??= (async () => {
         delays.cancelAll();
+        clearInterval(pruning);
         await listening.close();
         data.close();
       })();

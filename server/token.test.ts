@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { maxTokensPerClient } from "./club_store";
 import { ClubClient, eichenhain, createTestApp, type TestApp } from "./testing/test_server";
 
 // Pairs given as settings, so the table of refusals below can name them.
@@ -142,5 +143,32 @@ describe("bearer token", () => {
     expect((await eichenhain(server).get(rounds, token)).status).toBe(200);
     clock += 2000;
     expect((await eichenhain(server).get(rounds, token)).status).toBe(401);
+  });
+
+  it("stays valid on a few devices at once; a sign-in beyond them ends the oldest", async () => {
+    const signIn = (pair: { id: string; secret: string }) =>
+      eichenhain(server)
+        .tokenRequest("eva", "demo", {
+          basic: `${pair.id}:${pair.secret}`,
+          query: { client_id: pair.id, client_secret: pair.secret },
+        })
+        .then((a) => a.body.access_token as string);
+    const onAndroid = await signIn(android);
+    const onIos: string[] = [];
+    for (let i = 0; i < maxTokensPerClient + 2; i++) onIos.push(await signIn(ios));
+    const statuses = await Promise.all(
+      [onAndroid, ...onIos].map(async (t) => (await eichenhain(server).get(rounds, t)).status),
+    );
+    expect(statuses).toEqual([200, 401, 401, ...Array<number>(maxTokensPerClient).fill(200)]);
+  });
+
+  it("are pruned once expired, without waiting for the next sign-in", async () => {
+    await eichenhain(server).login("felix");
+    const count = () =>
+      (server.data.db.prepare("SELECT COUNT(*) AS n FROM tokens").get() as { n: number }).n;
+    expect(count()).toBeGreaterThan(0);
+    clock += 25 * 60 * 60 * 1000;
+    expect(server.data.store.pruneTokens(clock)).toBeGreaterThan(0);
+    expect(count()).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 /** Shared by the server's tests: the app over a temporary data file, in process or on a port. */
+import { randomBytes } from "node:crypto";
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
@@ -10,6 +11,7 @@ import {
   defaultNamespace,
   openDemoData,
   startServer,
+  type DemoData,
   type RunningServer,
   type StartOptions,
 } from "../app";
@@ -24,6 +26,8 @@ export interface TestTarget {
   namespace: string;
   clients: ClientPairs;
   dir: string;
+  /** Undefined when the admin endpoints are off. */
+  adminToken?: string;
   fetch(url: string, init?: RequestInit): Promise<Response>;
   reset(): void;
   setFaults(faults: FaultSettings): void;
@@ -45,6 +49,7 @@ function send(server: Reachable, url: string, init?: RequestInit): Promise<Respo
 
 export interface TestApp extends TestTarget {
   readonly app: Hono<ClubEnv>;
+  readonly data: DemoData;
 }
 
 /** A new temporary folder with a small built app and a file outside it. */
@@ -87,9 +92,14 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const faults = new FaultSwitch(options.faults ?? {});
   const delays = new Delays();
   const data = openDemoData({ dataFile, ...options });
+  const adminToken =
+    options.admin === false
+      ? undefined
+      : (options.adminToken ?? randomBytes(12).toString("base64url"));
   const app = createApp({
     staticDir,
     ...options,
+    adminToken,
     data,
     faults,
     delays,
@@ -98,10 +108,12 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const env = { incoming: { socket: { remoteAddress: options.remoteAddress ?? "127.0.0.1" } } };
   return {
     app,
+    data,
     url,
     namespace: options.namespace ?? defaultNamespace,
     clients: data.clients,
     dir,
+    adminToken,
     fetch: async (target, init) => {
       // As a browser would, name the host the address points at.
       const headers = new Headers(init?.headers);
@@ -117,6 +129,17 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** A request to the admin endpoints with the admin token. */
+export function adminFetch(
+  server: TestTarget,
+  path: string,
+  init: RequestInit = {},
+): Promise<Response> {
+  const headers = new Headers(init.headers);
+  if (!headers.has("authorization")) headers.set("authorization", `Bearer ${server.adminToken}`);
+  return server.fetch(server.url + path, { ...init, headers });
 }
 
 export interface JsonAnswer {
