@@ -78,17 +78,12 @@ export interface AppDeps {
   faults?: FaultSwitch;
   /** Waits of the fault delays; cancelled together when the server closes. */
   delays?: Delays;
-<<<<<<< HEAD
   /** Speak as a standard peer: no CORS headers at all, so a browser on another origin cannot read. */
   strictPeer?: boolean;
-  /** Mount the admin endpoints (faults, re-seeding). Default true. */
-  admin?: boolean;
-=======
   /** Mounts the admin endpoints (faults, re-seeding), for local requests carrying this token. */
   adminToken?: string;
   /** Host names requests may name when no public origin is set. Default the loopback names. */
   allowedHosts?: readonly string[];
->>>>>>> i16
   /** Receives one line per request (method, path without query, status, time). */
   log?: (line: string) => void;
   /** Milliseconds since the epoch, for token expiry; tests move it. */
