@@ -5,7 +5,7 @@ import { networkInterfaces } from "node:os";
 import { createAdaptorServer } from "@hono/node-server";
 import { Hono, type Context } from "hono";
 import { cors } from "hono/cors";
-import { adminRoutes } from "./admin";
+import { adminRoutes, isLoopback, remoteAddress } from "./admin";
 import { ClubStore } from "./club_store";
 import { registerClubServer, type ClubEnv } from "./club_server";
 import { resolveClients, type ClientKind, type ClientPair, type ClientPairs } from "./credentials";
@@ -17,6 +17,7 @@ import { manualPage } from "./manual";
 import { languageOf, message } from "./messages";
 import { Records } from "./records";
 import { seedDemoData } from "./seed";
+import { defaultSignInLimits, Gate, SignInGuard, type SignInLimits } from "./sign_in_guard";
 import { serveStaticFile } from "./static_files";
 
 export const defaultNamespace = "https://directory.example.org/vrnport";
@@ -88,6 +89,10 @@ export interface AppDeps {
   log?: (line: string) => void;
   /** Milliseconds since the epoch, for token expiry; tests move it. */
   now?: () => number;
+  /** Failed sign-ins allowed per user name and per client address. */
+  signInLimits?: SignInLimits;
+  /** Password checks run at once; more wait, up to a point. Default 2. */
+  hashingConcurrency?: number;
 }
 
 /**
@@ -108,6 +113,8 @@ export function logPath(c: Context): string {
     },
   );
 }
+
+const tokenPath = /^\/clubs\/[^/]+\/vrn-app\/rs\/oauth\/token\/?$/;
 
 export const loopbackHosts = ["localhost", "127.0.0.1", "[::1]"] as const;
 
@@ -179,8 +186,10 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
     await next();
   });
 
+  // Anyone's page may read the directory and the club data with a token it holds; only the
+  // app's own page may ask for a token with a password.
   const corsPolicy = cors({
-    origin: "*",
+    origin: (asked, c) => (!tokenPath.test(c.req.path) ? "*" : asked === origin(c) ? asked : null),
     allowMethods: ["GET", "POST", "PATCH", "OPTIONS"],
     allowHeaders: ["Authorization", "Content-Type", "Accept", "Accept-Language"],
     maxAge: 600,
@@ -235,11 +244,23 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
   });
 
   registerDirectory(app, { store: data.store, namespace, origin });
+  const now = deps.now ?? Date.now;
   registerClubServer(app, {
     store: data.store,
     records: data.records,
     clients: () => data.clients,
-    now: deps.now ?? Date.now,
+    now,
+    signIns: new SignInGuard(deps.signInLimits ?? defaultSignInLimits, now),
+    // Half the default thread pool: file reads and the other half stay free.
+    hashing: new Gate(deps.hashingConcurrency ?? 2, 200),
+    clientAddress: (c) => {
+      const peer = remoteAddress(c);
+      // Behind the proxy every peer is local; the proxy names the client last in the list.
+      const forwarded = c.req.header("x-forwarded-for");
+      if (deps.publicOrigin && forwarded && isLoopback(peer))
+        return forwarded.split(",").at(-1)?.trim() ?? "";
+      return peer ?? "";
+    },
   });
 
   if (deps.adminToken !== undefined)

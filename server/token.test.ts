@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { maxTokensPerClient } from "./club_store";
 import { ClubClient, eichenhain, createTestApp, type TestApp } from "./testing/test_server";
 
@@ -170,5 +170,74 @@ describe("bearer token", () => {
     clock += 25 * 60 * 60 * 1000;
     expect(server.data.store.pruneTokens(clock)).toBeGreaterThan(0);
     expect(count()).toBe(0);
+  });
+});
+
+describe("password guessing", () => {
+  let guarded: TestApp;
+  let now = Date.now();
+  beforeEach(() => {
+    now = Date.now();
+    guarded = createTestApp({ now: () => now });
+  });
+  afterEach(() => guarded.dispose());
+
+  const guess = (username: string, password = "wrong", lang = "en") =>
+    eichenhain(guarded).tokenRequest(username, password, { query: {}, lang });
+
+  it("locks a user name after five failures, for a minute, then twice as long", async () => {
+    for (let i = 0; i < 5; i++) expect((await guess("anna")).status).toBe(400);
+    const locked = await guess("anna", "demo", "de");
+    expect(locked.status).toBe(429);
+    expect(locked.headers.get("retry-after")).toBe("60");
+    expect(locked.body.error_description).toContain("60 Sekunden");
+    expect(locked.body.access_token).toBeUndefined();
+    // Another golfer from another address signs in meanwhile.
+    guarded.peer = "198.51.100.4";
+    expect((await guess("ben", "demo")).status).toBe(200);
+    now += 61_000;
+    for (let i = 0; i < 5; i++) expect((await guess("anna")).status).toBe(400);
+    expect((await guess("anna", "demo")).headers.get("retry-after")).toBe("120");
+    now += 121_000;
+    expect((await guess("anna", "demo")).status).toBe(200);
+  });
+
+  it("locks a client address that tries many user names", async () => {
+    for (const name of ["nobody", "anna", "ben", "carla", "david"])
+      expect((await guess(name)).status).toBe(400);
+    expect((await guess("eva", "demo")).status).toBe(429);
+    guarded.peer = "198.51.100.4";
+    expect((await guess("eva", "demo")).status).toBe(200);
+  });
+
+  it("lets a burst of parallel guesses no further than five checks", async () => {
+    const answers = await Promise.all(Array.from({ length: 30 }, () => guess("anna")));
+    const statuses = answers.map((a) => a.status);
+    expect(statuses.filter((s) => s === 400)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(25);
+  });
+
+  it("lets only the app's own page ask for a token across origins", async () => {
+    const preflight = (origin: string) =>
+      guarded.fetch(`${guarded.url}/clubs/eichenhain/vrn-app/rs/oauth/token`, {
+        method: "OPTIONS",
+        headers: { Origin: origin, "Access-Control-Request-Method": "GET" },
+      });
+    expect((await preflight(guarded.url)).headers.get("access-control-allow-origin")).toBe(
+      guarded.url,
+    );
+    for (const origin of ["http://evil.example", "null"])
+      expect(
+        (await preflight(origin)).headers.get("access-control-allow-origin"),
+        origin,
+      ).toBeNull();
+    const data = await guarded.fetch(
+      `${guarded.url}/clubs/eichenhain/vrn-app/rs/cs/eds/rounds/elsc`,
+      {
+        method: "OPTIONS",
+        headers: { Origin: "http://localhost:5173", "Access-Control-Request-Method": "GET" },
+      },
+    );
+    expect(data.headers.get("access-control-allow-origin")).toBe("*");
   });
 });

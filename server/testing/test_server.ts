@@ -50,6 +50,8 @@ function send(server: Reachable, url: string, init?: RequestInit): Promise<Respo
 export interface TestApp extends TestTarget {
   readonly app: Hono<ClubEnv>;
   readonly data: DemoData;
+  /** The peer address the app sees for the next requests. */
+  peer: string;
 }
 
 /** A new temporary folder with a small built app and a file outside it. */
@@ -105,8 +107,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     delays,
     fallbackOrigin: () => url,
   });
-  const env = { incoming: { socket: { remoteAddress: options.remoteAddress ?? "127.0.0.1" } } };
-  return {
+  const testApp: TestApp = {
     app,
     data,
     url,
@@ -114,10 +115,12 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     clients: data.clients,
     dir,
     adminToken,
+    peer: options.remoteAddress ?? "127.0.0.1",
     fetch: async (target, init) => {
       // As a browser would, name the host the address points at.
       const headers = new Headers(init?.headers);
       if (!headers.has("host")) headers.set("host", new URL(target).host);
+      const env = { incoming: { socket: { remoteAddress: testApp.peer } } };
       return app.request(target, { ...init, headers }, env);
     },
     reset: data.reset,
@@ -129,6 +132,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+  return testApp;
 }
 
 /** A request to the admin endpoints with the admin token. */
@@ -174,7 +178,7 @@ export class ClubClient {
   tokenRequest(
     username: string,
     password: string,
-    change: { basic?: string | null; query?: Record<string, string> } = {},
+    change: { basic?: string | null; query?: Record<string, string>; lang?: string } = {},
   ): Promise<JsonAnswer> {
     const { id, secret } = this.server.clients.ios;
     const query = new URLSearchParams({
@@ -191,6 +195,7 @@ export class ClubClient {
       "Content-Type": "application/json",
       Accept: "application/json",
     };
+    if (change.lang !== undefined) headers["Accept-Language"] = change.lang;
     if (basic !== null)
       headers.Authorization = `Basic ${Buffer.from(basic, "utf8").toString("base64")}`;
     return send(this.server, `${this.base}rs/oauth/token?${query.toString()}`, { headers }).then(
