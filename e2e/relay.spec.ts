@@ -103,12 +103,15 @@ test("through the relay a golfer signs in, sees his rounds and saves a hole", as
 test("without the relay the browser cannot read the peers' answers", async ({ page }) => {
   const origin = `http://localhost:${directPort}`;
   const foreign = foreignRequests(page, origin);
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
   await page.goto(`${origin}/`);
   await page.getByRole("textbox", { name: "Club" }).click();
   const dialog = page.getByRole("alertdialog").filter({ hasText: "Sorry, some error happened" });
   await expect(dialog).toBeVisible();
   await dialog.getByRole("button", { name: "Ok" }).click();
   await expect(sheet(page).locator("li", { hasText: "Golfclub Eichenhain" })).toHaveCount(0);
-  // The call went out to the peer itself, whose answer carries no CORS header.
+  // The call went out to the peer itself, and its answer, without CORS headers, stayed unread.
   expect(foreign.some((url) => url.startsWith(`${peer.url}/vrnport/`))).toBe(true);
+  expect(lines.join("\n")).toContain("blocked by CORS policy");
 });

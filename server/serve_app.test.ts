@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { serveSettingsFromEnv } from "./serve_app";
+import { createServeApp, serveSettingsFromEnv } from "./serve_app";
 
 const secret = "0123456789abcdef0123456789abcdef";
 const complete = {
@@ -46,4 +49,35 @@ describe("serve settings", () => {
     });
     expect(settings.config.directoryBaseUrl).toBe("http://127.0.0.1:9001/vrnport/");
   });
+});
+
+describe("the served page", () => {
+  it.each([
+    [false, "connect-src 'self'", true],
+    [true, "connect-src 'self' https: http:", false],
+  ])(
+    "without relay %s: %s, the manual framed, config.json naming the relay %s",
+    async (withoutRelay, connect, relay) => {
+      const staticDir = mkdtempSync(join(tmpdir(), "scorecard-page-"));
+      try {
+        writeFileSync(join(staticDir, "index.html"), "<!doctype html><title>app</title>");
+        const app = createServeApp({
+          ...serveSettingsFromEnv(complete),
+          staticDir,
+          withoutRelay,
+        });
+        const page = await app.request("http://app.test/");
+        const policy = (page.headers.get("content-security-policy") ?? "").split("; ");
+        expect(policy).toContain(connect);
+        expect(policy).toContain("frame-src https://manual.example");
+        expect(policy).toContain("script-src 'self'");
+        const config = (await (await app.request("http://app.test/config.json")).json()) as {
+          relay?: string;
+        };
+        expect(config.relay).toBe(relay ? "/relay/" : undefined);
+      } finally {
+        rmSync(staticDir, { recursive: true, force: true });
+      }
+    },
+  );
 });

@@ -2,7 +2,7 @@ import { Hono } from "hono";
 import { validateAppConfig, type AppConfig } from "../src/config/app_config";
 import { clientKinds } from "./credentials";
 import { createRelay, type RelayOptions } from "./relay";
-import { serveStaticFile } from "./static_files";
+import { appPageHeaders, serveStaticFile } from "./static_files";
 
 /** An installation against real peers: the built app, its configuration and the relay. */
 export interface ServeSettings {
@@ -86,6 +86,15 @@ export interface ServeAppOptions extends Pick<
 
 export const relayPath = "/relay/";
 
+/** The page's policy with one directive set anew. */
+function withDirective(policy: string, name: string, value: string): string {
+  const kept = policy
+    .split(";")
+    .map((part) => part.trim())
+    .filter((part) => part !== "" && part.split(/\s+/)[0] !== name);
+  return [...kept, `${name} ${value}`].join("; ");
+}
+
 export function createServeApp(options: ServeAppOptions): Hono {
   const log = options.log ?? (() => undefined);
   const app = new Hono();
@@ -101,6 +110,15 @@ export function createServeApp(options: ServeAppOptions): Hono {
   });
 
   const served = options.withoutRelay ? options.config : { ...options.config, relay: relayPath };
+  // The manual lives on its own site. With the relay every call stays on this origin; without
+  // it the page may call out, so that only the peers' missing CORS headers stop it.
+  let pagePolicy = withDirective(
+    appPageHeaders["Content-Security-Policy"],
+    "frame-src",
+    new URL(options.config.manualUrl).origin,
+  );
+  if (options.withoutRelay)
+    pagePolicy = withDirective(pagePolicy, "connect-src", "'self' https: http:");
   app.get("/config.json", (c) => {
     c.header("Cache-Control", "no-cache");
     return c.json(served);
@@ -121,6 +139,8 @@ export function createServeApp(options: ServeAppOptions): Hono {
 
   app.on(["GET", "HEAD"], "*", async (c) => {
     const found = await serveStaticFile(c, options.staticDir);
+    if (found?.headers.has("Content-Security-Policy"))
+      found.headers.set("Content-Security-Policy", pagePolicy);
     if (found) return found;
     if (c.req.path === "/")
       return c.text("The app is not built yet: run `npx vite build`, then start again.", 404);
