@@ -239,7 +239,7 @@ describe("malformed directory requests", () => {
   ])("takes the measure of an envelope %s before reading it", async (_, xml, status) => {
     const answer = await soapPost(server, xml());
     expect(answer.status).toBe(status);
-    if (status === 400) expect(firstText(answer.doc, "resultMsg")).toMatch(/elements|levels/);
+    if (status === 400) expect(faultReason(answer.doc)).toMatch(/elements|levels/);
   });
 
   it("refuses a body that is not XML by its type, an oversized body, and another service", async () => {
