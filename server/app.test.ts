@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { validateAppConfig } from "../src/config/app_config";
 import {
   adminFetch,
+  ClubClient,
   eichenhain,
   rawRequest,
   soapEnvelope,
@@ -440,5 +441,183 @@ describe("over a socket", () => {
     );
     expect(oversized.status).toBe(413);
     expect((await eichenhain(socketServer).get("rs/cs/eds/rounds/elsc", token)).status).toBe(200);
+  });
+});
+
+describe("bad input, as probed", () => {
+  let target: TestServer;
+  let anna = "";
+  let sophie = "";
+  beforeAll(async () => {
+    target = await startTestServer();
+    anna = await eichenhain(target).login("anna");
+    sophie = await new ClubClient(target, "almblick", "at-317").login("sophie");
+  });
+  afterAll(() => target.dispose());
+
+  const club = "/clubs/eichenhain/vrn-app/";
+  const card = `${club}rs/cs/eds/rounds/elsc/501/scorecard`;
+  const json = (token: string) => ({
+    Authorization: `Bearer ${token}`,
+    "Content-Type": "application/json",
+  });
+  const hole = (value: string) =>
+    `{"holes":[{"holeNumber":1,"selfStatus":"Entered","selfScore":${value}}]}`;
+  type Probe = {
+    method: string;
+    path: string;
+    headers?: () => Record<string, string>;
+    body?: string | Buffer;
+  };
+  const soap = (xml: string): Probe => ({
+    method: "POST",
+    path: "/vrnport/services/Ios",
+    headers: () => ({ "Content-Type": "application/soap+xml" }),
+    body: xml,
+  });
+  const envelope = () => soapEnvelope(target, "getWsClubList");
+
+  it.each<[string, () => Probe, number]>([
+    ["a backslash traversal", () => ({ method: "GET", path: "/assets/..%5c..%5csecret.txt" }), 404],
+    ["a double-encoded traversal", () => ({ method: "GET", path: "/%252e%252e/secret.txt" }), 404],
+    ["a NUL in the path", () => ({ method: "GET", path: "/index.html%00.js" }), 404],
+    [
+      "a body far over its declared limit",
+      () => ({
+        method: "PATCH",
+        path: card,
+        headers: () => ({ ...json(anna), "Content-Length": String(70 * 1024) }),
+        body: "x".repeat(70 * 1024),
+      }),
+      413,
+    ],
+    [
+      "JSON cut off",
+      () => ({ method: "PATCH", path: card, headers: () => json(anna), body: '{"holes":[' }),
+      400,
+    ],
+    [
+      "a JSON list",
+      () => ({ method: "PATCH", path: card, headers: () => json(anna), body: "[]" }),
+      400,
+    ],
+    [
+      "bytes that are not UTF-8",
+      () => ({
+        method: "PATCH",
+        path: card,
+        headers: () => json(anna),
+        body: Buffer.from([0x7b, 0xff, 0x7d]),
+      }),
+      400,
+    ],
+    [
+      "a huge score",
+      () => ({ method: "PATCH", path: card, headers: () => json(anna), body: hole("1e308") }),
+      400,
+    ],
+    [
+      "a fractional score",
+      () => ({ method: "PATCH", path: card, headers: () => json(anna), body: hole("4.5") }),
+      400,
+    ],
+    [
+      "a negative score",
+      () => ({ method: "PATCH", path: card, headers: () => json(anna), body: hole("-1") }),
+      400,
+    ],
+    [
+      "a score as text",
+      () => ({ method: "PATCH", path: card, headers: () => json(anna), body: hole('"5"') }),
+      400,
+    ],
+    [
+      "a hole number past 2^53",
+      () => ({
+        method: "PATCH",
+        path: card,
+        headers: () => json(anna),
+        body: '{"holes":[{"holeNumber":9007199254740993,"selfStatus":"Entered","selfScore":5}]}',
+      }),
+      400,
+    ],
+    [
+      "a round id past 2^53",
+      () => ({
+        method: "GET",
+        path: `${club}rs/cs/eds/rounds/elsc/99999999999999999999`,
+        headers: () => json(anna),
+      }),
+      404,
+    ],
+    [
+      "a fractional round id",
+      () => ({
+        method: "GET",
+        path: `${club}rs/cs/eds/rounds/elsc/501.5`,
+        headers: () => json(anna),
+      }),
+      404,
+    ],
+    [
+      "another golfer's card",
+      () => ({
+        method: "GET",
+        path: `${club}rs/cs/eds/rounds/elsc/504`,
+        headers: () => json(anna),
+      }),
+      404,
+    ],
+    [
+      "a save to another golfer's card",
+      () => ({
+        method: "PATCH",
+        path: `${club}rs/cs/eds/rounds/elsc/504/scorecard`,
+        headers: () => json(anna),
+        body: hole("5"),
+      }),
+      404,
+    ],
+    [
+      "another club's token",
+      () => ({ method: "GET", path: `${club}rs/cs/eds/rounds/elsc`, headers: () => json(sophie) }),
+      401,
+    ],
+    [
+      "an envelope with a DOCTYPE",
+      () =>
+        soap(
+          `<?xml version="1.0"?><!DOCTYPE x [<!ENTITY a "b">]>${envelope().replace(/^<\?xml[^>]*\?>/, "")}`,
+        ),
+      400,
+    ],
+    [
+      "an envelope of 20,000 empty elements",
+      () => soap(envelope().replace("<appKey>50</appKey>", "<a/>".repeat(20_000))),
+      413,
+    ],
+    ["an envelope cut off", () => soap(envelope().slice(0, 200)), 400],
+    [
+      "a token request with a huge user name",
+      () => ({
+        method: "POST",
+        path: `${club}rs/oauth/token`,
+        headers: () => ({ "Content-Type": "application/x-www-form-urlencoded" }),
+        body: `grant_type=password&username=${"a".repeat(20_000)}&password=x`,
+      }),
+      413,
+    ],
+    [
+      "a Host header that is no host",
+      () => ({ method: "GET", path: "/config.json", headers: () => ({ Host: "a b" }) }),
+      400,
+    ],
+  ])("%s answers %i, and the server goes on", async (_, probe, status) => {
+    const { method, path, headers, body } = probe();
+    const answer = await rawRequest(target, { method, path, headers: headers?.(), body });
+    expect(answer.status).toBe(status);
+    expect(answer.text).not.toContain("outside the app");
+    expect((await rawRequest(target, { method: "GET", path: "/config.json" })).status).toBe(200);
+    expect((await eichenhain(target).get("rs/cs/eds/rounds/elsc", anna)).status).toBe(200);
   });
 });

@@ -253,6 +253,7 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
     signIns: new SignInGuard(deps.signInLimits ?? defaultSignInLimits, now),
     // Half the default thread pool: file reads and the other half stay free.
     hashing: new Gate(deps.hashingConcurrency ?? 2, 200),
+    wait: (ms) => delays.wait(ms),
     clientAddress: (c) => {
       const peer = remoteAddress(c);
       // Behind the proxy every peer is local; the proxy names the client last in the list.

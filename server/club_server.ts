@@ -45,6 +45,8 @@ export interface ClubServerDeps {
   hashing: Gate;
   /** The address failed sign-ins are counted under. */
   clientAddress: (c: Context) => string;
+  /** Holds a refused sign-in's answer; ends early when the server closes. */
+  wait: (ms: number) => Promise<void>;
 }
 
 /** A round lasts some hours; the app never refreshes its token, so it lives for a day. */
@@ -210,26 +212,29 @@ export function registerClubServer(app: Hono<ClubEnv>, deps: ClubServerDeps): vo
       `user:${club.id}:${username.toLowerCase()}`,
       `address:${deps.clientAddress(c)}`,
     ]);
-    if (typeof ticket === "number") {
-      c.header("Retry-After", String(ticket));
+    if (!("done" in ticket)) {
+      await deps.wait(ticket.delayMs);
+      c.header("Retry-After", String(ticket.retryAfterSeconds));
       return oauthError(
         c,
         429,
         "invalid_request",
-        message("SIGN_IN_LOCKED", requestLang(c), { seconds: String(ticket) }),
+        message("SIGN_IN_LOCKED", requestLang(c), { seconds: String(ticket.retryAfterSeconds) }),
       );
     }
     const golfer = store.golferByUsername(club.id, username);
     let valid: boolean | undefined;
+    let hold: number;
     try {
       valid = await deps.hashing.run(() => verifyPassword(password, golfer?.password_hash));
     } finally {
-      ticket.done(valid === undefined ? undefined : valid && golfer !== undefined);
+      hold = ticket.done(valid === undefined ? undefined : valid && golfer !== undefined);
     }
     if (valid === undefined) {
       c.header("Retry-After", "1");
       return oauthError(c, 503, "temporarily_unavailable", message("SIGN_IN_BUSY", requestLang(c)));
     }
+    await deps.wait(hold);
     if (!golfer || !valid) return oauthError(c, 400, "invalid_grant", "Bad credentials");
 
     const token = newAccessToken();

@@ -1,5 +1,31 @@
 import { describe, expect, it } from "vitest";
-import { Gate } from "./sign_in_guard";
+import { Gate, SignInGuard } from "./sign_in_guard";
+
+describe("the sign-in guard", () => {
+  it("holds each refusal twice as long as the one before, up to its bound", () => {
+    const now = 1_000_000;
+    const guard = new SignInGuard(
+      { failures: 5, windowMs: 60_000, maxLockMs: 3_600_000, delayMs: 100, maxDelayMs: 1000 },
+      () => now,
+    );
+    const holds: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const ticket = guard.attempt(["user:1:anna", "address:203.0.113.9"]);
+      if (!("done" in ticket)) throw new Error(`attempt ${i + 1} refused`);
+      holds.push(ticket.done(false));
+    }
+    expect(holds).toEqual([100, 200, 400, 800, 1000]);
+    expect(guard.attempt(["user:1:anna", "address:198.51.100.1"])).toEqual({
+      retryAfterSeconds: 60,
+      delayMs: 1000,
+    });
+    // A right password is answered at once, and an unchecked one counts for nothing.
+    const other = guard.attempt(["user:1:ben", "address:198.51.100.1"]);
+    expect("done" in other && other.done(true)).toBe(0);
+    const unchecked = guard.attempt(["user:1:carla", "address:198.51.100.1"]);
+    expect("done" in unchecked && unchecked.done(undefined)).toBe(0);
+  });
+});
 
 describe("the hashing gate", () => {
   it("runs at most its limit at once, queues some more, refuses the rest", async () => {

@@ -4,12 +4,20 @@ export interface SignInLimits {
   windowMs: number;
   /** Each lock of a key lasts twice the one before, up to this. */
   maxLockMs: number;
+  /**
+   * A refused sign-in is answered this much later, twice as late for each earlier failure of
+   * its keys, up to `maxDelayMs`: a guesser that waits for answers slows down to match.
+   */
+  delayMs: number;
+  maxDelayMs: number;
 }
 
 export const defaultSignInLimits: SignInLimits = {
   failures: 5,
   windowMs: 60_000,
   maxLockMs: 60 * 60_000,
+  delayMs: 250,
+  maxDelayMs: 4000,
 };
 
 interface Entry {
@@ -22,7 +30,14 @@ interface Entry {
 
 /** An attempt let through: report whether the password was right; undefined when unchecked. */
 export interface SignInTicket {
-  done(success: boolean | undefined): void;
+  /** Returns how long to hold a refusal before answering. */
+  done(success: boolean | undefined): number;
+}
+
+/** A locked key's attempt: when it may try again, and how long to hold the answer. */
+export interface SignInRefusal {
+  retryAfterSeconds: number;
+  delayMs: number;
 }
 
 // Past this many keys, forgotten first: those neither locked nor recently failed.
@@ -40,8 +55,8 @@ export class SignInGuard {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** A ticket, or the seconds until these keys may try again. The first key is the user's. */
-  attempt(keys: readonly string[]): SignInTicket | number {
+  /** A ticket, or a refusal while a key is locked. The first key is the user's. */
+  attempt(keys: readonly string[]): SignInTicket | SignInRefusal {
     const now = this.now();
     let wait = 0;
     for (const key of keys) {
@@ -55,23 +70,34 @@ export class SignInGuard {
           entry.pending > 0 ? 1000 : entry.failures[0] + this.limits.windowMs - now,
         );
     }
-    if (wait > 0) return Math.max(1, Math.ceil(wait / 1000));
+    if (wait > 0)
+      return {
+        retryAfterSeconds: Math.max(1, Math.ceil(wait / 1000)),
+        delayMs: this.limits.maxDelayMs,
+      };
     const held = keys.map((key) => this.entry(key, now));
     for (const entry of held) entry.pending++;
     let settled = false;
     return {
       done: (success) => {
-        if (settled) return;
+        if (settled) return 0;
         settled = true;
         const at = this.now();
+        let strikes = 0;
         for (const entry of held) {
           entry.pending--;
           entry.lastSeen = at;
-          if (success === false) this.fail(entry, at);
+          if (success === false) {
+            strikes = Math.max(strikes, entry.failures.length + entry.locks);
+            this.fail(entry, at);
+          }
         }
         // A correct password clears the user name's count, never the address's: one own
         // account must not reset the allowance for guessing others.
         if (success) held[0].failures = [];
+        return success === false
+          ? Math.min(this.limits.delayMs * 2 ** strikes, this.limits.maxDelayMs)
+          : 0;
       },
     };
   }

@@ -31,6 +31,8 @@ export const appPageHeaders: Readonly<Record<string, string>> = {
     // Small icons are inlined by the build as data: addresses.
     "img-src 'self' data:",
     "connect-src 'self'",
+    // The help screen frames the manual, which the demo serves from this origin.
+    "frame-src 'self'",
     "manifest-src 'self'",
     "worker-src 'self'",
     "base-uri 'none'",

@@ -18,6 +18,7 @@ import {
 import type { ClubEnv } from "../club_server";
 import type { ClientPairs } from "../credentials";
 import { Delays, FaultSwitch, type FaultSettings } from "../faults";
+import { defaultSignInLimits } from "../sign_in_guard";
 
 /** What the tests speak to: a server on a port or the app in process. */
 export interface TestTarget {
@@ -100,6 +101,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
       : (options.adminToken ?? randomBytes(12).toString("base64url"));
   const app = createApp({
     staticDir,
+    // Refusals answer at once here; the growing hold is the guard's own test.
+    signInLimits: { ...defaultSignInLimits, delayMs: 0 },
     ...options,
     adminToken,
     data,
@@ -242,7 +245,12 @@ export const edsPath = (roundId: number) => `rs/cs/eds/rounds/elsc/${roundId}`;
 /** A raw HTTP exchange, for what fetch will not send (a Host header, a broken body). */
 export function rawRequest(
   server: { port: number },
-  options: { method: string; path: string; headers?: Record<string, string>; body?: string },
+  options: {
+    method: string;
+    path: string;
+    headers?: Record<string, string>;
+    body?: string | Buffer;
+  },
 ): Promise<{
   status: number;
   headers: Record<string, string | string[] | undefined>;
