@@ -1,3 +1,5 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { isPrivateAddress } from "./relay";
 import { createServeApp } from "./serve_app";
@@ -30,6 +32,13 @@ afterEach(() => peer.clearFaults());
 
 const relayedClub = () =>
   eichenhain({ url: viaRelay, namespace: peer.namespace, clients: peer.clients });
+
+const restricted = (allow: { allowHttp: boolean; allowPrivate: boolean }, directoryUrl?: string) =>
+  createServeApp({
+    config: { ...peerConfig(peer), directoryBaseUrl: directoryUrl ?? `${peer.url}/vrnport/` },
+    staticDir: peer.dir,
+    ...allow,
+  });
 
 describe("relaying", () => {
   it("carries a directory call and the club-server calls of a sign-in, answering no-store", async () => {
@@ -81,19 +90,34 @@ describe("relaying", () => {
     expect(declared.status).toBe(413);
     expect(await declared.json()).toEqual({ message: expect.stringMatching(/larger/) });
 
+    // A directory that reads every byte, so the relay's own count is what stops the body.
+    const drain = createServer((req, res) => {
+      req.resume();
+      req.on("end", () => res.end("<ok/>"));
+    });
+    await new Promise<void>((resolve) => drain.listen(0, "127.0.0.1", resolve));
+    const drainUrl = `http://127.0.0.1:${(drain.address() as AddressInfo).port}/vrnport/`;
     const chunks = [big.slice(0, 600_000), big.slice(600_000)];
-    const streamed = await fetch(target, {
-      method: "PATCH",
-      body: new ReadableStream({
-        pull(controller) {
-          const next = chunks.shift();
-          if (next === undefined) controller.close();
-          else controller.enqueue(new TextEncoder().encode(next));
-        },
-      }),
-      duplex: "half",
-    } as RequestInit);
-    expect(streamed.status).toBe(413);
+    try {
+      const streamed = await restricted({ allowHttp: true, allowPrivate: true }, drainUrl).request(
+        "http://app.test/relay/directory",
+        {
+          method: "POST",
+          body: new ReadableStream({
+            pull(controller) {
+              const next = chunks.shift();
+              if (next === undefined) controller.close();
+              else controller.enqueue(new TextEncoder().encode(next));
+            },
+          }),
+          duplex: "half",
+        } as RequestInit,
+      );
+      expect(streamed.status).toBe(413);
+    } finally {
+      drain.closeAllConnections();
+      drain.close();
+    }
   });
 
   it("logs no query, password, client secret or token", async () => {
@@ -165,16 +189,6 @@ describe("refusals", () => {
     expect(answer.headers["cache-control"]).toBe("no-store");
     expect(JSON.parse(answer.text)).toEqual({ message: expect.any(String) });
   });
-
-  const restricted = (
-    allow: { allowHttp: boolean; allowPrivate: boolean },
-    directoryUrl?: string,
-  ) =>
-    createServeApp({
-      config: { ...peerConfig(peer), directoryBaseUrl: directoryUrl ?? `${peer.url}/vrnport/` },
-      staticDir: peer.dir,
-      ...allow,
-    });
 
   it.each([
     ["plain http without RELAY_ALLOW_HTTP", { allowHttp: false, allowPrivate: true }, /https/],

@@ -237,6 +237,8 @@ export function createRelay(options: RelayOptions): Hono<RelayEnv> {
       controller.abort();
     }, timeoutMs);
     const raw = c.req.raw;
+    // A golfer who gave up leaves no call open at the peer.
+    raw.signal.addEventListener("abort", () => controller.abort(), { once: true });
     const body =
       raw.body && raw.method !== "GET" && raw.method !== "HEAD"
         ? raw.body.pipeThrough(limitedStream(maxBodyBytes, () => (tooLarge = true)))
