@@ -115,3 +115,17 @@ test("without the relay the browser cannot read the peers' answers", async ({ pa
   expect(foreign.some((url) => url.startsWith(`${peer.url}/vrnport/`))).toBe(true);
   expect(lines.join("\n")).toContain("blocked by CORS policy");
 });
+
+test("a directory fault shows its reason, not an empty club list", async ({ page }) => {
+  peer.setFaults({ errorRate: 1, pathPrefix: "/vrnport/" });
+  try {
+    await page.goto(`http://localhost:${relayedPort}/`);
+    await page.getByRole("textbox", { name: "Club" }).click();
+    const dialog = page
+      .getByRole("alertdialog")
+      .filter({ hasText: "The service is temporarily unavailable." });
+    await expect(dialog).toBeVisible();
+  } finally {
+    peer.clearFaults();
+  }
+});
