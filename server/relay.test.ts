@@ -20,7 +20,7 @@ let peerHost: string;
 
 beforeAll(async () => {
   peer = await startTestServer({ strictPeer: true });
-  host = await startRelayHost(peer, { timeoutMs: 500 });
+  host = await startRelayHost(peer);
   peerHost = new URL(peer.url).host;
   viaRelay = `${host.url}/relay/club/http/${peerHost}`;
 });
@@ -33,7 +33,10 @@ afterEach(() => peer.clearFaults());
 const relayedClub = () =>
   eichenhain({ url: viaRelay, namespace: peer.namespace, clients: peer.clients });
 
-const restricted = (allow: { allowHttp: boolean; allowPrivate: boolean }, directoryUrl?: string) =>
+const restricted = (
+  allow: { allowHttp: boolean; allowPrivate: boolean; timeoutMs?: number },
+  directoryUrl?: string,
+) =>
   createServeApp({
     config: { ...peerConfig(peer), directoryBaseUrl: directoryUrl ?? `${peer.url}/vrnport/` },
     staticDir: peer.dir,
@@ -76,9 +79,11 @@ describe("relaying", () => {
   it("gives up on a slow peer after its time limit with 504", async () => {
     const token = await relayedClub().login("anna");
     peer.setFaults({ latencyMs: 2000, pathPrefix: "/clubs/" });
-    const answer = await fetch(`${viaRelay}/clubs/eichenhain/vrn-app/rs/cs/eds/rounds/elsc`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
+    const impatient = restricted({ allowHttp: true, allowPrivate: true, timeoutMs: 300 });
+    const answer = await impatient.request(
+      `http://app.test/relay/club/http/${peerHost}/clubs/eichenhain/vrn-app/rs/cs/eds/rounds/elsc`,
+      { headers: { Authorization: `Bearer ${token}` } },
+    );
     expect(answer.status).toBe(504);
     expect(answer.headers.get("cache-control")).toBe("no-store");
   });

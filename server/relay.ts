@@ -35,6 +35,8 @@ const clubServerSegment = "vrn-app/";
 const clubMethods = new Set(["GET", "POST", "PUT", "DELETE", "PATCH"]);
 // The relay's own read of the club list; a national directory's list may exceed a relayed body.
 const maxClubListBytes = 16 * 1024 * 1024;
+// The relay's own call, apart from the limit of the calls it carries.
+const clubListTimeoutMs = 10_000;
 // The earliest a miss may fetch the club list again, so unknown addresses cannot flood it.
 const missRefreshSpacingMs = 5_000;
 
@@ -310,7 +312,7 @@ export function createRelay(options: RelayOptions): Hono<RelayEnv> {
       fetchedAt = Date.now();
       const xml = clubListEnvelope(options.namespace);
       const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(), timeoutMs);
+      const timer = setTimeout(() => controller.abort(), clubListTimeoutMs);
       try {
         checkTarget(soapUrl);
         const response = await send(soapUrl.href, {
