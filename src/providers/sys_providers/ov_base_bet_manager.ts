@@ -1,5 +1,10 @@
 import { appConfig } from "../../config/app_config";
-import { sendHttp, type HttpAnswer, type HttpCall } from "../../platform/http/http_client";
+import {
+  sendHttp,
+  type HttpAnswer,
+  type HttpCall,
+  type HttpOptions,
+} from "../../platform/http/http_client";
 import { decodeXmlBytes } from "../../platform/xml/xml_encoding";
 import { elementsByLocalName, parseXmlDocument } from "../../platform/xml/xml_platform";
 import { HttpMethod } from "./http_method";
@@ -40,6 +45,8 @@ export function soapUrlFromWebUrl(url: string, serviceName: string): string {
 
 /** The base of the directory managers: posts the envelope and reads the outcome. */
 export class OvBaseBetManager {
+  constructor(protected readonly httpOptions: HttpOptions = {}) {}
+
   serverUrl(_request: OvBaseRequest): string {
     return appConfig().directoryBaseUrl;
   }
@@ -81,7 +88,7 @@ export class OvBaseBetManager {
   }
 
   protected _request(request: OvBaseRequest): Promise<HttpAnswer> {
-    return sendHttp(this.buildHttpCall(request));
+    return sendHttp(this.buildHttpCall(request), this.httpOptions);
   }
 
   /**

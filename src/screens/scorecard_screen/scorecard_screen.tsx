@@ -1,13 +1,12 @@
-import { useEffect, useId, useState } from "preact/hooks";
-import { AppLocalizations } from "../../app/localization/app_localizations";
-import type { UISettingsBloc } from "../../app/settings/ui_settings_bloc";
-import { useUISettingsBloc } from "../../app/settings/ui_settings_scope";
-import { lazyScreen } from "../../config/routes/lazy_screen";
+import { useLoc } from "../../app/localization/use_loc";
+import { useId } from "preact/hooks";
 import { ScorecardScreenController } from "../../controllers/scorecard/scorecard_screen_controller";
 import { PlayerScores } from "../../models/vrn_models/player_scores";
 import { useRouteArguments } from "../../tools/navigation/navigator_view";
+import { useUISettingsBloc } from "../../app/settings/ui_settings_scope";
+import { lazyView } from "../../tools/lazy_view";
 import { ScreensNavigator } from "../../tools/screens_navigator";
-import { locator } from "../../tools/state/service_locator";
+import { useScreenController } from "../../tools/state/hooks";
 import {
   SharedMaterialAppBarAction,
   SharedMaterialAppbar,
@@ -21,26 +20,14 @@ ScreensNavigator.register("selectHole", () =>
   import("./select_hole/select_hole_screen").then((m) => m.SelectHoleScreen),
 );
 
-// The entry page is its own chunk; the rounds list fetches it ahead.
-const scoreEntryPage = lazyScreen(() =>
-  import("./score_entry/scorecard_screen_score_entry_page").then(
-    (m) => m.ScorecardScreenScoreEntryPage,
-  ),
+// The entry page is its own chunk. The rounds list fetches this screen ahead, and this
+// screen fetches the entry page as soon as its own code runs, so a tapped round waits only for
+// its scores.
+const loadScoreEntryPage = () => import("./score_entry/scorecard_screen_score_entry_page");
+void loadScoreEntryPage().catch(() => undefined);
+const ScoreEntryPage = lazyView(() =>
+  loadScoreEntryPage().then((m) => m.ScorecardScreenScoreEntryPage),
 );
-
-function createController(
-  playerScores: PlayerScores,
-  settings: UISettingsBloc,
-): ScorecardScreenController {
-  return locator.put(
-    ScorecardScreenController,
-    new ScorecardScreenController(
-      playerScores,
-      () => <HelpScreenView />,
-      () => settings.state.uiSettings,
-    ),
-  );
-}
 
 /** Route "scorecard": the pages of one round behind a tab bar. */
 export function ScorecardScreen() {
@@ -49,22 +36,17 @@ export function ScorecardScreen() {
     throw new Error("ScorecardScreen: the route argument must be the round's PlayerScores");
   }
   const settings = useUISettingsBloc();
-  const [controller] = useState(() => createController(argument, settings));
-  useEffect(() => {
-    controller.onReady();
-    return () => {
-      if (
-        locator.isRegistered(ScorecardScreenController) &&
-        locator.get(ScorecardScreenController) === controller
-      ) {
-        locator.remove(ScorecardScreenController);
-      } else {
-        controller.dispose();
-      }
-    };
-  }, [controller]);
+  const controller = useScreenController(
+    ScorecardScreenController,
+    () =>
+      new ScorecardScreenController(
+        argument,
+        () => <HelpScreenView />,
+        () => settings.state.uiSettings,
+      ),
+  );
 
-  const loc = AppLocalizations.of();
+  const loc = useLoc();
   const panelId = useId();
   const page = controller.currentPageSignal.value;
   const tabs = scorecardTabLabels(controller.hasConfirmationPage, loc);
@@ -72,18 +54,18 @@ export function ScorecardScreen() {
   return (
     <div class={styles.screen}>
       <SharedMaterialAppbar
-        title={loc?.t.scorecardTitle ?? ""}
+        title={loc.t.scorecardTitle}
         actions={[
           <SharedMaterialAppBarAction
             key="help"
             asset="assets/common/help.svg"
-            label={loc?.t.roundsHelp ?? ""}
+            label={loc.t.roundsHelp}
             onPressed={() => void controller.onHelpPressed()}
           />,
           <SharedMaterialAppBarAction
             key="refresh"
             asset="assets/common/refresh.svg"
-            label={loc?.t.roundsRefresh ?? ""}
+            label={loc.t.roundsRefresh}
             onPressed={() => void controller.onRefreshPressed()}
           />,
         ]}
@@ -95,7 +77,7 @@ export function ScorecardScreen() {
         panelIds={tabs.map(() => panelId)}
       />
       <div id={panelId} role="tabpanel" class={styles.page} data-page={page}>
-        {page === 0 ? scoreEntryPage() : null}
+        {page === 0 ? <ScoreEntryPage /> : null}
       </div>
     </div>
   );
