@@ -155,20 +155,6 @@ export default tseslint.config(
     rules: { "no-restricted-imports": ["error", { patterns: [noScreens] }] },
   },
   {
-    files: ["server/**"],
-    ignores: ["server/**/*.test.ts", "server/testing/**"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            { group: ["**/testing/**"], message: "Test support stays out of the served code." },
-          ],
-        },
-      ],
-    },
-  },
-  {
     files: ["src/config/**"],
     rules: { "no-restricted-imports": ["error", { patterns: [noAppShell] }] },
   },
@@ -186,4 +172,18 @@ export default tseslint.config(
     },
   },
   ...screenIsolation,
+  {
+    files: ["server/**"],
+    ignores: ["server/**/*.test.ts", "server/testing/**"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["**/testing/**"], message: "Test support stays out of the served code." },
+          ],
+        },
+      ],
+    },
+  },
 );

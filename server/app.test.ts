@@ -190,6 +190,7 @@ describe("the built app and the manual", () => {
       for (const kind of ["script-src", "style-src", "font-src", "connect-src"])
         expect(directives.get(kind), kind).toBe("'self'");
       expect(directives.get("img-src")).toBe("'self' data:");
+      expect(directives.get("frame-src")).toBe("'self'");
       expect(directives.get("frame-ancestors")).toBe("'none'");
       expect(response.headers.get("referrer-policy")).toBe("no-referrer");
       expect(response.headers.get("x-content-type-options")).toBe("nosniff");

@@ -16,7 +16,7 @@ describe("the sign-in guard", () => {
     }
     expect(holds).toEqual([100, 200, 400, 800, 1000]);
     expect(guard.attempt(["user:1:anna", "address:198.51.100.1"])).toEqual({
-      retryAfterSeconds: 60,
+      retryAfterSeconds: 59,
       delayMs: 1000,
     });
     // A right password is answered at once, and an unchecked one counts for nothing.

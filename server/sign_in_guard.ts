@@ -70,11 +70,11 @@ export class SignInGuard {
           entry.pending > 0 ? 1000 : entry.failures[0] + this.limits.windowMs - now,
         );
     }
-    if (wait > 0)
-      return {
-        retryAfterSeconds: Math.max(1, Math.ceil(wait / 1000)),
-        delayMs: this.limits.maxDelayMs,
-      };
+    if (wait > 0) {
+      // Held no longer than the lock lasts; Retry-After counts from the answer.
+      const delayMs = Math.min(this.limits.maxDelayMs, wait);
+      return { retryAfterSeconds: Math.max(1, Math.ceil((wait - delayMs) / 1000)), delayMs };
+    }
     const held = keys.map((key) => this.entry(key, now));
     for (const entry of held) entry.pending++;
     let settled = false;

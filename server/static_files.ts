@@ -31,7 +31,7 @@ export const appPageHeaders: Readonly<Record<string, string>> = {
     // Small icons are inlined by the build as data: addresses.
     "img-src 'self' data:",
     "connect-src 'self'",
-    // The help screen frames the manual, which the demo serves from this origin.
+    // The help screen shows the manual, served from here as well.
     "frame-src 'self'",
     "manifest-src 'self'",
     "worker-src 'self'",

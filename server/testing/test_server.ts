@@ -102,7 +102,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const app = createApp({
     staticDir,
     // Refusals answer at once here; the growing hold is the guard's own test.
-    signInLimits: { ...defaultSignInLimits, delayMs: 0 },
+    signInLimits: { ...defaultSignInLimits, delayMs: 0, maxDelayMs: 0 },
     ...options,
     adminToken,
     data,
