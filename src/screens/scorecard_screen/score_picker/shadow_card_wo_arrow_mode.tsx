@@ -59,15 +59,19 @@ export function ShadowCardWoArrowMode(props: ShadowCardModeProps) {
     state.select(indexAtScroll());
   };
 
+  // A newer jump takes over from one still running.
+  const animation = useRef(0);
   const animateTo = (index: number) => {
     const el = wheel.current;
     if (!el) return;
+    const run = ++animation.current;
     const from = el.scrollTop;
     const to = index * itemExtent;
     animating.current = true;
     el.style.scrollSnapType = "none";
     const start = performance.now();
     const step = () => {
+      if (run !== animation.current) return;
       const t = Math.min(1, (performance.now() - start) / animationMs);
       el.scrollTop = from + (to - from) * easeIn(t);
       if (t < 1) {
