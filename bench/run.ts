@@ -172,6 +172,7 @@ const fmtTasks = (tasks: number[]) =>
 /**
  * The table tab: a 4-player 18-hole table rendered on its own page (the demo data has at most
  * two cards a round), and the app's own table tab of an 18-hole pair after its scores arrive.
+ * `origin` serves the app itself, so its calls carry the headers the demo server asks for.
  */
 async function tableFigures(browser: Browser, origin: string): Promise<string[]> {
   const lines: string[] = [];
@@ -293,7 +294,7 @@ async function main(): Promise<void> {
   try {
     // BENCH_ONLY=table or =score-entry runs just those figures.
     if (process.env.BENCH_ONLY === "table") {
-      console.log((await tableFigures(browser, statics.url)).join("\n"));
+      console.log((await tableFigures(browser, demo.url)).join("\n"));
       return;
     }
     if (process.env.BENCH_ONLY === "score-entry") {
@@ -395,7 +396,7 @@ async function main(): Promise<void> {
     await tapContext.close();
     // The app straight from the demo server: the bench's static server forwards no headers.
     lines.push(...(await benchScoreEntry(browser, demo.url, `${statics.url}/floor/`)));
-    lines.push(...(await tableFigures(browser, statics.url)));
+    lines.push(...(await tableFigures(browser, demo.url)));
     console.log(lines.join("\n"));
   } finally {
     await browser.close();
