@@ -200,11 +200,13 @@ async function tableFigures(browser: Browser, origin: string): Promise<string[]>
   const scripts: number[] = [];
   const layouts: number[] = [];
   const paints: number[] = [];
+  // A raw tap at the button: Playwright's own checks before a click would count as page script.
+  const open = (await page.locator("#open").boundingBox())!;
   for (let i = 0; i < LOADS; i++) {
     await page.evaluate(() => (window as unknown as { closeTable(): void }).closeTable());
     await page.waitForTimeout(100);
     const before = await durations(cdp);
-    await page.click("#open");
+    await page.mouse.click(open.x + open.width / 2, open.y + open.height / 2);
     const paint = await page.evaluate(
       () => (window as unknown as { __painted: Promise<number> }).__painted,
     );
