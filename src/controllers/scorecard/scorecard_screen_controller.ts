@@ -6,6 +6,7 @@ import {
   GetIPlayerScoresRequest,
   GetPlayerScoreService,
 } from "../../services/get_player_score_service";
+import { OfflineScoring } from "../../services/offline/offline_scoring";
 import { appNavigator, type PageBuilder } from "../../tools/navigation/app_navigator";
 import { Controller } from "../../tools/state/controller";
 import { locator } from "../../tools/state/service_locator";
@@ -102,6 +103,8 @@ export class ScorecardScreenController extends Controller {
   }
 
   private async _refresh(): Promise<void> {
+    // What waits goes first, so the reload shows the server holding it.
+    await OfflineScoring.I.sendWaiting();
     const current = this.playerScores;
     const players = current.playerScores.map(
       (score) =>

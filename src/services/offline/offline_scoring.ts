@@ -1,0 +1,269 @@
+import { computed, signal, type ReadonlySignal } from "@preact/signals-core";
+import { AppLocalizations } from "../../app/localization/app_localizations";
+import { IScoreHoleExt } from "../../handicap_tools/i_score_hole_ext";
+import type { JsonValue } from "../../models/json/json_value";
+import type { PlayerScores } from "../../models/vrn_models/player_scores";
+import { ConnectionException } from "../../platform/http/http_client";
+import { networkStatus, type NetworkStatus } from "../../platform/network_status";
+import { protectedStore, type ProtectedStore } from "../../platform/protected_store";
+import { tabChannel, type TabChannel } from "../../platform/tab_channel";
+import { tabLock, type TabLock } from "../../platform/tab_lock";
+import type { OvxBaseNetManager } from "../../providers/sys_providers/ovx_base_net_manager";
+import type { OvxBaseRequest } from "../../providers/sys_providers/ovx_base_request";
+import { ProviderResponse } from "../../providers/sys_providers/provider_response";
+import { setReadThrough } from "../../providers/vrn_providers/read_through";
+import { LoadingOverlay } from "../../tools/loading_overlay";
+import { ModalManager } from "../../tools/modal_manager";
+import { isNoAnswer, sendOutboxEntry } from "./outbox_sender";
+import { ReadCache } from "./read_cache";
+import {
+  outboxKey,
+  sameOwner,
+  ScoreOutbox,
+  type OutboxEntry,
+  type OutboxHole,
+  type OutboxSend,
+} from "./score_outbox";
+import { ScoringSession } from "./scoring_session";
+
+export interface OfflineScoringDeps {
+  readonly store: ProtectedStore;
+  readonly lock: TabLock;
+  readonly channel: TabChannel;
+  readonly network: NetworkStatus;
+  readonly send?: OutboxSend;
+}
+
+/** The round lists' address; what is kept of it tells whether the app can start without signal. */
+export const tnRoundsPath = "rs/cs/tournaments/rounds/elsc";
+
+/**
+ * Scoring without signal: the holes wait in the outbox until the club server accepted them,
+ * reading calls fall back to the last answers kept, and the signal's return signs in again and
+ * sends what waits.
+ */
+export class OfflineScoring {
+  private static _instance: OfflineScoring | undefined;
+
+  static get I(): OfflineScoring {
+    return (OfflineScoring._instance ??= new OfflineScoring({
+      store: protectedStore(),
+      lock: tabLock(),
+      channel: tabChannel("elsc-score-outbox"),
+      network: networkStatus(),
+    }));
+  }
+
+  static setInstance(instance: OfflineScoring | undefined): void {
+    OfflineScoring._instance?.stop();
+    OfflineScoring._instance = instance;
+  }
+
+  readonly session = new ScoringSession();
+  readonly outbox: ScoreOutbox;
+  readonly cache: ReadCache;
+  private readonly _deps: OfflineScoringDeps;
+  private readonly _send: OutboxSend;
+  private readonly _shownAsOf = signal<Date | undefined>(undefined);
+  private readonly _revision = signal(0);
+  private _unsubscribe: (() => void) | undefined;
+
+  /** The golfer's entries, as every open copy of the app shows them. */
+  readonly entries: ReadonlySignal<readonly OutboxEntry[]>;
+  /** Entries not yet accepted and not refused. */
+  readonly waitingCount: ReadonlySignal<number>;
+
+  constructor(deps: OfflineScoringDeps) {
+    this._deps = deps;
+    this._send = deps.send ?? sendOutboxEntry;
+    this.outbox = new ScoreOutbox({
+      store: deps.store,
+      lock: deps.lock,
+      channel: deps.channel,
+      isOnline: () => deps.network.isOnline,
+    });
+    this.cache = new ReadCache(deps.store);
+    this.entries = computed(() => {
+      const snapshot = this.outbox.snapshot.value;
+      const owner = this.session.ownerSignal.value;
+      return owner && sameOwner(snapshot.owner, owner) ? snapshot.entries : [];
+    });
+    this.waitingCount = computed(
+      () => this.entries.value.filter((e) => e.refusal === undefined).length,
+    );
+  }
+
+  /** When the shown data came from what was kept, the time it was received; else nothing. */
+  get shownAsOf(): ReadonlySignal<Date | undefined> {
+    return this._shownAsOf;
+  }
+
+  /** Goes up when the app signed in again after a start without signal: screens reload. */
+  get revision(): ReadonlySignal<number> {
+    return this._revision;
+  }
+
+  /** At app start: reads the queue, follows the connection, and sends what waits. */
+  start(): void {
+    if (this._unsubscribe) return;
+    setReadThrough((manager, request) => this.read(manager, request));
+    this._unsubscribe = this._deps.network.subscribe((online) => {
+      if (online) void this.onSignalBack();
+    });
+    void this.outbox.load().catch(() => undefined);
+  }
+
+  stop(): void {
+    this._unsubscribe?.();
+    this._unsubscribe = undefined;
+    setReadThrough(undefined);
+  }
+
+  async onSignalBack(): Promise<void> {
+    if (this.session.owner && !this.session.hasToken) {
+      if (!(await this.session.signInAgain())) return;
+      await this.sendWaiting();
+      this._revision.value++;
+      return;
+    }
+    await this.sendWaiting();
+  }
+
+  /** Sends the waiting holes quietly, when the app holds a token for their golfer. */
+  async sendWaiting(): Promise<void> {
+    const owner = this.session.owner;
+    if (!owner || !this.session.hasToken) return;
+    const snapshot = await this.outbox.load();
+    if (snapshot.entries.length === 0 || !sameOwner(snapshot.owner, owner)) return;
+    await this.outbox.drain(this._send);
+  }
+
+  /** A reading call: answered, it is kept; unanswered, the kept answer stands in. */
+  async read(
+    manager: OvxBaseNetManager,
+    request: OvxBaseRequest,
+  ): Promise<ProviderResponse<JsonValue>> {
+    const owner = this.session.owner;
+    if (!owner) return manager.makeRequest(request);
+    if (!this.session.hasToken)
+      return this._recall(request, new ConnectionException("not signed in"));
+    try {
+      const response = await manager.makeRequest(request);
+      if (response.isSuccess && response.content !== undefined) {
+        this._shownAsOf.value = undefined;
+        void this.cache.remember(owner, request.path, response.content).catch(() => undefined);
+      }
+      return response;
+    } catch (error) {
+      if (!isNoAnswer(error)) throw error;
+      return this._recall(request, error);
+    }
+  }
+
+  private async _recall(
+    request: OvxBaseRequest,
+    error: unknown,
+  ): Promise<ProviderResponse<JsonValue>> {
+    const owner = this.session.owner;
+    const kept = owner ? await this.cache.recall(owner, request.path) : undefined;
+    if (!kept) throw error;
+    console.log(`offline: ${request.path} as of ${kept.savedAt.toISOString()}`);
+    this._shownAsOf.value = kept.savedAt;
+    return ProviderResponse.success(kept.content);
+  }
+
+  /** Something of this golfer was kept, so his rounds can be shown without signal. */
+  hasKeptRounds(owner: NonNullable<ScoringSession["owner"]>): Promise<boolean> {
+    return this.cache.has(owner, tnRoundsPath);
+  }
+
+  /**
+   * Saves one hole: kept in the queue first, then the queue is sent. No answer: the hole waits
+   * and the save counts as done. An answer refusing it is shown as the runner shows it.
+   */
+  async saveHole(hole: OutboxHole): Promise<ProviderResponse<unknown>> {
+    const owner = this.session.owner;
+    if (!owner) return ProviderResponse.failure();
+    let entry: OutboxEntry;
+    try {
+      entry = await this.outbox.put(owner, hole);
+    } catch (error) {
+      console.log(`saveHole: ${String(error)}`);
+      await ModalManager.showOkMaterialModal();
+      return ProviderResponse.failure();
+    }
+    if (!this.session.hasToken || !this._deps.network.isOnline) return ProviderResponse.success();
+    await LoadingOverlay.show();
+    try {
+      await this.outbox.drain(this._send);
+    } finally {
+      await LoadingOverlay.hide();
+    }
+    if (this.outbox.fateOf(entry) !== "refused") return ProviderResponse.success();
+    const refusal = this.outbox.snapshot.value.entries.find(
+      (e) => outboxKey(e) === outboxKey(entry),
+    )?.refusal;
+    const message = refusal ? refusal : undefined;
+    await ModalManager.showOkMaterialModal(message);
+    return ProviderResponse.failure(message);
+  }
+
+  /**
+   * Card-status changes are never queued: they go only once every waiting hole is sent.
+   * False when holes still wait; the golfer has been told.
+   */
+  async beforeStatusChange(): Promise<boolean> {
+    if (!this.session.owner || this.waitingCount.value === 0) return true;
+    if (this.session.hasToken && this._deps.network.isOnline) {
+      await LoadingOverlay.show();
+      try {
+        await this.sendWaiting();
+      } finally {
+        await LoadingOverlay.hide();
+      }
+    }
+    const left = this.waitingCount.value;
+    if (left === 0) return true;
+    const t = AppLocalizations.of()?.t;
+    await ModalManager.showOkMaterialModal(t?.offlineStatusRefused(left) ?? "");
+    return false;
+  }
+
+  /** Loaded scores show what the golfer entered, not what the server had. */
+  async overlayWaiting(playerScores: PlayerScores): Promise<void> {
+    const owner = this.session.owner;
+    if (!owner) return;
+    const snapshot = await this.outbox.load().catch(() => this.outbox.snapshot.value);
+    if (!sameOwner(snapshot.owner, owner)) return;
+    const kind = playerScores.round.kind;
+    for (const card of playerScores.playerScores) {
+      const role = card.player.submitRole;
+      for (const entry of snapshot.entries) {
+        if (
+          entry.roundKind !== kind ||
+          entry.roundId !== card.roundId ||
+          entry.playerId !== card.player.id ||
+          entry.submitRole !== role
+        ) {
+          continue;
+        }
+        const hole = card.scorecard.holes.find((h) => h.number === entry.holeNumber);
+        if (!hole) continue;
+        IScoreHoleExt.writeRelevantScore(hole, entry.score, role);
+        IScoreHoleExt.writeRelevantStatus(hole, entry.status, role);
+      }
+    }
+  }
+
+  /** The waiting or refused entry of one hole of one card, if any. */
+  entryOf(hole: Omit<OutboxHole, "score" | "status">): OutboxEntry | undefined {
+    return this.entries.value.find(
+      (e) =>
+        e.roundKind === hole.roundKind &&
+        e.roundId === hole.roundId &&
+        e.playerId === hole.playerId &&
+        e.holeNumber === hole.holeNumber &&
+        e.submitRole === hole.submitRole,
+    );
+  }
+}
