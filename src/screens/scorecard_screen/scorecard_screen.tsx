@@ -10,6 +10,7 @@ import {
 } from "../../ui_kit/shared_material_appbar";
 import { SharedMaterialTabBar } from "../../ui_kit/shared_material_tab_bar";
 import { HelpScreenView } from "../help/help_screen_view";
+import { OfflineBanner, WaitingCount } from "../offline/offline_views";
 import styles from "./scorecard_screen.module.css";
 import { scorecardTabLabels } from "./scorecard_screen_texts";
 
@@ -51,6 +52,7 @@ export function ScorecardScreen() {
       <SharedMaterialAppbar
         title={loc?.t.scorecardTitle ?? ""}
         actions={[
+          <WaitingCount key="waiting" />,
           <SharedMaterialAppBarAction
             key="help"
             asset="assets/common/help.svg"
@@ -65,6 +67,7 @@ export function ScorecardScreen() {
           />,
         ]}
       />
+      <OfflineBanner />
       <SharedMaterialTabBar
         tabs={tabs}
         controller={controller.tabController}

@@ -13,7 +13,7 @@ import type { OvxBaseRequest } from "../../providers/sys_providers/ovx_base_requ
 import { ProviderResponse } from "../../providers/sys_providers/provider_response";
 import { setReadThrough } from "../../providers/vrn_providers/read_through";
 import { LoadingOverlay } from "../../tools/loading_overlay";
-import { ModalManager } from "../../tools/modal_manager";
+import { MaterialModalButton, ModalManager } from "../../tools/modal_manager";
 import { isNoAnswer, sendOutboxEntry } from "./outbox_sender";
 import { ReadCache } from "./read_cache";
 import {
@@ -25,6 +25,11 @@ import {
   type OutboxSend,
 } from "./score_outbox";
 import { ScoringSession } from "./scoring_session";
+
+export interface HoleMark {
+  readonly kind: "none" | "waiting" | "refused";
+  readonly entries: readonly OutboxEntry[];
+}
 
 export interface OfflineScoringDeps {
   readonly store: ProtectedStore;
@@ -253,6 +258,41 @@ export class OfflineScoring {
         IScoreHoleExt.writeRelevantStatus(hole, entry.status, role);
       }
     }
+  }
+
+  /** How a hole of the round stands, over all its cards: refused outranks waiting. */
+  holeMark(playerScores: PlayerScores, holeNumber: number): HoleMark {
+    const kind = playerScores.round.kind;
+    const entries = playerScores.playerScores.flatMap((card) => {
+      const entry = this.entryOf({
+        roundKind: kind,
+        roundId: card.roundId,
+        playerId: card.player.id,
+        submitRole: card.player.submitRole,
+        holeNumber,
+      });
+      return entry ? [entry] : [];
+    });
+    const refused = entries.filter((e) => e.refusal !== undefined);
+    if (refused.length > 0) return { kind: "refused", entries: refused };
+    return entries.length > 0 ? { kind: "waiting", entries } : { kind: "none", entries: [] };
+  }
+
+  /** The server's message for refused holes; the golfer may give them up. */
+  async explainRefusal(entries: readonly OutboxEntry[]): Promise<void> {
+    if (entries.length === 0) return;
+    const t = AppLocalizations.of()?.t;
+    const messages = [...new Set(entries.map((e) => e.refusal || t?.genericError || ""))];
+    const text = [t?.offlineRefusedTitle(entries[0].holeNumber) ?? "", ...messages].join("\n");
+    const discard = await ModalManager.showMaterialDialog({
+      buttons: [
+        new MaterialModalButton(t?.offlineKeep ?? "", false),
+        new MaterialModalButton(t?.offlineDiscard ?? "", true),
+      ],
+      barrierDismissible: true,
+      text,
+    });
+    if (discard) for (const entry of entries) await this.outbox.discard(entry);
   }
 
   /** The waiting or refused entry of one hole of one card, if any. */
