@@ -1,8 +1,12 @@
 import { useEffect, useId, useState } from "preact/hooks";
 import { AppLocalizations } from "../../app/localization/app_localizations";
+import type { UISettingsBloc } from "../../app/settings/ui_settings_bloc";
+import { useUISettingsBloc } from "../../app/settings/ui_settings_scope";
+import { lazyScreen } from "../../config/routes/lazy_screen";
 import { ScorecardScreenController } from "../../controllers/scorecard/scorecard_screen_controller";
 import { PlayerScores } from "../../models/vrn_models/player_scores";
 import { useRouteArguments } from "../../tools/navigation/navigator_view";
+import { ScreensNavigator } from "../../tools/screens_navigator";
 import { locator } from "../../tools/state/service_locator";
 import {
   SharedMaterialAppBarAction,
@@ -14,10 +18,28 @@ import { OfflineBanner, WaitingCount } from "../offline/offline_views";
 import styles from "./scorecard_screen.module.css";
 import { scorecardTabLabels } from "./scorecard_screen_texts";
 
-function createController(playerScores: PlayerScores): ScorecardScreenController {
+ScreensNavigator.register("selectHole", () =>
+  import("./select_hole/select_hole_screen").then((m) => m.SelectHoleScreen),
+);
+
+// The entry page is its own chunk; the rounds list fetches it ahead.
+const scoreEntryPage = lazyScreen(() =>
+  import("./score_entry/scorecard_screen_score_entry_page").then(
+    (m) => m.ScorecardScreenScoreEntryPage,
+  ),
+);
+
+function createController(
+  playerScores: PlayerScores,
+  settings: UISettingsBloc,
+): ScorecardScreenController {
   return locator.put(
     ScorecardScreenController,
-    new ScorecardScreenController(playerScores, () => <HelpScreenView />),
+    new ScorecardScreenController(
+      playerScores,
+      () => <HelpScreenView />,
+      () => settings.state.uiSettings,
+    ),
   );
 }
 
@@ -27,7 +49,8 @@ export function ScorecardScreen() {
   if (!(argument instanceof PlayerScores)) {
     throw new Error("ScorecardScreen: the route argument must be the round's PlayerScores");
   }
-  const [controller] = useState(() => createController(argument));
+  const settings = useUISettingsBloc();
+  const [controller] = useState(() => createController(argument, settings));
   useEffect(() => {
     controller.onReady();
     return () => {
@@ -74,7 +97,9 @@ export function ScorecardScreen() {
         onTap={(index) => controller.onPageChanged(index)}
         panelIds={tabs.map(() => panelId)}
       />
-      <div id={panelId} role="tabpanel" class={styles.page} data-page={page} />
+      <div id={panelId} role="tabpanel" class={styles.page} data-page={page}>
+        {page === 0 ? scoreEntryPage() : null}
+      </div>
     </div>
   );
 }
