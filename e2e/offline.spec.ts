@@ -68,7 +68,9 @@ test("without signal and with nothing kept for the stored login, the app stays o
   context,
 }) => {
   await signIn(page, "Golfpark Seewiesen", "jonas");
-  // As after an update from a version that kept nothing: the login is there, no rounds.
+  // As after an update from a version that kept nothing: the login is there, no rounds. The
+  // app is left first, so no write of it lands after the removal.
+  await page.goto("/config.json");
   await page.evaluate(
     () =>
       new Promise((resolve, reject) => {
@@ -83,7 +85,9 @@ test("without signal and with nothing kept for the stored login, the app stays o
       }),
   );
   await context.setOffline(true);
-  await page.reload();
+  await page.goto("/");
   await expect(page.getByRole("textbox", { name: "Username" })).toHaveValue("jonas");
+  // The club's details cannot be fetched: the runner says so, as it does without this feature.
+  await expect(page.getByRole("alertdialog")).toContainText("Sorry, some error happened");
   await expect(roundsPage(page)).toHaveCount(0);
 });

@@ -1,7 +1,8 @@
 // Views read signals in render; this binding subscribes them.
 import "@preact/signals";
+import type { ComponentChildren } from "preact";
 import { AppLocalizations } from "../../app/localization/app_localizations";
-import type { PlayerScores } from "../../models/vrn_models/player_scores";
+import type { PlayerScoresOwner } from "../../models/vrn_models/player_scores";
 import { OfflineScoring } from "../../services/offline/offline_scoring";
 import { TintedIcon } from "../../ui_kit/tinted_icon";
 import styles from "./offline_views.module.css";
@@ -33,8 +34,48 @@ export function WaitingCount() {
   );
 }
 
+/** The hole header with its mark beside it, so the mark's tap is not the header's. */
+export function WithHoleSendMark({
+  playerScores,
+  holeNumber,
+  children,
+}: HoleSendMarkProps & { children: ComponentChildren }) {
+  return (
+    <div class={styles.withMark}>
+      {children}
+      <span class={styles.markSlot}>
+        <HoleSendMark playerScores={playerScores} holeNumber={holeNumber} />
+      </span>
+    </div>
+  );
+}
+
+/** The part of a hole tile's accessible name that tells its sending state, if any. */
+export function holeSendMarkName(
+  playerScores: PlayerScoresOwner,
+  holeNumber: number,
+): string | undefined {
+  const mark = OfflineScoring.I.holeMark(playerScores, holeNumber);
+  const t = AppLocalizations.of()?.t;
+  if (mark.kind === "none" || !t) return undefined;
+  return mark.kind === "waiting" ? t.offlineWaitingToBeSent : t.offlineNotAccepted;
+}
+
+/** The small mark in the corner of a hole tile; the tile's name carries its meaning. */
+export function HoleTileMark({ playerScores, holeNumber }: HoleSendMarkProps) {
+  const offline = OfflineScoring.I;
+  void offline.entries.value;
+  const mark = offline.holeMark(playerScores, holeNumber);
+  if (mark.kind === "none") return null;
+  return (
+    <span class={styles.tileMark} data-kind={mark.kind} aria-hidden="true">
+      {mark.kind === "waiting" ? <TintedIcon asset={cloud} size={14} color="currentColor" /> : "!"}
+    </span>
+  );
+}
+
 export interface HoleSendMarkProps {
-  playerScores: PlayerScores;
+  playerScores: PlayerScoresOwner;
   holeNumber: number;
   /** Icon edge in px. */
   size?: number;

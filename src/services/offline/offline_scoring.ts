@@ -2,7 +2,7 @@ import { computed, signal, type ReadonlySignal } from "@preact/signals-core";
 import { AppLocalizations } from "../../app/localization/app_localizations";
 import { IScoreHoleExt } from "../../handicap_tools/i_score_hole_ext";
 import type { JsonValue } from "../../models/json/json_value";
-import type { PlayerScores } from "../../models/vrn_models/player_scores";
+import type { PlayerScoresOwner } from "../../models/vrn_models/player_scores";
 import { ConnectionException } from "../../platform/http/http_client";
 import { networkStatus, type NetworkStatus } from "../../platform/network_status";
 import { protectedStore, type ProtectedStore } from "../../platform/protected_store";
@@ -235,17 +235,16 @@ export class OfflineScoring {
   }
 
   /** Loaded scores show what the golfer entered, not what the server had. */
-  async overlayWaiting(playerScores: PlayerScores): Promise<void> {
+  async overlayWaiting(playerScores: PlayerScoresOwner): Promise<void> {
     const owner = this.session.owner;
     if (!owner) return;
     const snapshot = await this.outbox.load().catch(() => this.outbox.snapshot.value);
     if (!sameOwner(snapshot.owner, owner)) return;
-    const kind = playerScores.round.kind;
     for (const card of playerScores.playerScores) {
       const role = card.player.submitRole;
       for (const entry of snapshot.entries) {
         if (
-          entry.roundKind !== kind ||
+          entry.roundKind !== card.roundKind ||
           entry.roundId !== card.roundId ||
           entry.playerId !== card.player.id ||
           entry.submitRole !== role
@@ -261,11 +260,10 @@ export class OfflineScoring {
   }
 
   /** How a hole of the round stands, over all its cards: refused outranks waiting. */
-  holeMark(playerScores: PlayerScores, holeNumber: number): HoleMark {
-    const kind = playerScores.round.kind;
+  holeMark(playerScores: PlayerScoresOwner, holeNumber: number): HoleMark {
     const entries = playerScores.playerScores.flatMap((card) => {
       const entry = this.entryOf({
-        roundKind: kind,
+        roundKind: card.roundKind,
         roundId: card.roundId,
         playerId: card.player.id,
         submitRole: card.player.submitRole,
