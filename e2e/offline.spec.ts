@@ -1,4 +1,10 @@
-import { expect, test, type Page } from "@playwright/test";
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+} from "@playwright/test";
 
 test.use({ serviceWorkers: "allow", locale: "en-US" });
 
@@ -90,4 +96,167 @@ test("without signal and with nothing kept for the stored login, the app stays o
   // The club's details cannot be fetched: the runner says so, as it does without this feature.
   await expect(page.getByRole("alertdialog")).toContainText("Sorry, some error happened");
   await expect(roundsPage(page)).toHaveCount(0);
+});
+
+const seewiesen = { name: "Golfpark Seewiesen", slug: "seewiesen", tenant: "de-8842" };
+const seewiesenApi = `/clubs/${seewiesen.slug}/vrn-app/rs/cs/eds/rounds/elsc`;
+// jonas marks lea (her card 602) and lea marks him (his card 601).
+const leasCard = 602;
+const jonasCard = 601;
+
+interface ServerHole {
+  number: number;
+  par: number;
+  strokesBaseOnPhcp: number;
+  score: number;
+  status: string;
+  selfScore: number;
+  selfStatus: string;
+}
+
+interface Patch {
+  card: number;
+  body: {
+    holes?: { holeNumber: number; score?: number; selfScore?: number }[];
+    elscStatus?: string;
+  };
+  status?: number;
+}
+
+async function tokenOf(request: APIRequestContext, slug: string, tenant: string, username: string) {
+  const config = (await (await request.get("/config.json")).json()) as {
+    clients: { ios: { id: string; secret: string } };
+  };
+  const { id, secret } = config.clients.ios;
+  const answer = await request.get(`/clubs/${slug}/vrn-app/rs/oauth/token`, {
+    params: {
+      grant_type: "password",
+      client_id: id,
+      client_secret: secret,
+      tenant_id: tenant,
+      username,
+      password: "demo",
+    },
+    headers: { Authorization: `Basic ${Buffer.from(`${id}:${secret}`).toString("base64")}` },
+  });
+  return ((await answer.json()) as { access_token: string }).access_token;
+}
+
+async function serverHoles(request: APIRequestContext, roundId: number): Promise<ServerHole[]> {
+  const token = await tokenOf(request, seewiesen.slug, seewiesen.tenant, "jonas");
+  const answer = await request.get(`${seewiesenApi}/${roundId}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { content: { scorecard: { holes: ServerHole[] } } }).content
+    .scorecard.holes;
+}
+
+/** Every PATCH any page of the app sends from now on, with the answer's status. */
+function recordPatches(context: BrowserContext): Patch[] {
+  const patches: Patch[] = [];
+  context.on("request", (request) => {
+    if (request.method() !== "PATCH") return;
+    const entry: Patch = {
+      card: Number(new URL(request.url()).pathname.split("/").at(-2)),
+      body: JSON.parse(request.postData() ?? "null") as Patch["body"],
+    };
+    patches.push(entry);
+    void request.response().then((response) => (entry.status = response?.status()));
+  });
+  return patches;
+}
+
+const holeHeader = (page: Page, hole: number) =>
+  scorecardPage(page).getByRole("button", { name: `Hole ${hole}, Select hole` });
+const next = (page: Page) => scorecardPage(page).getByRole("button", { name: "Next", exact: true });
+const waitingCount = (page: Page, n: number) =>
+  page.getByRole("status", { name: `${n} holes waiting to be sent` });
+
+/** Lea's and his own score of one hole as the picker proposes them, then the summary. */
+async function playHole(page: Page, hole: number): Promise<void> {
+  await expect(holeHeader(page, hole)).toBeVisible();
+  await next(page).click();
+  await next(page).click();
+  await expect(scorecardPage(page).getByRole("button", { name: /^Lea Fischer/ })).toBeVisible();
+  await next(page).click();
+  await expect(holeHeader(page, hole + 1)).toBeVisible();
+}
+
+test("jonas plays holes 3 to 6 without signal, reopens the app offline, and the server gets each hole once when the signal returns", async ({
+  page,
+  context,
+  request,
+}) => {
+  const lea = await serverHoles(request, leasCard);
+  const own = await serverHoles(request, jonasCard);
+  const patches = recordPatches(context);
+  await signIn(page, seewiesen.name, "jonas");
+  await roundsPage(page).getByRole("listitem").first().click();
+  await playHole(page, 1);
+  await playHole(page, 2);
+  await expect.poll(() => patches.map((p) => p.status)).toEqual([200, 200, 200, 200]);
+
+  await context.setOffline(true);
+  for (const hole of [3, 4, 5, 6]) await playHole(page, hole);
+  await expect(waitingCount(page, 8)).toBeVisible();
+  expect(patches).toHaveLength(4);
+
+  // The tab is closed and the app opened again, still without signal.
+  await page.close();
+  const again = await context.newPage();
+  await again.goto("/");
+  await expect(banner(again)).toBeVisible();
+  await expect(waitingCount(again, 8)).toBeVisible();
+  await roundsPage(again).getByRole("listitem").first().click();
+  // What he entered is there: entry goes on at hole 7.
+  await expect(holeHeader(again, 7)).toBeVisible();
+  await holeHeader(again, 7).click();
+  for (const hole of [1, 2, 3, 4, 5, 6]) {
+    const tile = again.getByRole("button", { name: new RegExp(`^Hole ${hole},`) });
+    await expect(tile).toHaveAccessibleName(
+      hole >= 3 ? /entered, waiting to be sent$/ : /entered$/,
+    );
+  }
+  await again.getByRole("button", { name: "Cancel" }).click();
+
+  await context.setOffline(false);
+  await expect.poll(() => patches.filter((p) => p.status === 200).length).toBe(12);
+  await expect(waitingCount(again, 8)).toHaveCount(0);
+  await expect(banner(again)).toHaveCount(0);
+
+  // Each hole of each card once, in the order played, with the values entered.
+  const expected = [1, 2, 3, 4, 5, 6].flatMap((n) => {
+    const l = lea.find((h) => h.number === n)!;
+    const o = own.find((h) => h.number === n)!;
+    return [
+      {
+        card: leasCard,
+        body: { holes: [{ status: "Entered", score: l.par + l.strokesBaseOnPhcp, holeNumber: n }] },
+        status: 200,
+      },
+      {
+        card: jonasCard,
+        body: {
+          holes: [{ selfStatus: "Entered", selfScore: o.par + o.strokesBaseOnPhcp, holeNumber: n }],
+        },
+        status: 200,
+      },
+    ];
+  });
+  expect(patches).toEqual(expected);
+  const leaNow = await serverHoles(request, leasCard);
+  const ownNow = await serverHoles(request, jonasCard);
+  for (const n of [1, 2, 3, 4, 5, 6]) {
+    const l = lea.find((h) => h.number === n)!;
+    const o = own.find((h) => h.number === n)!;
+    expect(leaNow.find((h) => h.number === n)).toMatchObject({
+      status: "Entered",
+      score: l.par + l.strokesBaseOnPhcp,
+    });
+    expect(ownNow.find((h) => h.number === n)).toMatchObject({
+      selfStatus: "Entered",
+      selfScore: o.par + o.strokesBaseOnPhcp,
+    });
+  }
+  expect(leaNow.find((h) => h.number === 7)?.status).toBe("NotEntered");
 });

@@ -168,6 +168,19 @@ describe("OfflineScoring", () => {
     expect(offline.shownAsOf.value).toBeUndefined();
   });
 
+  it("a kept document older than holes the server accepted since shows them too", async () => {
+    const fresh = await card(502);
+    await offline.saveHole(hole(502, 3, 5, fresh.player.id));
+    expect(offline.entries.value).toEqual([]);
+    serverGone();
+    const kept = await card(502);
+    kept.player.submitRole = SubmitRole.marker;
+    const { PlayerScores } = await import("../../models/vrn_models/player_scores");
+    await offline.overlayWaiting(new PlayerScores({ kind: RoundKind.eds } as never, [kept]));
+    const third = kept.scorecard.holes.find((h) => h.number === 3)!;
+    expect([third.score, third.status]).toEqual([5, ScoreHoleStatus.Entered]);
+  });
+
   it("another golfer's reads never see what was kept for anna", async () => {
     await card(502);
     offline.session.signedIn(ownerOf(club, "clara"));

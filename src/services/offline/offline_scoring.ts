@@ -2,7 +2,13 @@ import { computed, signal, type ReadonlySignal } from "@preact/signals-core";
 import { AppLocalizations } from "../../app/localization/app_localizations";
 import { IScoreHoleExt } from "../../handicap_tools/i_score_hole_ext";
 import type { JsonValue } from "../../models/json/json_value";
+import { RoundKind } from "../../enums/round_kind";
+import type { PlayerScore } from "../../models/vrn_models/player_score";
 import type { PlayerScoresOwner } from "../../models/vrn_models/player_scores";
+import {
+  GetPlayerEdsRoundScoreRequest,
+  GetPlayerTnRoundScoreRequest,
+} from "../../providers/vrn_providers/elsc_round_requests";
 import { ConnectionException } from "../../platform/http/http_client";
 import { networkStatus, type NetworkStatus } from "../../platform/network_status";
 import { protectedStore, type ProtectedStore } from "../../platform/protected_store";
@@ -25,6 +31,12 @@ import {
   type OutboxSend,
 } from "./score_outbox";
 import { ScoringSession } from "./scoring_session";
+
+function documentPath(card: PlayerScore): string {
+  return card.roundKind === RoundKind.tourn
+    ? new GetPlayerTnRoundScoreRequest(card.roundId, card.player.id).path
+    : new GetPlayerEdsRoundScoreRequest(card.roundId).path;
+}
 
 export interface HoleMark {
   readonly kind: "none" | "waiting" | "refused";
@@ -71,6 +83,8 @@ export class OfflineScoring {
   private readonly _send: OutboxSend;
   private readonly _shownAsOf = signal<Date | undefined>(undefined);
   private readonly _revision = signal(0);
+  /** When each document shown was as the server had it: now for fresh ones. */
+  private readonly _documentTimes = new Map<string, number>();
   private _unsubscribe: (() => void) | undefined;
 
   /** The golfer's entries, as every open copy of the app shows them. */
@@ -80,7 +94,15 @@ export class OfflineScoring {
 
   constructor(deps: OfflineScoringDeps) {
     this._deps = deps;
-    this._send = deps.send ?? sendOutboxEntry;
+    const send = deps.send ?? sendOutboxEntry;
+    this._send = async (entry) => {
+      const outcome = await send(entry);
+      const owner = this.session.owner;
+      if (outcome.kind === "accepted" && owner) {
+        await this.cache.noteSent(owner, entry).catch(() => undefined);
+      }
+      return outcome;
+    };
     this.outbox = new ScoreOutbox({
       store: deps.store,
       lock: deps.lock,
@@ -156,6 +178,7 @@ export class OfflineScoring {
       const response = await manager.makeRequest(request);
       if (response.isSuccess && response.content !== undefined) {
         this._shownAsOf.value = undefined;
+        this._documentTimes.set(request.path, Date.now());
         void this.cache.remember(owner, request.path, response.content).catch(() => undefined);
       }
       return response;
@@ -174,6 +197,7 @@ export class OfflineScoring {
     if (!kept) throw error;
     console.log(`offline: ${request.path} as of ${kept.savedAt.toISOString()}`);
     this._shownAsOf.value = kept.savedAt;
+    this._documentTimes.set(request.path, kept.savedAt.getTime());
     return ProviderResponse.success(kept.content);
   }
 
@@ -239,10 +263,13 @@ export class OfflineScoring {
     const owner = this.session.owner;
     if (!owner) return;
     const snapshot = await this.outbox.load().catch(() => this.outbox.snapshot.value);
-    if (!sameOwner(snapshot.owner, owner)) return;
+    const waiting = sameOwner(snapshot.owner, owner) ? snapshot.entries : [];
     for (const card of playerScores.playerScores) {
       const role = card.player.submitRole;
-      for (const entry of snapshot.entries) {
+      // A kept document may be older than holes the server accepted since.
+      const time = this._documentTimes.get(documentPath(card));
+      const sent = time === undefined ? [] : await this.cache.sentSince(owner, time);
+      for (const entry of [...sent, ...waiting]) {
         if (
           entry.roundKind !== card.roundKind ||
           entry.roundId !== card.roundId ||

@@ -1,12 +1,14 @@
 import type { JsonValue } from "../../models/json/json_value";
 import { parseJsonLossless, stringifyJson } from "../../models/json/json_text";
 import type { ProtectedStore } from "../../platform/protected_store";
-import { sameOwner, type OutboxOwner } from "./score_outbox";
+import { sameOwner, type OutboxHole, type OutboxOwner } from "./score_outbox";
 
 export const readCacheStorageKey = "elsc_read_cache";
 
 /** Both round lists and the score documents of the last rounds opened. */
 const maxEntries = 24;
+/** Holes accepted since; more than a few rounds' worth is never needed. */
+const maxSent = 300;
 
 interface CachedEntry {
   path: string;
@@ -15,9 +17,15 @@ interface CachedEntry {
   content: string;
 }
 
+interface SentHole extends OutboxHole {
+  at: number;
+}
+
 interface StoredCache {
   owner: OutboxOwner;
   entries: CachedEntry[];
+  /** Holes the server accepted, so a kept document older than them can be brought up to date. */
+  sent?: SentHole[];
 }
 
 export interface CachedAnswer {
@@ -57,13 +65,47 @@ export class ReadCache {
 
   /** Keeps an answer; another golfer's answers are dropped. Writes run one after another. */
   remember(owner: OutboxOwner, path: string, content: JsonValue): Promise<void> {
+    return this._change(owner, (cache) => {
+      cache.entries = cache.entries.filter((e) => e.path !== path);
+      cache.entries.push({ path, savedAt: this._now(), content: stringifyJson(content) });
+      cache.entries = cache.entries.slice(-maxEntries);
+    });
+  }
+
+  /** Notes a hole the server accepted. */
+  noteSent(owner: OutboxOwner, hole: OutboxHole): Promise<void> {
+    const { roundKind, roundId, playerId, submitRole, holeNumber, score, status } = hole;
+    return this._change(owner, (cache) => {
+      const sent = cache.sent ?? [];
+      sent.push({
+        roundKind,
+        roundId,
+        playerId,
+        submitRole,
+        holeNumber,
+        score,
+        status,
+        at: this._now(),
+      });
+      cache.sent = sent.slice(-maxSent);
+    });
+  }
+
+  /** Holes accepted after the given time, oldest first. */
+  async sentSince(owner: OutboxOwner, time: number): Promise<OutboxHole[]> {
+    await this._tail;
+    const stored = decode(await this._store.read(readCacheStorageKey));
+    if (!stored || !sameOwner(stored.owner, owner)) return [];
+    return (stored.sent ?? []).filter((hole) => hole.at >= time);
+  }
+
+  private _change(owner: OutboxOwner, change: (cache: StoredCache) => void): Promise<void> {
     const work = this._tail.then(async () => {
       const stored = decode(await this._store.read(readCacheStorageKey));
-      const entries = stored && sameOwner(stored.owner, owner) ? stored.entries : [];
-      const kept = entries.filter((e) => e.path !== path);
-      kept.push({ path, savedAt: this._now(), content: stringifyJson(content) });
-      const next: StoredCache = { owner, entries: kept.slice(-maxEntries) };
-      await this._store.write(readCacheStorageKey, JSON.stringify(next));
+      const cache: StoredCache =
+        stored && sameOwner(stored.owner, owner) ? stored : { owner, entries: [] };
+      change(cache);
+      await this._store.write(readCacheStorageKey, JSON.stringify(cache));
     });
     this._tail = work.catch(() => undefined);
     return work;
