@@ -260,3 +260,98 @@ test("jonas plays holes 3 to 6 without signal, reopens the app offline, and the 
   }
   expect(leaNow.find((h) => h.number === 7)?.status).toBe("NotEntered");
 });
+
+test("a hole the server refuses when the signal returns stays marked in red and opens the server's message", async ({
+  page,
+  context,
+  request,
+}) => {
+  const patches = recordPatches(context);
+  await signIn(page, seewiesen.name, "jonas");
+  await roundsPage(page).getByRole("listitem").first().click();
+  await expect(holeHeader(page, 1)).toBeVisible();
+  await context.setOffline(true);
+  await playHole(page, 1);
+  await expect(waitingCount(page, 2)).toBeVisible();
+
+  // Meanwhile on another phone: jonas completes and submits lea's card, and lea confirms it.
+  const jonas = await tokenOf(request, seewiesen.slug, seewiesen.tenant, "jonas");
+  const lea = await tokenOf(request, seewiesen.slug, seewiesen.tenant, "lea");
+  const patch = (token: string, data: unknown) =>
+    request.patch(`${seewiesenApi}/${leasCard}/scorecard`, {
+      headers: { Authorization: `Bearer ${token}` },
+      data,
+    });
+  const holes = Array.from({ length: 18 }, (_, i) => ({
+    status: "Entered",
+    score: 4,
+    holeNumber: i + 1,
+  }));
+  expect((await patch(jonas, { holes })).status()).toBe(200);
+  expect((await patch(jonas, { elscStatus: "Finished" })).status()).toBe(200);
+  expect((await patch(lea, { elscStatus: "Confirmed" })).status()).toBe(200);
+
+  await context.setOffline(false);
+  await expect
+    .poll(() => patches.map((p) => [p.card, p.status]))
+    .toEqual([
+      [leasCard, 409],
+      [jonasCard, 200],
+    ]);
+  await expect(waitingCount(page, 2)).toHaveCount(0);
+  await holeHeader(page, 2).click();
+  await expect(page.getByRole("button", { name: /^Hole 1,/ })).toHaveAccessibleName(
+    /not accepted$/,
+  );
+  await page.getByRole("button", { name: /^Hole 1,/ }).click();
+  const mark = scorecardPage(page).getByRole("button", { name: "not accepted" });
+  await mark.click();
+  const dialog = page.getByRole("alertdialog");
+  await expect(dialog).toContainText("The card is confirmed and can no longer be changed.");
+  await dialog.getByRole("button", { name: "Keep" }).click();
+  await expect(mark).toBeVisible();
+  // Given up only by the golfer.
+  await mark.click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Discard" }).click();
+  await expect(mark).toHaveCount(0);
+  expect(patches).toHaveLength(2);
+});
+
+test("Submit without signal is refused with the number of holes waiting and sends nothing", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/config.json");
+  await page.evaluate(() =>
+    localStorage.setItem(
+      "ui_settings",
+      JSON.stringify({
+        showArrows: { value: true, disabled: false },
+        autoLogin: { value: true, disabled: false },
+        useHoleSummary: { value: false, disabled: false },
+        useBiometric: { value: null, disabled: false },
+        locale: "en",
+      }),
+    ),
+  );
+  const patches = recordPatches(context);
+  await signIn(page, "Golf Club Lindensee", "noah");
+  await roundsPage(page).getByRole("listitem").first().click();
+  for (let hole = 10; hole <= 17; hole++) {
+    await expect(holeHeader(page, hole)).toBeVisible();
+    await next(page).click();
+    await next(page).click();
+  }
+  await expect(holeHeader(page, 18)).toBeVisible();
+  await expect.poll(() => patches.filter((p) => p.status === 200).length).toBe(16);
+  await context.setOffline(true);
+  await next(page).click();
+  await next(page).click();
+  await scorecardPage(page).getByRole("button", { name: "Submit" }).click();
+  const dialog = page.getByRole("alertdialog");
+  await expect(dialog).toContainText("No connection: 2 holes are waiting to be sent");
+  await dialog.getByRole("button", { name: "Ok" }).click();
+  await expect(scorecardPage(page).getByRole("button", { name: "Submit" })).toBeVisible();
+  expect(patches).toHaveLength(16);
+  expect(patches.some((p) => p.body.elscStatus !== undefined)).toBe(false);
+});
