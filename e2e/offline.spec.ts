@@ -355,3 +355,72 @@ test("Submit without signal is refused with the number of holes waiting and send
   expect(patches).toHaveLength(16);
   expect(patches.some((p) => p.body.elscStatus !== undefined)).toBe(false);
 });
+
+test("two copies of the app show the same waiting holes, and only one of them sends each", async ({
+  page,
+  context,
+}) => {
+  const patches = recordPatches(context);
+  await signIn(page, seewiesen.name, "jonas");
+  const other = await context.newPage();
+  await other.goto("/");
+  await expect(roundsPage(other)).toBeVisible();
+  // The golfer plays in the first one; the other stays open behind it.
+  await page.bringToFront();
+  await roundsPage(page).getByRole("listitem").first().click();
+  await context.setOffline(true);
+  await playHole(page, 1);
+  await playHole(page, 2);
+  await expect(waitingCount(page, 4)).toBeVisible();
+  await expect(waitingCount(other, 4)).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(waitingCount(page, 4)).toHaveCount(0);
+  await expect(waitingCount(other, 4)).toHaveCount(0);
+  await expect.poll(() => patches.filter((p) => p.status === 200).length).toBe(4);
+  expect(patches.map((p) => [p.card, p.body.holes?.[0].holeNumber])).toEqual([
+    [leasCard, 1],
+    [jonasCard, 1],
+    [leasCard, 2],
+    [jonasCard, 2],
+  ]);
+});
+
+test("signing in as another golfer while jonas's holes wait asks to send them first and never mixes them", async ({
+  page,
+  context,
+}) => {
+  const patches = recordPatches(context);
+  await signIn(page, seewiesen.name, "jonas");
+  await roundsPage(page).getByRole("listitem").first().click();
+  // The club server is out of reach, though the phone reports a connection.
+  await context.route("**/scorecard", (route) => route.abort("connectionrefused"));
+  await playHole(page, 1);
+  await expect(waitingCount(page, 2)).toBeVisible();
+
+  await scorecardPage(page).getByRole("button", { name: "Back" }).click();
+  await roundsPage(page).getByRole("button", { name: "Back" }).click();
+  const tokens: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/rs/oauth/token"))
+      tokens.push(new URL(r.url()).searchParams.get("username") ?? "");
+  });
+  await page.getByRole("textbox", { name: "Username" }).fill("lea");
+  await page.getByRole("textbox", { name: "Password" }).fill("demo");
+  await page.getByRole("button", { name: "Login" }).click();
+  const ask = page.getByRole("alertdialog");
+  await expect(ask).toContainText(
+    "2 holes of jonas (Golfpark Seewiesen) have not been sent. Send them first?",
+  );
+  await ask.getByRole("button", { name: "Cancel" }).click();
+  await expect(roundsPage(page)).toHaveCount(0);
+  expect(tokens).toEqual([]);
+
+  await context.unroute("**/scorecard");
+  await page.getByRole("button", { name: "Login" }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Send" }).click();
+  await expect(roundsPage(page)).toBeVisible();
+  expect(tokens).toEqual(["jonas", "lea"]);
+  expect(patches.filter((p) => p.status === 200).map((p) => p.card)).toEqual([leasCard, jonasCard]);
+  await expect(waitingCount(page, 2)).toHaveCount(0);
+});
