@@ -1,6 +1,6 @@
 import type { ComponentChild, ComponentChildren } from "preact";
 import { appNavigator } from "../tools/navigation/app_navigator";
-import { kitTexts } from "./kit_texts";
+import { useLoc } from "../app/localization/use_loc";
 import { OverflowedText } from "./overflowed_text";
 import { ShadowContainer } from "./shadow_container";
 import { SharedConstrainedIconButton } from "./shared_constrained_icon_button";
@@ -55,12 +55,13 @@ export function SharedMaterialAppbar({
   leading,
   noLeading = false,
 }: SharedMaterialAppbarProps) {
+  const { t } = useLoc("english");
   const lead = noLeading
     ? undefined
     : (leading ?? (
         <SharedMaterialAppBarAction
           asset="assets/back_appbar_arrow.svg"
-          label={kitTexts().kitBack}
+          label={t.kitBack}
           onPressed={() => appNavigator.pop()}
         />
       ));

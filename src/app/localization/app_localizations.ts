@@ -49,7 +49,10 @@ export abstract class AppLocalizations {
     return new Intl.PluralRules(this.localeName).select(count);
   }
 
-  /** The texts of the locale the app currently shows, or nothing before it is set. */
+  /**
+   * The texts of the locale the app currently shows, or nothing before it is set; for code
+   * outside views (dialogs, messages). Views use `useLoc()`.
+   */
   static of(): AppLocalizations | undefined {
     const locale = currentLocale.value;
     if (!locale || !_AppLocalizationsDelegate.isSupported(locale)) return undefined;
@@ -74,6 +77,23 @@ export class AppLocalizationsFr extends AppLocalizations {
     super(localeName, en);
   }
 }
+
+class BlankLocalizations extends AppLocalizations {
+  constructor() {
+    // Texts that take a number or a time are functions; they give the empty text too.
+    const blank = Object.entries(en).map(([key, value]) => [
+      key,
+      typeof value === "function" ? () => "" : "",
+    ]);
+    super("en", Object.fromEntries(blank) as unknown as AppTexts);
+  }
+}
+
+/** What screens show before the settings have set a language: empty texts. */
+export const blankLocalizations: AppLocalizations = new BlankLocalizations();
+
+/** What the kit shows before then: its accessible names must never be empty. */
+export const englishLocalizations: AppLocalizations = new AppLocalizationsEn();
 
 const supported = ["de", "en", "fr"] as const;
 
@@ -107,9 +127,5 @@ export class _AppLocalizationsDelegate {
       cache.set(key, loc);
     }
     return loc;
-  }
-
-  static shouldReload(): boolean {
-    return false;
   }
 }

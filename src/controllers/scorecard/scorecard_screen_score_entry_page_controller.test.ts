@@ -12,7 +12,8 @@ import {
   GetEdsElscRoundsManager,
   GetTnElscRoundsManager,
 } from "../../providers/vrn_providers/elsc_round_managers";
-import { startDemoSession, type DemoSession } from "../../services/demo_session_test_helper";
+import { resetAppNavigator } from "../../testing/navigation";
+import { startDemoSession, type DemoSession } from "../../testing/demo_session";
 import {
   GetIPlayerScoresPlayerInfo,
   GetIPlayerScoresRequest,
@@ -58,7 +59,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   locator.reset();
-  appNavigator.reset();
+  resetAppNavigator();
   vi.restoreAllMocks();
 });
 

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AppLocale, updateLocale } from "../../app/localization/locale";
 import { UISettingsScope } from "../../app/settings/ui_settings_scope";
 import { UISettingsManager } from "../../providers/local_providers/ui_settings_manager";
-import { startDemoSession, type DemoSession } from "../../services/demo_session_test_helper";
+import { startDemoSession, type DemoSession } from "../../testing/demo_session";
 import { appNavigator } from "../../tools/navigation/app_navigator";
 import { NavigatorView } from "../../tools/navigation/navigator_view";
 import { locator } from "../../tools/state/service_locator";
@@ -13,6 +13,7 @@ import { HelpScreenView } from "../help/help_screen_view";
 import { ScorecardScreen } from "../scorecard_screen/scorecard_screen";
 import { HomeScreenView } from "./home_screen_view";
 import { RoundsRouteView } from "./rounds_route_view";
+import { resetAppNavigator } from "../../testing/navigation";
 
 let session: DemoSession;
 const roundLists = () =>
@@ -43,7 +44,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
-  appNavigator.reset();
+  resetAppNavigator();
   locator.reset();
 });
 

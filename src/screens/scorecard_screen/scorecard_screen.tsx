@@ -1,20 +1,19 @@
-import { useEffect, useId, useState } from "preact/hooks";
-import { AppLocalizations } from "../../app/localization/app_localizations";
-import type { UISettingsBloc } from "../../app/settings/ui_settings_bloc";
+import { useLoc } from "../../app/localization/use_loc";
 import { useUISettingsBloc } from "../../app/settings/ui_settings_scope";
-import { lazyScreen } from "../../config/routes/lazy_screen";
+import { useId } from "preact/hooks";
+import { lazyPage } from "../../tools/lazy_view";
 import { ScorecardScreenController } from "../../controllers/scorecard/scorecard_screen_controller";
 import { PlayerScores } from "../../models/vrn_models/player_scores";
 import { useRouteArguments } from "../../tools/navigation/navigator_view";
 import { ScreensNavigator } from "../../tools/screens_navigator";
-import { locator } from "../../tools/state/service_locator";
+import { useScreenController } from "../../tools/state/hooks";
 import {
   SharedMaterialAppBarAction,
   SharedMaterialAppbar,
 } from "../../ui_kit/shared_material_appbar";
 import { SharedMaterialTabBar } from "../../ui_kit/shared_material_tab_bar";
 import { HelpScreenView } from "../help/help_screen_view";
-import { OfflineBanner, WaitingCount } from "../offline/offline_views";
+import { OfflineBanner, WaitingCount } from "../shared_views/offline_views";
 import styles from "./scorecard_screen.module.css";
 import { scorecardTabLabels } from "./scorecard_screen_texts";
 
@@ -23,25 +22,11 @@ ScreensNavigator.register("selectHole", () =>
 );
 
 // The entry page is its own chunk; the rounds list fetches it ahead.
-const scoreEntryPage = lazyScreen(() =>
+const scoreEntryPage = lazyPage(() =>
   import("./score_entry/scorecard_screen_score_entry_page").then(
     (m) => m.ScorecardScreenScoreEntryPage,
   ),
 );
-
-function createController(
-  playerScores: PlayerScores,
-  settings: UISettingsBloc,
-): ScorecardScreenController {
-  return locator.put(
-    ScorecardScreenController,
-    new ScorecardScreenController(
-      playerScores,
-      () => <HelpScreenView />,
-      () => settings.state.uiSettings,
-    ),
-  );
-}
 
 /** Route "scorecard": the pages of one round behind a tab bar. */
 export function ScorecardScreen() {
@@ -50,22 +35,17 @@ export function ScorecardScreen() {
     throw new Error("ScorecardScreen: the route argument must be the round's PlayerScores");
   }
   const settings = useUISettingsBloc();
-  const [controller] = useState(() => createController(argument, settings));
-  useEffect(() => {
-    controller.onReady();
-    return () => {
-      if (
-        locator.isRegistered(ScorecardScreenController) &&
-        locator.get(ScorecardScreenController) === controller
-      ) {
-        locator.remove(ScorecardScreenController);
-      } else {
-        controller.dispose();
-      }
-    };
-  }, [controller]);
+  const controller = useScreenController(
+    ScorecardScreenController,
+    () =>
+      new ScorecardScreenController(
+        argument,
+        () => <HelpScreenView />,
+        () => settings.state.uiSettings,
+      ),
+  );
 
-  const loc = AppLocalizations.of();
+  const loc = useLoc();
   const panelId = useId();
   const page = controller.currentPageSignal.value;
   const tabs = scorecardTabLabels(controller.hasConfirmationPage, loc);
@@ -73,19 +53,19 @@ export function ScorecardScreen() {
   return (
     <div class={styles.screen}>
       <SharedMaterialAppbar
-        title={loc?.t.scorecardTitle ?? ""}
+        title={loc.t.scorecardTitle}
         actions={[
           <WaitingCount key="waiting" />,
           <SharedMaterialAppBarAction
             key="help"
             asset="assets/common/help.svg"
-            label={loc?.t.roundsHelp ?? ""}
+            label={loc.t.roundsHelp}
             onPressed={() => void controller.onHelpPressed()}
           />,
           <SharedMaterialAppBarAction
             key="refresh"
             asset="assets/common/refresh.svg"
-            label={loc?.t.roundsRefresh ?? ""}
+            label={loc.t.roundsRefresh}
             onPressed={() => void controller.onRefreshPressed()}
           />,
         ]}

@@ -13,7 +13,7 @@ import { GetPlayerEdsRoundScoreManager } from "../../providers/vrn_providers/els
 import { GetPlayerEdsRoundScoreRequest } from "../../providers/vrn_providers/elsc_round_requests";
 import { LoadingOverlay } from "../../tools/loading_overlay";
 import { ModalManager } from "../../tools/modal_manager";
-import { startDemoSession, type DemoSession } from "../demo_session_test_helper";
+import { startDemoSession, type DemoSession } from "../../testing/demo_session";
 import { OfflineScoring } from "./offline_scoring";
 import type { OutboxHole } from "./score_outbox";
 import { ownerOf } from "./scoring_session";

@@ -4,10 +4,9 @@ import { ScoreHoleStatus } from "../../enums/score_hole_status";
 import { SubmitRole } from "../../enums/submit_role";
 import { OvSysClub } from "../../models/sys_models/ov_sys_club";
 import { OvSysClubModel } from "../../models/sys_models/ov_sys_club_model";
-import { setHttpTimeLimitForTests } from "../../platform/http/http_client";
 import { GetPlayerEdsRoundScoreManager } from "../../providers/vrn_providers/elsc_round_managers";
 import { GetPlayerEdsRoundScoreRequest } from "../../providers/vrn_providers/elsc_round_requests";
-import { startDemoSession, type DemoSession } from "../demo_session_test_helper";
+import { startDemoSession, type DemoSession } from "../../testing/demo_session";
 import { sendOutboxEntry } from "./outbox_sender";
 import type { OutboxEntry } from "./score_outbox";
 
@@ -18,14 +17,12 @@ beforeAll(async () => {
   session = await startDemoSession();
 });
 afterAll(async () => {
-  setHttpTimeLimitForTests(undefined);
   await session.close();
   vi.restoreAllMocks();
 });
 beforeEach(async () => {
   session.server.reset();
   session.server.clearFaults();
-  setHttpTimeLimitForTests(undefined);
   await session.signIn("anna");
 });
 
@@ -65,22 +62,22 @@ describe("sendOutboxEntry", () => {
       () => {
         const club = OvSysClubModel.I.club;
         OvSysClubModel.I.assignClub(new OvSysClub({ ...club, webUrl: "http://127.0.0.1:9/" }));
+        return {};
       },
     ],
     [
       "the answer does not come within the time limit",
       () => {
-        setHttpTimeLimitForTests(150);
         session.server.setFaults({ stallMs: 1000 });
+        return { timeLimitMs: 150 };
       },
     ],
   ])("no answer when %s", async (_name, fault) => {
     const club = OvSysClubModel.I.club;
-    fault();
-    expect(await sendOutboxEntry(entry(502, 7))).toEqual({ kind: "noAnswer" });
+    const options = fault();
+    expect(await sendOutboxEntry(entry(502, 7), options)).toEqual({ kind: "noAnswer" });
     OvSysClubModel.I.assignClub(club);
     session.server.clearFaults();
-    setHttpTimeLimitForTests(undefined);
     // A late answer may still have saved it; sending the same values again is harmless.
     expect(await sendOutboxEntry(entry(502, 7))).toEqual({ kind: "accepted" });
     expect((await holeTwo(502)).score).toBe(7);

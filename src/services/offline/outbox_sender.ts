@@ -1,5 +1,9 @@
 import { RoundKind } from "../../enums/round_kind";
-import { ConnectionException, TimeoutException } from "../../platform/http/http_client";
+import {
+  ConnectionException,
+  TimeoutException,
+  type HttpOptions,
+} from "../../platform/http/http_client";
 import { SavePlayerRoundScoreManager } from "../../providers/vrn_providers/elsc_round_managers";
 import {
   SavePlayerEdsRoundScoreRequest,
@@ -14,7 +18,10 @@ export function isNoAnswer(error: unknown): boolean {
 }
 
 /** Sends one waiting hole as the hole save of its card, and tells what the server made of it. */
-export async function sendOutboxEntry(entry: OutboxEntry): Promise<SendOutcome> {
+export async function sendOutboxEntry(
+  entry: OutboxEntry,
+  options: HttpOptions = {},
+): Promise<SendOutcome> {
   // The body takes the values of the entry's role, so both pairs carry the same entry.
   const hole = {
     status: entry.status,
@@ -33,7 +40,7 @@ export async function sendOutboxEntry(entry: OutboxEntry): Promise<SendOutcome> 
       ? new SavePlayerTnRoundScoreRequest(entry.roundId, entry.playerId, body)
       : new SavePlayerEdsRoundScoreRequest(entry.roundId, body);
   try {
-    const response = await new SavePlayerRoundScoreManager().request(request);
+    const response = await new SavePlayerRoundScoreManager(options).request(request);
     return response.isSuccess
       ? { kind: "accepted" }
       : { kind: "refused", message: response.message };

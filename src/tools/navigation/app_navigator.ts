@@ -124,13 +124,6 @@ export class AppNavigator {
     };
   }
 
-  /** Drops every page and overlay (tests). */
-  reset(): void {
-    this.pages.value = [];
-    this.overlays.value = [];
-    this._results.clear();
-  }
-
   private _push<T>(page: Omit<PageEntry, "id">): Promise<T | undefined> {
     const entry: PageEntry = { id: this._nextId++, ...page };
     const previous = this.top;

@@ -1,5 +1,5 @@
 import { scorecardViewsTexts } from "../../../app/localization/scorecard_views_texts";
-import { InfoCard } from "../views/info_card";
+import { InfoCard } from "../../shared_views/info_card";
 import { calculatedInfo, type CalculatedInfoInput } from "./calculated_info";
 import styles from "./score_entry.module.css";
 

@@ -11,7 +11,7 @@ import type { IScoreHole } from "../../../models/vrn_models/score_hole";
 import { OverflowedText } from "../../../ui_kit/overflowed_text";
 import { ShadowContainer } from "../../../ui_kit/shadow_container";
 import { CircleScoreItem } from "../score_picker/circle_score_item";
-import { InfoCard } from "../views/info_card";
+import { InfoCard } from "../../shared_views/info_card";
 import styles from "./score_entry.module.css";
 
 export interface HoleSummaryItemProps {

@@ -3,9 +3,9 @@ import type { PlayerScore } from "../../../models/vrn_models/player_score";
 import { ProjectSvg } from "../../../ui_kit/project_svg";
 import { SharedGreenButton } from "../../../ui_kit/shared_green_button";
 import { SharedTextButton } from "../../../ui_kit/shared_text_button";
-import { HoleResultsView, HoleResultsWithTotalView } from "../views/hole_results_view";
-import { PagePlayerView } from "../views/page_player_view";
-import { ScorecardPageTitle } from "../views/scorecard_page_title";
+import { HoleResultsView, HoleResultsWithTotalView } from "../../shared_views/hole_results_view";
+import { PagePlayerView } from "../../shared_views/page_player_view";
+import { ScorecardPageTitle } from "../../shared_views/scorecard_page_title";
 import styles from "./score_entry.module.css";
 
 type CardProps = { playerScore: PlayerScore };

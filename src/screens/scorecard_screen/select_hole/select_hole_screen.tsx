@@ -16,7 +16,7 @@ import {
 } from "../../../ui_kit/shared_material_appbar";
 import { SharedTextButton } from "../../../ui_kit/shared_text_button";
 import { scorecardViewsTexts } from "../../../app/localization/scorecard_views_texts";
-import { HoleTileMark, holeSendMarkName } from "../../offline/offline_views";
+import { HoleTileMark, holeSendMarkName } from "../../shared_views/offline_views";
 import { HoleTable } from "./hole_table";
 import styles from "./select_hole_screen.module.css";
 import { SelectHoleScreenController } from "../../../controllers/scorecard/select_hole_screen_controller";

@@ -2,6 +2,7 @@
 import "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { AppLocalizations } from "../../app/localization/app_localizations";
+import { useLoc } from "../../app/localization/use_loc";
 import type { PlayerScoresOwner } from "../../models/vrn_models/player_scores";
 import { OfflineScoring } from "../../services/offline/offline_scoring";
 import { TintedIcon } from "../../ui_kit/tinted_icon";
@@ -12,8 +13,8 @@ const cloud = "assets/common/cloud_waiting.svg";
 /** Says that what is shown was kept from an earlier answer, and from when. */
 export function OfflineBanner() {
   const at = OfflineScoring.I.shownAsOf.value;
-  const t = AppLocalizations.of()?.t;
-  if (!at || !t) return null;
+  const t = useLoc().t;
+  if (!at) return null;
   return (
     <p class={styles.banner} role="status">
       {t.offlineShownAsOf(at)}
@@ -24,8 +25,8 @@ export function OfflineBanner() {
 /** The number of holes on the phone that the club server does not have yet, for the app bar. */
 export function WaitingCount() {
   const count = OfflineScoring.I.waitingCount.value;
-  const t = AppLocalizations.of()?.t;
-  if (count === 0 || !t) return null;
+  const t = useLoc().t;
+  if (count === 0) return null;
   return (
     <span class={styles.count} role="status" aria-label={t.offlineWaitingCount(count)}>
       <TintedIcon asset={cloud} size={20} color="currentColor" />
@@ -87,8 +88,8 @@ export function HoleSendMark({ playerScores, holeNumber, size = 18 }: HoleSendMa
   // Subscribes the view to every change of the queue.
   void offline.entries.value;
   const mark = offline.holeMark(playerScores, holeNumber);
-  const t = AppLocalizations.of()?.t;
-  if (mark.kind === "none" || !t) return null;
+  const t = useLoc().t;
+  if (mark.kind === "none") return null;
   if (mark.kind === "waiting") {
     return (
       <span class={styles.mark} role="img" aria-label={t.offlineWaitingToBeSent}>

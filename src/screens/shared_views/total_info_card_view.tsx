@@ -1,4 +1,4 @@
-import { scorecardViewsTexts } from "../../../app/localization/scorecard_views_texts";
+import { scorecardViewsTexts } from "../../app/localization/scorecard_views_texts";
 import styles from "./result_views.module.css";
 
 export interface TotalInfoCardViewProps {

@@ -1,7 +1,7 @@
-import { ScoreMethod } from "../../../enums/score_method";
-import { IPlayerScoreExt } from "../../../models/vrn_models/i_player_score_ext";
-import type { PlayerScore } from "../../../models/vrn_models/player_score";
-import { scorecardViewsTexts } from "../../../app/localization/scorecard_views_texts";
+import { ScoreMethod } from "../../enums/score_method";
+import { IPlayerScoreExt } from "../../models/vrn_models/i_player_score_ext";
+import type { PlayerScore } from "../../models/vrn_models/player_score";
+import { scorecardViewsTexts } from "../../app/localization/scorecard_views_texts";
 import { ConfirmationInfoCardView } from "./confirmation_info_card_view";
 import styles from "./result_views.module.css";
 import { TotalInfoCardView } from "./total_info_card_view";

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "preact";
-import { AutoSizedOverflowedText } from "../../../ui_kit/auto_sized_overflowed_text";
+import { AutoSizedOverflowedText } from "../../ui_kit/auto_sized_overflowed_text";
 import styles from "./result_views.module.css";
 
 export interface InfoCardProps {

@@ -1,6 +1,6 @@
-import type { IScoreHole } from "../../../models/vrn_models/score_hole";
-import { ProjectSvg } from "../../../ui_kit/project_svg";
-import { scorecardViewsTexts } from "../../../app/localization/scorecard_views_texts";
+import type { IScoreHole } from "../../models/vrn_models/score_hole";
+import { ProjectSvg } from "../../ui_kit/project_svg";
+import { scorecardViewsTexts } from "../../app/localization/scorecard_views_texts";
 import { InfoCard } from "./info_card";
 import styles from "./result_views.module.css";
 

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppLocale, updateLocale } from "../../../app/localization/locale";
-import { SubmitRole } from "../../../enums/submit_role";
-import { holes, tnScores } from "../../../testing/score_entry_fixtures";
+import { AppLocale, updateLocale } from "../../app/localization/locale";
+import { SubmitRole } from "../../enums/submit_role";
+import { holes, tnScores } from "../../testing/score_entry_fixtures";
 import { HoleResultsView, HoleResultsWithTotalView } from "./hole_results_view";
 import { InfoCard } from "./info_card";
 import { ScoreEntryHoleBaseInfoView } from "./score_entry_hole_base_info_view";
