@@ -55,12 +55,15 @@ test("after one visit the rounds, an opened card and help show without signal; t
   await expect(banner(page)).toBeVisible();
   await scorecardPage(page).getByRole("button", { name: "Back" }).click();
 
+  // The manual was never opened: the install kept it. No request for it reaches the network.
+  await context.route("**/manual/**", (route) => route.abort("internetdisconnected"));
   await roundsPage(page).getByRole("button", { name: "Help" }).click();
   await expect(
     page.frameLocator("iframe[title='Help']").getByRole("heading", { name: /user manual/i }),
   ).toBeVisible();
   await page.getByRole("button", { name: "Back" }).click();
 
+  await context.unroute("**/manual/**");
   const token = page.waitForResponse((r) => r.url().includes("/rs/oauth/token"));
   const lists = page.waitForResponse((r) => r.url().endsWith("/rs/cs/eds/rounds/elsc"));
   await context.setOffline(false);
@@ -217,11 +220,15 @@ test("jonas plays holes 3 to 6 without signal, reopens the app offline, and the 
       hole >= 3 ? /entered, waiting to be sent$/ : /entered$/,
     );
   }
-  await again.getByRole("button", { name: "Cancel" }).click();
+  await again.getByRole("button", { name: /^Hole 3,/ }).click();
+  const waitingMark = scorecardPage(again).getByRole("img", { name: "waiting to be sent" });
+  await expect(holeHeader(again, 3)).toBeVisible();
+  await expect(waitingMark).toBeVisible();
 
   await context.setOffline(false);
   await expect.poll(() => patches.filter((p) => p.status === 200).length).toBe(12);
   await expect(waitingCount(again, 8)).toHaveCount(0);
+  await expect(waitingMark).toHaveCount(0);
   await expect(banner(again)).toHaveCount(0);
 
   // Each hole of each card once, in the order played, with the values entered.
