@@ -5,6 +5,7 @@ import { ScoreHoleStatus } from "../../enums/score_hole_status";
 import { SubmitRole } from "../../enums/submit_role";
 import { OvSysClub } from "../../models/sys_models/ov_sys_club";
 import { OvSysClubModel } from "../../models/sys_models/ov_sys_club_model";
+import { OvUserModel, OvxAuthInfo } from "../../models/sys_models/ov_user_model";
 import { ManualNetworkStatus } from "../../platform/network_status";
 import { MemoryProtectedStore } from "../../platform/protected_store";
 import { LocalTabChannelHub } from "../../platform/tab_channel";
@@ -179,6 +180,27 @@ describe("OfflineScoring", () => {
     await offline.overlayWaiting(new PlayerScores({ kind: RoundKind.eds } as never, [kept]));
     const third = kept.scorecard.holes.find((h) => h.number === 3)!;
     expect([third.score, third.status]).toEqual([5, ScoreHoleStatus.Entered]);
+  });
+
+  it("a start without signal reads what was kept; the signal's return signs in once, sends, and asks for a fresh read", async () => {
+    await card(502);
+    OvUserModel.I.assignAuthInfo(OvxAuthInfo.empty);
+    let signIns = 0;
+    offline.session.startedWithoutSignal(ownerOf(club, "anna"), async () => {
+      signIns++;
+      await session.signIn("anna");
+      return true;
+    });
+    network.set(false);
+    const kept = await card(502);
+    expect(offline.shownAsOf.value).toBeInstanceOf(Date);
+    expect((await offline.saveHole(hole(502, 3, 5, kept.player.id))).isSuccess).toBe(true);
+    const revision = offline.revision.value;
+    network.set(true);
+    await vi.waitFor(() => expect(offline.revision.value).toBe(revision + 1));
+    expect(signIns).toBe(1);
+    expect(offline.waitingCount.value).toBe(0);
+    expect(await scoreOn(502, 3)).toBe(5);
   });
 
   it("another golfer's reads never see what was kept for anna", async () => {

@@ -147,22 +147,34 @@ export class OfflineScoring {
   }
 
   async onSignalBack(): Promise<void> {
-    if (this.session.owner && !this.session.hasToken) {
-      if (!(await this.session.signInAgain())) return;
-      await this.sendWaiting();
-      this._revision.value++;
-      return;
-    }
     await this.sendWaiting();
   }
 
-  /** Sends the waiting holes quietly, when the app holds a token for their golfer. */
+  /**
+   * Sends the waiting holes quietly. After a start without signal the token is fetched first;
+   * once that worked, screens are told to read anew, after the queue is sent.
+   */
   async sendWaiting(): Promise<void> {
     const owner = this.session.owner;
-    if (!owner || !this.session.hasToken) return;
-    const snapshot = await this.outbox.load();
-    if (snapshot.entries.length === 0 || !sameOwner(snapshot.owner, owner)) return;
-    await this.outbox.drain(this._send);
+    if (!owner) return;
+    const signedInAgain = !this.session.hasToken;
+    if (signedInAgain && !(await this._signInAgain())) return;
+    try {
+      const snapshot = await this.outbox.load();
+      if (snapshot.entries.length > 0 && sameOwner(snapshot.owner, owner)) {
+        await this.outbox.drain(this._send);
+      }
+    } catch (error) {
+      // The holes stay on disk; the next occasion sends them.
+      console.log(`sendWaiting: ${String(error)}`);
+    } finally {
+      if (signedInAgain) this._revision.value++;
+    }
+  }
+
+  private async _signInAgain(): Promise<boolean> {
+    if (this.session.hasToken) return true;
+    return this._deps.network.isOnline && this.session.signInAgain();
   }
 
   /** A reading call: answered, it is kept; unanswered, the kept answer stands in. */
@@ -172,6 +184,8 @@ export class OfflineScoring {
   ): Promise<ProviderResponse<JsonValue>> {
     const owner = this.session.owner;
     if (!owner) return manager.makeRequest(request);
+    // Signal back without the browser saying so: the token is fetched before anything is read.
+    if (!this.session.hasToken && this._deps.network.isOnline) await this.sendWaiting();
     if (!this.session.hasToken)
       return this._recall(request, new ConnectionException("not signed in"));
     try {
@@ -221,10 +235,10 @@ export class OfflineScoring {
       await ModalManager.showOkMaterialModal();
       return ProviderResponse.failure();
     }
-    if (!this.session.hasToken || !this._deps.network.isOnline) return ProviderResponse.success();
+    if (!this._deps.network.isOnline) return ProviderResponse.success();
     await LoadingOverlay.show();
     try {
-      await this.outbox.drain(this._send);
+      await this.sendWaiting();
     } finally {
       await LoadingOverlay.hide();
     }
@@ -242,8 +256,9 @@ export class OfflineScoring {
    * False when holes still wait; the golfer has been told.
    */
   async beforeStatusChange(): Promise<boolean> {
-    if (!this.session.owner || this.waitingCount.value === 0) return true;
-    if (this.session.hasToken && this._deps.network.isOnline) {
+    if (!this.session.owner) return true;
+    if (this.waitingCount.value === 0 && this.session.hasToken) return true;
+    if (this._deps.network.isOnline) {
       await LoadingOverlay.show();
       try {
         await this.sendWaiting();
