@@ -12,13 +12,13 @@ import {
   GetEdsElscRoundsManager,
   GetTnElscRoundsManager,
 } from "../../providers/vrn_providers/elsc_round_managers";
-import { resetAppNavigator } from "../../testing/navigation";
 import { startDemoSession, type DemoSession } from "../../testing/demo_session";
 import {
   GetIPlayerScoresPlayerInfo,
   GetIPlayerScoresRequest,
   GetPlayerScoreService,
 } from "../../services/get_player_score_service";
+import { resetAppNavigator } from "../../testing/navigation";
 import { holes, tnScores } from "../../testing/score_entry_fixtures";
 import { appNavigator } from "../../tools/navigation/app_navigator";
 import { locator } from "../../tools/state/service_locator";

@@ -1,10 +1,10 @@
 import { useLoc } from "../../app/localization/use_loc";
-import { useUISettingsBloc } from "../../app/settings/ui_settings_scope";
 import { useId } from "preact/hooks";
-import { lazyPage } from "../../tools/lazy_view";
 import { ScorecardScreenController } from "../../controllers/scorecard/scorecard_screen_controller";
 import { PlayerScores } from "../../models/vrn_models/player_scores";
 import { useRouteArguments } from "../../tools/navigation/navigator_view";
+import { useUISettingsBloc } from "../../app/settings/ui_settings_scope";
+import { lazyView } from "../../tools/lazy_view";
 import { ScreensNavigator } from "../../tools/screens_navigator";
 import { useScreenController } from "../../tools/state/hooks";
 import {
@@ -14,15 +14,23 @@ import {
 import { SharedMaterialTabBar } from "../../ui_kit/shared_material_tab_bar";
 import { HelpScreenView } from "../help/help_screen_view";
 import { OfflineBanner, WaitingCount } from "../shared_views/offline_views";
+import { ScorecardScreenConfirmationPage } from "./confirmation_page/scorecard_screen_confirmation_page";
+import { ScorecardScreenScorecardPage } from "./scorecard_page/scorecard_screen_scorecard_page";
 import styles from "./scorecard_screen.module.css";
 import { scorecardTabLabels } from "./scorecard_screen_texts";
 
 ScreensNavigator.register("selectHole", () =>
   import("./select_hole/select_hole_screen").then((m) => m.SelectHoleScreen),
 );
+ScreensNavigator.register("checkScore", () =>
+  import("./check_score/check_score_screen").then((m) => m.CheckScoreScreen),
+);
+ScreensNavigator.register("scoreCorrection", () =>
+  import("./check_score/score_correction_screen").then((m) => m.ScoreCorrectionScreen),
+);
 
 // The entry page is its own chunk; the rounds list fetches it ahead.
-const scoreEntryPage = lazyPage(() =>
+const ScoreEntryPage = lazyView(() =>
   import("./score_entry/scorecard_screen_score_entry_page").then(
     (m) => m.ScorecardScreenScoreEntryPage,
   ),
@@ -78,7 +86,16 @@ export function ScorecardScreen() {
         panelIds={tabs.map(() => panelId)}
       />
       <div id={panelId} role="tabpanel" class={styles.page} data-page={page}>
-        {page === 0 ? scoreEntryPage() : null}
+        {page === 0 ? (
+          <ScoreEntryPage />
+        ) : page === 1 ? (
+          <ScorecardScreenScorecardPage key="table" playerScores={controller.playerScores} />
+        ) : (
+          <ScorecardScreenConfirmationPage
+            key="confirmation"
+            playerScores={controller.playerScores}
+          />
+        )}
       </div>
     </div>
   );

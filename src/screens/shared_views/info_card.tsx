@@ -24,14 +24,24 @@ export function InfoCard({
   class: extra,
 }: InfoCardProps) {
   const box = bordered ? `${styles.infoCard} ${styles.bordered}` : styles.infoCard;
+  const text = String(value);
+  const { fontSize, ...valueRest } = valueStyle ?? {};
   return (
     <div class={extra ? `${box} ${extra}` : box} style={background ? { background } : undefined}>
-      <AutoSizedOverflowedText
+      {/* The value changes with every tap on the picker: it shrinks by its length in CSS
+          instead of being measured, which would force a layout per card and frame. */}
+      <span
         class={styles.infoValue}
-        text={String(value)}
-        style={valueStyle}
-        minFontSize={8}
-      />
+        style={{
+          ...valueRest,
+          "--chars": Math.max(1, text.length),
+          ...(fontSize !== undefined
+            ? { "--size": typeof fontSize === "number" ? `${fontSize}px` : fontSize }
+            : {}),
+        }}
+      >
+        {text}
+      </span>
       <AutoSizedOverflowedText
         class={styles.infoTitle}
         text={title}

@@ -9,6 +9,7 @@ import { SharedConstrainedIconButton } from "../../../ui_kit/shared_constrained_
 import { SharedGreenButton } from "../../../ui_kit/shared_green_button";
 import { SharedTextButton } from "../../../ui_kit/shared_text_button";
 import { WithHoleSendMark } from "../../shared_views/offline_views";
+import { scorePickerValues } from "../score_picker/score_picker_values";
 import { ScoreShadowCard } from "../score_picker/score_shadow_card";
 import { PagePlayerView } from "../../shared_views/page_player_view";
 import { ScoreEntryHoleBaseInfoView } from "../../shared_views/score_entry_hole_base_info_view";
@@ -37,14 +38,17 @@ function CurrentCalculatedInfoView({ controller }: Props) {
 export function ScoreEntryEnteringView({ controller }: Props) {
   const hole = controller.currentHole;
   const player = controller.currentPlayer;
-  // A new position, or cards changed in place, gets a picker built for it.
-  const key = `${hole.number}:${player.id}:${controller.revision}`;
+  const initial = IScoreHoleEnteringScoreExt.initialScore(hole, player.submitRole);
+  // The picker stays and the controller's jump moves it to each new position. Only a stored
+  // score outside the standard list (or cards replaced in place) needs a picker built for it.
+  const standard = scorePickerValues(initial) === scorePickerValues(0);
+  const key = `${controller.revision}:${standard ? "standard" : `${hole.number}:${player.id}`}`;
   return (
     <div class={styles.entering}>
       <div class={styles.pickerBox}>
         <ScoreShadowCard
           key={key}
-          initial={IScoreHoleEnteringScoreExt.initialScore(hole, player.submitRole)}
+          initial={initial}
           par={hole.par}
           controller={controller.shadowController}
           onScoreChanged={(score) => controller.onScoreChanged(score)}

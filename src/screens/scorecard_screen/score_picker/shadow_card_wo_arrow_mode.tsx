@@ -1,11 +1,37 @@
-// Views read signals in render; this binding subscribes them.
-import "@preact/signals";
+import { useComputed, useSignalEffect } from "@preact/signals";
 import { useEffect, useId, useLayoutEffect, useRef } from "preact/hooks";
 import { scorecardViewsTexts } from "../../../app/localization/scorecard_views_texts";
 import { ScorePickerEntry } from "./score_picker_entry";
 import { scoreValueName } from "./score_picker_values";
 import styles from "./score_picker.module.css";
+import type { ScorePickerState } from "./score_picker_values";
 import { usePickerState, type ShadowCardModeProps } from "./shadow_card_mode";
+
+interface WheelItemProps {
+  state: ScorePickerState;
+  index: number;
+  id: string;
+  par: number;
+  onPick: (index: number) => void;
+}
+
+// Each entry follows only its own selection, so a settled value redraws two entries, not 22.
+function WheelItem({ state, index, id, par, onPick }: WheelItemProps) {
+  const selected = useComputed(() => state.currentIndex.value === index).value;
+  const value = state.children[index];
+  return (
+    <div
+      id={id}
+      class={styles.wheelItem}
+      role="option"
+      aria-selected={selected}
+      aria-label={scoreValueName(par, value, scorecardViewsTexts())}
+      onClick={() => onPick(index)}
+    >
+      <ScorePickerEntry value={value} par={par} grey={!selected} />
+    </div>
+  );
+}
 
 export const itemExtent = 78;
 const animationMs = 200;
@@ -116,8 +142,12 @@ export function ShadowCardWoArrowMode(props: ShadowCardModeProps) {
     moveTo(target[event.key]);
   };
 
+  // The wheel itself does not redraw for a new value; only its active entry is updated.
+  useSignalEffect(() => {
+    wheel.current?.setAttribute("aria-activedescendant", `${idBase}-${state.currentIndex.value}`);
+  });
+
   const t = scorecardViewsTexts();
-  const selected = state.currentIndex.value;
   return (
     <div
       ref={wheel}
@@ -125,22 +155,18 @@ export function ShadowCardWoArrowMode(props: ShadowCardModeProps) {
       role="listbox"
       tabIndex={0}
       aria-label={t.pickerScore}
-      aria-activedescendant={`${idBase}-${selected}`}
       onKeyDown={onKeyDown}
     >
       <div class={styles.wheelSpacer} aria-hidden="true" />
       {state.children.map((value, index) => (
-        <div
+        <WheelItem
           key={value}
+          state={state}
+          index={index}
           id={`${idBase}-${index}`}
-          class={styles.wheelItem}
-          role="option"
-          aria-selected={index === selected}
-          aria-label={scoreValueName(par, value, t)}
-          onClick={() => moveTo(index)}
-        >
-          <ScorePickerEntry value={value} par={par} grey={index !== selected} />
-        </div>
+          par={par}
+          onPick={moveTo}
+        />
       ))}
       <div class={styles.wheelSpacer} aria-hidden="true" />
     </div>
