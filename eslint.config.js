@@ -172,4 +172,18 @@ export default tseslint.config(
     },
   },
   ...screenIsolation,
+  {
+    files: ["server/**"],
+    ignores: ["server/**/*.test.ts", "server/testing/**"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["**/testing/**"], message: "Test support stays out of the served code." },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -1,4 +1,5 @@
 import { execFileSync } from "node:child_process";
+import { randomBytes } from "node:crypto";
 import { existsSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -20,6 +21,8 @@ export function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4317);
+// One admin token per run; the test workers inherit it from this process.
+process.env.E2E_ADMIN_TOKEN ??= randomBytes(18).toString("base64url");
 
 export default defineConfig({
   testDir: "e2e",
@@ -50,6 +53,7 @@ export default defineConfig({
       PORT: String(port),
       DATA_FILE: join(tmpdir(), `elsc-e2e-${port}.sqlite`),
       STATIC_DIR: "dist",
+      ADMIN_TOKEN: process.env.E2E_ADMIN_TOKEN,
     },
     url: `http://127.0.0.1:${port}/config.json`,
     reuseExistingServer: false,

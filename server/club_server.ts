@@ -21,9 +21,17 @@ import {
   verifyPassword,
   type ClientPairs,
 } from "./credentials";
-import { apiErrorOf, BadRequest, parseId, readJsonObject, readLimitedText } from "./http_util";
-import type { MessageCode } from "./messages";
+import {
+  apiErrorOf,
+  BadRequest,
+  parseId,
+  readJsonObject,
+  readLimitedText,
+  requestLang,
+} from "./http_util";
+import { message, type MessageCode } from "./messages";
 import type { Records } from "./records";
+import type { Gate, SignInGuard } from "./sign_in_guard";
 
 export type ClubEnv = { Variables: { club: ClubRow; golfer: GolferRow } };
 
@@ -32,6 +40,13 @@ export interface ClubServerDeps {
   records: Records;
   clients: () => ClientPairs;
   now: () => number;
+  signIns: SignInGuard;
+  /** Password hashing runs through it, so a flood of guesses leaves the thread pool free. */
+  hashing: Gate;
+  /** The address failed sign-ins are counted under. */
+  clientAddress: (c: Context) => string;
+  /** Holds a refused sign-in's answer; ends early when the server closes. */
+  wait: (ms: number) => Promise<void>;
 }
 
 /** A round lasts some hours; the app never refreshes its token, so it lives for a day. */
@@ -193,8 +208,33 @@ export function registerClubServer(app: Hono<ClubEnv>, deps: ClubServerDeps): vo
     const password = params.get("password") ?? "";
     if (username === "" || password === "")
       return oauthError(c, 400, "invalid_request", "Missing username or password");
+    const ticket = deps.signIns.attempt([
+      `user:${club.id}:${username.toLowerCase()}`,
+      `address:${deps.clientAddress(c)}`,
+    ]);
+    if (!("done" in ticket)) {
+      await deps.wait(ticket.delayMs);
+      c.header("Retry-After", String(ticket.retryAfterSeconds));
+      return oauthError(
+        c,
+        429,
+        "invalid_request",
+        message("SIGN_IN_LOCKED", requestLang(c), { seconds: String(ticket.retryAfterSeconds) }),
+      );
+    }
     const golfer = store.golferByUsername(club.id, username);
-    const valid = await verifyPassword(password, golfer?.password_hash);
+    let valid: boolean | undefined;
+    let hold: number;
+    try {
+      valid = await deps.hashing.run(() => verifyPassword(password, golfer?.password_hash));
+    } finally {
+      hold = ticket.done(valid === undefined ? undefined : valid && golfer !== undefined);
+    }
+    if (valid === undefined) {
+      c.header("Retry-After", "1");
+      return oauthError(c, 503, "temporarily_unavailable", message("SIGN_IN_BUSY", requestLang(c)));
+    }
+    await deps.wait(hold);
     if (!golfer || !valid) return oauthError(c, 400, "invalid_grant", "Bad credentials");
 
     const token = newAccessToken();

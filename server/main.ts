@@ -14,6 +14,8 @@ async function main(): Promise<void> {
     console.log(
       `  ${login.club.padEnd(22)} ${login.username.padEnd(8)} ${demoPassword.padEnd(6)} ${login.shows}`,
     );
+  if (server.adminToken !== undefined && options.adminToken === undefined)
+    console.log(`Admin token for /admin (set ADMIN_TOKEN to choose it): ${server.adminToken}`);
   const faults = Object.entries(options.faults ?? {});
   if (faults.length > 0)
     console.log(`Faults on: ${faults.map(([key, value]) => `${key}=${String(value)}`).join(", ")}`);
