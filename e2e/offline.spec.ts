@@ -8,9 +8,11 @@ import {
 
 test.use({ serviceWorkers: "allow", locale: "en-US" });
 
+const admin = { headers: { Authorization: `Bearer ${process.env.E2E_ADMIN_TOKEN}` } };
+
 test.beforeEach(async ({ request }) => {
-  await request.delete("/admin/faults");
-  await request.post("/admin/reset", { data: {} });
+  expect((await request.delete("/admin/faults", admin)).ok()).toBe(true);
+  expect((await request.post("/admin/reset", { ...admin, data: {} })).ok()).toBe(true);
 });
 
 const roundsPage = (page: Page) => page.locator("section[data-route='rounds']");

@@ -24,9 +24,11 @@ interface Patch {
   status?: number;
 }
 
+const admin = { headers: { Authorization: `Bearer ${process.env.E2E_ADMIN_TOKEN}` } };
+
 test.beforeEach(async ({ request }) => {
-  await request.delete("/admin/faults");
-  await request.post("/admin/reset", { data: {} });
+  expect((await request.delete("/admin/faults", admin)).ok()).toBe(true);
+  expect((await request.post("/admin/reset", { ...admin, data: {} })).ok()).toBe(true);
 });
 
 /** A card as the club server holds it, read with noah's own token. */
@@ -235,6 +237,7 @@ test("a failed save keeps the hole and the player; the next Next sends it again"
 
   // mia's card saves; noah's own card fails.
   await request.post("/admin/faults", {
+    ...admin,
     data: { errorRate: 1, pathPrefix: `${api}/${ownCard}/scorecard` },
   });
   await next(page).click();
@@ -250,6 +253,7 @@ test("a failed save keeps the hole and the player; the next Next sends it again"
 
   // A slow save: a second tap on Next lands on the loading overlay and is not queued.
   await request.post("/admin/faults", {
+    ...admin,
     data: { latencyMs: 1500, pathPrefix: `${api}/${ownCard}/scorecard` },
   });
   const box = (await next(page).boundingBox())!;

@@ -23,9 +23,11 @@ interface Patch {
   status?: number;
 }
 
+const admin = { headers: { Authorization: `Bearer ${process.env.E2E_ADMIN_TOKEN}` } };
+
 test.beforeEach(async ({ request }) => {
-  await request.delete("/admin/faults");
-  await request.post("/admin/reset", { data: {} });
+  expect((await request.delete("/admin/faults", admin)).ok()).toBe(true);
+  expect((await request.post("/admin/reset", { ...admin, data: {} })).ok()).toBe(true);
 });
 
 /** A card as the club server holds it, read with the golfer's own token. */

@@ -105,7 +105,7 @@ async function networkFirst(request: Request): Promise<Response> {
     if (response.ok) await cache.put(request.url, response.clone());
     return response;
   } catch (error) {
-    const kept = await cache.match(request.url, { ignoreSearch: false });
+    const kept = await cache.match(request.url, { ignoreVary: true });
     if (kept) return kept;
     throw error;
   }
@@ -113,7 +113,9 @@ async function networkFirst(request: Request): Promise<Response> {
 
 async function staleWhileRevalidate(request: Request, event: FetchEvent): Promise<Response> {
   const cache = await caches.open(configCache);
-  const cached = await cache.match(request);
+  // The copy kept at install was fetched without the page's Origin header, which the answer
+  // varies on; the body is the same.
+  const cached = await cache.match(request, { ignoreVary: true });
   const fresh = fetch(request).then(async (response) => {
     if (response.ok) await cache.put(request, response.clone());
     return response;
