@@ -247,6 +247,8 @@ export class OfflineScoring {
       (e) => outboxKey(e) === outboxKey(entry),
     )?.refusal;
     const message = refusal ? refusal : undefined;
+    // As the request runner reports a failure it shows.
+    console.log("handleFailuresManual(): true");
     await ModalManager.showOkMaterialModal(message);
     return ProviderResponse.failure(message);
   }
