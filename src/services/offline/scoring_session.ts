@@ -1,4 +1,4 @@
-import { computed, signal, type ReadonlySignal } from "@preact/signals-core";
+import { signal, type ReadonlySignal } from "@preact/signals-core";
 import type { OvSysClub } from "../../models/sys_models/ov_sys_club";
 import type { OutboxOwner } from "./score_outbox";
 
@@ -25,10 +25,6 @@ export class ScoringSession {
   private readonly _hasToken = signal(false);
   private _signInAgain: SignIn | undefined;
   private _signingIn: Promise<boolean> | undefined;
-
-  readonly isOffline: ReadonlySignal<boolean> = computed(
-    () => this._owner.value !== null && !this._hasToken.value,
-  );
 
   get owner(): OutboxOwner | null {
     return this._owner.value;
