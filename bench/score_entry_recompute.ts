@@ -98,6 +98,8 @@ function recomputeAll(): void {
 
 /** Milliseconds of each run: one score changes, then every figure is computed again. */
 export function timeRecompute(runs: number): number[] {
+  // The page has run these functions for every render before: time them compiled.
+  for (let i = 0; i < 20; i++) recomputeAll();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const hole = scores.playerScores[i % 4].scorecard.holes[i % 18];

@@ -270,3 +270,74 @@ test("a failed save keeps the hole and the player; the next Next sends it again"
   const own = await serverCard(request, ownCard);
   expect(own.holes[0]).toMatchObject({ number: 10, selfStatus: "Entered" });
 });
+
+test("every control of the entry page and the select-hole screen has a name and 44 px", async ({
+  page,
+}) => {
+  await openNoahsRound(page);
+  const check = async (scope: ReturnType<Page["locator"]>) => {
+    for (const control of await scope.getByRole("button").or(scope.getByRole("tab")).all()) {
+      const box = (await control.boundingBox())!;
+      // Layout at a fractional device pixel ratio may land a hair below 44.
+      expect(Math.round(Math.min(box.width, box.height))).toBeGreaterThanOrEqual(44);
+      await expect(control).toHaveAccessibleName(/\S/);
+    }
+  };
+  await check(scorecard(page));
+  await holeHeader(page, 10).click();
+  const selectHole = page.locator("section").last();
+  await expect(selectHole.getByRole("heading", { name: "Select Hole" })).toBeVisible();
+  await expect(selectHole.getByRole("button", { name: /^Hole \d+/ })).toHaveCount(9);
+  await expect(selectHole.getByRole("button", { name: "Hole 10, current" })).toBeVisible();
+  await check(selectHole);
+  await selectHole.getByRole("button", { name: "Hole 14" }).click();
+  await expect(holeHeader(page, 14)).toBeVisible();
+});
+
+test("a marker reopens the card his player rejected and submits it again", async ({ page }) => {
+  const patches = recordPatches(page);
+  await page.goto("/");
+  await page.getByRole("textbox", { name: "Club" }).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: /^Golfclub Eichenhain/ })
+    .click();
+  await page.getByRole("textbox", { name: "Username" }).fill("anna");
+  await page.getByRole("textbox", { name: "Password" }).fill("demo");
+  await page.getByRole("button", { name: "Login" }).click();
+  // anna marks felix's private front nine, which felix rejected.
+  await page
+    .locator("section[data-route='rounds']")
+    .getByRole("listitem")
+    .filter({ hasText: "Felix" })
+    .filter({ hasText: "Eds Round" })
+    .click();
+  await expect(scorecard(page).getByRole("heading", { name: "Rejected by Player" })).toBeVisible();
+  await scorecard(page).getByRole("button", { name: "Edit" }).click();
+
+  const selectHole = page.locator("section").last();
+  await expect(selectHole.getByRole("heading", { name: "Select Hole" })).toBeVisible();
+  // felix counted differently on hole 3.
+  await expect(selectHole.getByRole("button", { name: /^Hole 3, .*differ/ })).toBeVisible();
+  await selectHole.getByRole("button", { name: "Go To Marker Finish" }).click();
+  await expect(scorecard(page).getByRole("button", { name: "Marker Finish" })).toBeVisible();
+  await scorecard(page).getByRole("button", { name: "Submit" }).click();
+  await expect(scorecard(page).getByRole("heading", { name: "Submitted" })).toBeVisible();
+  await expect.poll(() => patches.at(-1)?.status).toBe(200);
+  expect(patches).toEqual([
+    {
+      path: `/clubs/eichenhain/vrn-app/rs/cs/eds/rounds/elsc/503/scorecard`,
+      body: { elscStatus: "OnReEdit" },
+      status: 200,
+    },
+    {
+      path: `/clubs/eichenhain/vrn-app/rs/cs/eds/rounds/elsc/503/scorecard`,
+      body: { elscStatus: "Finished" },
+      status: 200,
+    },
+  ]);
+
+  // A refresh shows what the server now holds.
+  await scorecard(page).getByRole("button", { name: "Refresh" }).click();
+  await expect(scorecard(page).getByRole("heading", { name: "Submitted" })).toBeVisible();
+});

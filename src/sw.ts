@@ -43,7 +43,7 @@ const manualCache = "manual";
 const base = new URL(scope.registration.scope);
 const shellUrls = [...new Set(manifest.map((entry) => new URL(entry.url, base).href))];
 const indexUrl = new URL("index.html", base).href;
-const networkOnly = [/^\/vrnport\//, /^\/clubs\//, /^\/admin\//];
+const networkOnly = [/^\/vrnport\//, /^\/clubs\//, /^\/admin\//, /^\/relay\//];
 
 // Pages of our origin other than the app; in practice the manual.
 const isOwnPage = (url: URL): boolean =>

@@ -34,7 +34,12 @@ export function tnCard(spec: CardSpec, roundId = 7001): TnPlayerScore {
   const card = TnPlayerScoreParser.parseVrn(
     {
       holes: spec.holes,
-      player: { id: spec.id, phcp: spec.phcp ?? 18, fullName: spec.fullName ?? `P${spec.id}` },
+      player: {
+        id: spec.id,
+        phcp: spec.phcp ?? 18,
+        firstName: (spec.fullName ?? `P${spec.id}`).split(" ")[0],
+        lastName: (spec.fullName ?? `P${spec.id}`).split(" ").slice(1).join(" "),
+      },
       prizes,
       result: { elscStatus: spec.status ?? ElscStatus.New },
     },

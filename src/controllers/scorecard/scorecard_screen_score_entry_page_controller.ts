@@ -1,4 +1,4 @@
-import { effect, signal, untracked, type ReadonlySignal, type Signal } from "@preact/signals-core";
+import { signal, type ReadonlySignal, type Signal } from "@preact/signals-core";
 import { ElscStatus } from "../../enums/elsc_status";
 import { ScoreEntryPages } from "../../enums/score_entry_pages";
 import { ScoreHoleStatus } from "../../enums/score_hole_status";
@@ -408,15 +408,14 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
   }
 }
 
-/** Runs `listener` after every later change of `source` (not for its value now). */
+/** Runs `listener` after every later change of `source` (not for its value now), untracked. */
 function listen<T>(source: ReadonlySignal<T>, listener: (value: T) => void): () => void {
   let first = true;
-  return effect(() => {
-    const value = source.value;
+  return source.subscribe((value) => {
     if (first) {
       first = false;
       return;
     }
-    untracked(() => listener(value));
+    listener(value);
   });
 }

@@ -12,12 +12,8 @@ function createBloc(): ElscRoundsScreenBloc {
 
 // The scorecard is a separate chunk; fetching it while the list loads makes opening a round
 // wait only for the scores.
-const prefetchScorecard = () => {
+const prefetchScorecard = () =>
   void import("../scorecard_screen/scorecard_screen").catch(() => undefined);
-  void import("../scorecard_screen/score_entry/scorecard_screen_score_entry_page").catch(
-    () => undefined,
-  );
-};
 
 /** Route "rounds": the list's state object lives as long as the route. */
 export function RoundsRouteView() {

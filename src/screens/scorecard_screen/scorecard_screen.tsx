@@ -29,11 +29,13 @@ ScreensNavigator.register("scoreCorrection", () =>
   import("./check_score/score_correction_screen").then((m) => m.ScoreCorrectionScreen),
 );
 
-// The entry page is its own chunk; the rounds list fetches it ahead.
+// The entry page is its own chunk. The rounds list fetches this screen ahead, and this
+// screen fetches the entry page as soon as its own code runs, so a tapped round waits only for
+// its scores.
+const loadScoreEntryPage = () => import("./score_entry/scorecard_screen_score_entry_page");
+void loadScoreEntryPage().catch(() => undefined);
 const ScoreEntryPage = lazyView(() =>
-  import("./score_entry/scorecard_screen_score_entry_page").then(
-    (m) => m.ScorecardScreenScoreEntryPage,
-  ),
+  loadScoreEntryPage().then((m) => m.ScorecardScreenScoreEntryPage),
 );
 
 /** Route "scorecard": the pages of one round behind a tab bar. */

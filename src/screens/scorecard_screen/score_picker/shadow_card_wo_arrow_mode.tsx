@@ -1,4 +1,4 @@
-import { useComputed, useSignalEffect } from "@preact/signals";
+import { useComputed } from "@preact/signals";
 import { useEffect, useId, useLayoutEffect, useRef } from "preact/hooks";
 import { scorecardViewsTexts } from "../../../app/localization/scorecard_views_texts";
 import { ScorePickerEntry } from "./score_picker_entry";
@@ -59,15 +59,19 @@ export function ShadowCardWoArrowMode(props: ShadowCardModeProps) {
     state.select(indexAtScroll());
   };
 
+  // A newer jump takes over from one still running.
+  const animation = useRef(0);
   const animateTo = (index: number) => {
     const el = wheel.current;
     if (!el) return;
+    const run = ++animation.current;
     const from = el.scrollTop;
     const to = index * itemExtent;
     animating.current = true;
     el.style.scrollSnapType = "none";
     const start = performance.now();
     const step = () => {
+      if (run !== animation.current) return;
       const t = Math.min(1, (performance.now() - start) / animationMs);
       el.scrollTop = from + (to - from) * easeIn(t);
       if (t < 1) {
@@ -143,9 +147,13 @@ export function ShadowCardWoArrowMode(props: ShadowCardModeProps) {
   };
 
   // The wheel itself does not redraw for a new value; only its active entry is updated.
-  useSignalEffect(() => {
-    wheel.current?.setAttribute("aria-activedescendant", `${idBase}-${state.currentIndex.value}`);
-  });
+  useEffect(
+    () =>
+      state.currentIndex.subscribe((index) =>
+        wheel.current?.setAttribute("aria-activedescendant", `${idBase}-${index}`),
+      ),
+    [state, idBase],
+  );
 
   const t = scorecardViewsTexts();
   return (
