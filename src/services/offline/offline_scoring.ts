@@ -83,6 +83,7 @@ export class OfflineScoring {
   private readonly _send: OutboxSend;
   private readonly _shownAsOf = signal<Date | undefined>(undefined);
   private readonly _revision = signal(0);
+  private _readAnew = false;
   /** When each document shown was as the server had it: now for fresh ones. */
   private readonly _documentTimes = new Map<string, number>();
   private _unsubscribe: (() => void) | undefined;
@@ -157,8 +158,11 @@ export class OfflineScoring {
   async sendWaiting(): Promise<void> {
     const owner = this.session.owner;
     if (!owner) return;
-    const signedInAgain = !this.session.hasToken;
-    if (signedInAgain && !(await this._signInAgain())) return;
+    if (!this.session.hasToken) {
+      if (!(await this._signInAgain())) return;
+      // Reads that overlapped the sign-in share one fresh read of the screens.
+      this._readAnew = true;
+    }
     try {
       const snapshot = await this.outbox.load();
       if (snapshot.entries.length > 0 && sameOwner(snapshot.owner, owner)) {
@@ -168,7 +172,10 @@ export class OfflineScoring {
       // The holes stay on disk; the next occasion sends them.
       console.log(`sendWaiting: ${String(error)}`);
     } finally {
-      if (signedInAgain) this._revision.value++;
+      if (this._readAnew) {
+        this._readAnew = false;
+        this._revision.value++;
+      }
     }
   }
 
