@@ -6,6 +6,7 @@ import {
   GetIPlayerScoresRequest,
   GetPlayerScoreService,
 } from "../../services/get_player_score_service";
+import { OfflineScoring } from "../../services/offline/offline_scoring";
 import { appNavigator, type PageBuilder } from "../../tools/navigation/app_navigator";
 import { Controller } from "../../tools/state/controller";
 import { locator } from "../../tools/state/service_locator";
@@ -80,6 +81,8 @@ export class ScorecardScreenController extends Controller {
   }
 
   async onRefreshPressed(): Promise<void> {
+    // What waits goes first, so the reload shows the server holding it.
+    await OfflineScoring.I.sendWaiting();
     switch (this.currentPage) {
       case ScorecardScreenPage.scoreEntry:
         await this._refresh();

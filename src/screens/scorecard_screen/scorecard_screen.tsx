@@ -13,6 +13,7 @@ import {
 } from "../../ui_kit/shared_material_appbar";
 import { SharedMaterialTabBar } from "../../ui_kit/shared_material_tab_bar";
 import { HelpScreenView } from "../help/help_screen_view";
+import { OfflineBanner, WaitingCount } from "../shared_views/offline_views";
 import { ScorecardScreenConfirmationPage } from "./confirmation_page/scorecard_screen_confirmation_page";
 import { ScorecardScreenScorecardPage } from "./scorecard_page/scorecard_screen_scorecard_page";
 import styles from "./scorecard_screen.module.css";
@@ -64,6 +65,7 @@ export function ScorecardScreen() {
       <SharedMaterialAppbar
         title={loc.t.scorecardTitle}
         actions={[
+          <WaitingCount key="waiting" />,
           <SharedMaterialAppBarAction
             key="help"
             asset="assets/common/help.svg"
@@ -78,6 +80,7 @@ export function ScorecardScreen() {
           />,
         ]}
       />
+      <OfflineBanner />
       <SharedMaterialTabBar
         tabs={tabs}
         controller={controller.tabController}
