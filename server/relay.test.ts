@@ -76,7 +76,7 @@ describe("relaying", () => {
     );
   });
 
-  it("gives up on a slow peer after its time limit with 504", async () => {
+  it("gives up on a slow peer after its time limit with 504, marked as its own", async () => {
     const token = await relayedClub().login("anna");
     peer.setFaults({ latencyMs: 2000, pathPrefix: "/clubs/" });
     const impatient = restricted({ allowHttp: true, allowPrivate: true, timeoutMs: 300 });
@@ -85,7 +85,32 @@ describe("relaying", () => {
       { headers: { Authorization: `Bearer ${token}` } },
     );
     expect(answer.status).toBe(504);
+    expect(answer.headers.get("x-relay-failure")).toBe("timeout");
     expect(answer.headers.get("cache-control")).toBe("no-store");
+  });
+
+  it("marks its own 502 for a peer it cannot reach, never a peer's own 502", async () => {
+    // A directory that fails by itself, and even claims the relay's marker.
+    const failing = createServer((req, res) => {
+      req.resume();
+      res.writeHead(502, { "X-Relay-Failure": "unreachable" }).end("bad gateway");
+    });
+    await new Promise<void>((resolve) => failing.listen(0, "127.0.0.1", resolve));
+    const failingUrl = `http://127.0.0.1:${(failing.address() as AddressInfo).port}/vrnport/`;
+    const call = (directoryUrl: string) =>
+      restricted({ allowHttp: true, allowPrivate: true }, directoryUrl).request(
+        "http://app.test/relay/directory",
+        { method: "POST", body: "<x/>" },
+      );
+    try {
+      const own = await call("http://127.0.0.1:9/vrnport/");
+      expect([own.status, own.headers.get("x-relay-failure")]).toEqual([502, "unreachable"]);
+      const passed = await call(failingUrl);
+      expect([passed.status, passed.headers.get("x-relay-failure")]).toEqual([502, null]);
+      expect(await passed.text()).toBe("bad gateway");
+    } finally {
+      failing.close();
+    }
   });
 
   it("refuses a body over 1 MB, declared or streamed", async () => {
@@ -119,6 +144,7 @@ describe("relaying", () => {
         } as RequestInit,
       );
       expect(streamed.status).toBe(413);
+      expect(streamed.headers.get("x-relay-failure")).toBeNull();
     } finally {
       drain.closeAllConnections();
       drain.close();
@@ -191,6 +217,7 @@ describe("refusals", () => {
     // The host's HTTP layer itself refuses encoded dot segments, before the relay sees them.
     if (path().includes("%2e")) return expect(answer.status).toBe(400);
     expect(answer.status).toBe(403);
+    expect(answer.headers["x-relay-failure"]).toBeUndefined();
     expect(answer.headers["cache-control"]).toBe("no-store");
     expect(JSON.parse(answer.text)).toEqual({ message: expect.any(String) });
   });

@@ -21,7 +21,7 @@ export interface RelayOptions {
   allowHttp?: boolean;
   /** Loopback, link-local and private targets (tests, a club's own network). */
   allowPrivate?: boolean;
-  /** Default 10 s; past it the call answers 504. */
+  /** Default 10 s; past it the call answers 504, marked as the relay's own. */
   timeoutMs?: number;
   /** Default 1 MB, for the request body and for the answer. */
   maxBodyBytes?: number;
@@ -86,10 +86,19 @@ export function isPrivateAddress(address: string): boolean {
   return privateRanges.check(address, family === 4 ? "ipv4" : "ipv6");
 }
 
+/**
+ * Marks the relay's own answers for a peer it could not reach or that did not answer in time,
+ * so the app can tell them from an answer the peer gave; a peer's own header of this name is
+ * dropped.
+ */
+export const relayFailureHeader = "X-Relay-Failure";
+export type RelayFailure = "unreachable" | "timeout";
+
 class RelayRefusal extends Error {
   constructor(
     readonly status: ContentfulStatusCode,
     readonly reason: string,
+    readonly failure?: RelayFailure,
   ) {
     super(reason);
   }
@@ -264,12 +273,13 @@ export function createRelay(options: RelayOptions): Hono<RelayEnv> {
     } catch (error) {
       clearTimeout(timer);
       if (tooLarge) throw new RelayRefusal(413, "the body is larger than the relay carries");
-      if (timedOut) throw new RelayRefusal(504, "the peer did not answer in time");
+      if (timedOut) throw new RelayRefusal(504, "the peer did not answer in time", "timeout");
       if (errorCodes(error).includes(privateTargetCode))
         throw new RelayRefusal(403, "private addresses are not relayed");
       throw new RelayRefusal(
         502,
         `the peer could not be reached (${errorCodes(error).at(-1) ?? "network error"})`,
+        "unreachable",
       );
     }
     if (Number(response.headers.get("content-length") ?? "0") > maxBodyBytes) {
@@ -280,6 +290,7 @@ export function createRelay(options: RelayOptions): Hono<RelayEnv> {
     const headersOut = new Headers(response.headers);
     // A peer's cookie would land on this host's origin.
     headersOut.delete("set-cookie");
+    headersOut.delete(relayFailureHeader);
     headersOut.set("Cache-Control", "no-store");
     // Opened as a page, a peer's answer must not run as this origin.
     headersOut.set("Content-Security-Policy", "sandbox; default-src 'none'");
@@ -406,7 +417,10 @@ export function createRelay(options: RelayOptions): Hono<RelayEnv> {
   });
 
   relay.onError((error, c) => {
-    if (error instanceof RelayRefusal) return c.json({ message: error.reason }, error.status);
+    if (error instanceof RelayRefusal) {
+      if (error.failure) c.header(relayFailureHeader, error.failure);
+      return c.json({ message: error.reason }, error.status);
+    }
     log(`relay: error ${error.name}`);
     return c.json({ message: "The relay failed." }, 502);
   });

@@ -50,6 +50,12 @@ export interface HttpRelay {
   readonly directoryBaseUrl: string;
 }
 
+/**
+ * Set by the relay on the answers it gives itself when the peer could not be reached
+ * ("unreachable") or did not answer in time ("timeout"): no answer of the peer's.
+ */
+export const relayFailureHeader = "X-Relay-Failure";
+
 let relay: HttpRelay | undefined;
 
 export function setHttpRelay(next: HttpRelay | undefined): void {
@@ -83,7 +89,8 @@ export async function sendHttp(call: HttpCall, options: HttpOptions = {}): Promi
   const timeout = new TimeoutException(limit);
   const timer = setTimeout(() => controller.abort(timeout), limit);
   try {
-    const response = await fetch(relayedUrl(call.url), {
+    const target = relayedUrl(call.url);
+    const response = await fetch(target, {
       method: call.method,
       headers: call.headers,
       body: call.body as BodyInit | undefined,
@@ -93,6 +100,15 @@ export async function sendHttp(call: HttpCall, options: HttpOptions = {}): Promi
       credentials: "omit",
       redirect: "follow",
     });
+    if (target !== call.url) {
+      const failure = response.headers.get(relayFailureHeader);
+      if (failure === "timeout" || failure === "unreachable") {
+        await response.body?.cancel();
+        // As a direct call without an answer would fail.
+        if (failure === "timeout") throw new TimeoutException(limit);
+        throw new ConnectionException("the relay could not reach the server");
+      }
+    }
     const body = new Uint8Array(await response.arrayBuffer());
     return {
       status: response.status,
