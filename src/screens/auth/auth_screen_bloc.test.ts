@@ -333,6 +333,32 @@ describe("AuthScreenBloc club change", () => {
     expect(current.club?.name).toBe("Golfclub Almblick");
   });
 
+  it.each([
+    ["a club without a stored login", false],
+    ["a club with a stored login, auto login on", true],
+  ])(
+    "keeps what was typed while %s was being read, and signs nobody in by itself",
+    async (_case, stored) => {
+      if (stored) await storeLogin(club("Golfclub Eichenhain"), "anna", demoPassword);
+      const bloc = new AuthScreenBloc(
+        new AuthenticationParametersManager(),
+        await settings(true, false),
+      );
+      // As a password manager fills both fields right after the pick.
+      bloc.add(new AuthScreenChangeClub(club("Golfclub Eichenhain")));
+      bloc.add(new AuthScreenChangeUsername("ben"));
+      bloc.add(new AuthScreenChangePassword("typed"));
+      await bloc.settle();
+      expect(bloc.state).toMatchObject({
+        status: S.clubChanged,
+        username: "ben",
+        password: "typed",
+      });
+      expect(bloc.state.club?.name).toBe("Golfclub Eichenhain");
+      expect(tokenRequests()).toEqual([]);
+    },
+  );
+
   it("to the same club again is reported again, so the fields are refilled", async () => {
     const { states } = await run(
       await settings(false, false),

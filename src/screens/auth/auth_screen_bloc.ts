@@ -63,8 +63,16 @@ function logFailure(prefix: string, error: unknown, secret = ""): void {
 // This club is listed without its external key, but the directory knows it under "k7".
 const kestraneName = "Kestrane GC (A)";
 
+/** Which fields the user edited while a club change was still reading its stored login. */
+interface EditsSincePick {
+  username: boolean;
+  password: boolean;
+}
+
 /** The sign-in flow: stored login, club choice, club refresh, token, biometric offer. */
 export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
+  private _editsSincePick: EditsSincePick = { username: false, password: false };
+
   constructor(
     private readonly _parametersManager: AuthenticationParametersManager,
     private readonly _uiSettingsBloc: UISettingsBloc,
@@ -112,29 +120,36 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
   };
 
   private _onChangeClub = async (event: AuthScreenChangeClub, emit: Emit): Promise<void> => {
+    // A password manager fills the fields the moment the sheet closes, before the stored login
+    // of the new club is read: what was typed since the pick wins over the stored texts.
+    const edits: EditsSincePick = { username: false, password: false };
+    this._editsSincePick = edits;
     OvSysClubModel.I.assignClub(event.club);
     const params = await this._parametersManager.initWithAuthClub();
     const valid = params.isValid;
-    const password = valid ? params.password : "";
+    const password = valid && this._isAutoLogin ? params.password : "";
     emit(
       this.state.copyWith({
         status: AuthScreenStateStatus.clubChanged,
         club: event.club,
-        username: valid ? params.username : "",
-        password: this._isAutoLogin ? password : "",
+        username: edits.username ? this.state.username : valid ? params.username : "",
+        password: edits.password ? this.state.password : password,
         forceRefresh: true,
       }),
     );
-    if (!valid) return;
+    // The user has taken over: no sign-in with the stored login behind his back.
+    if (!valid || edits.username || edits.password) return;
     if (this._isAutoLogin) await this._loginFromCache(emit, false);
     else if (this._isLoginWithBiometric) await this._loginUsingBiometric(emit);
   };
 
   private _onChangeUsername = (event: AuthScreenChangeUsername, emit: Emit): void => {
+    this._editsSincePick.username = true;
     emit(this.state.copyWith({ username: event.username }));
   };
 
   private _onChangePassword = (event: AuthScreenChangePassword, emit: Emit): void => {
+    this._editsSincePick.password = true;
     emit(this.state.copyWith({ password: event.password }));
   };
 
