@@ -146,6 +146,35 @@ test.describe("sign-in", () => {
     await expectNoPasswordAnywhere(page, lines);
   });
 
+  test("a login filled the moment the club is picked is kept, as a password manager fills it", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByRole("textbox", { name: "Club" }).click();
+    const row = clubRow(page, "Golfclub Eichenhain").getByRole("button").first();
+    await expect(row).toBeVisible();
+    // Pick and fill in one task, before the app has read the new club's stored login.
+    await row.evaluate((button, password) => {
+      const fill = (label: string, value: string) => {
+        const input = [...document.querySelectorAll("label")]
+          .find((l) => l.textContent === label)
+          ?.closest("div")
+          ?.querySelector("input");
+        if (!input) throw new Error(`no field ${label}`);
+        input.value = value;
+        input.dispatchEvent(new Event("input", { bubbles: true }));
+      };
+      (button as HTMLElement).click();
+      fill("Username", "anna");
+      fill("Password", password);
+    }, demoPassword);
+    await expect(title(page)).toHaveText("GC Eichenhain");
+    await expect(page.getByRole("textbox", { name: "Username" })).toHaveValue("anna");
+    await expect(page.getByLabel("Password", { exact: true })).toHaveValue(demoPassword);
+    await page.getByRole("button", { name: "Login" }).click();
+    await expect(page.locator(rounds)).toHaveCount(1);
+  });
+
   test("a wrong password shows the server's message", async ({ page }) => {
     const lines = captureConsole(page);
     await openApp(page);
