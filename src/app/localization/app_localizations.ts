@@ -1,4 +1,4 @@
-import { canonicalLanguageCode, currentLocale, type AppLocale } from "./locale";
+import { canonicalLanguageCode, currentLocale, supportedLanguages, type AppLocale } from "./locale";
 import { commonDe, commonEn } from "./texts/common";
 import { scoringDe, scoringEn } from "./texts/scoring";
 import { authDe, authEn } from "./texts/auth";
@@ -72,8 +72,6 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 }
 
-const supported = ["de", "en", "fr"] as const;
-
 export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
   switch (canonicalLanguageCode(locale.languageCode)) {
     case "de":
@@ -93,7 +91,7 @@ const cache = new Map<string, AppLocalizations>();
 
 export class _AppLocalizationsDelegate {
   static isSupported(locale: AppLocale): boolean {
-    return (supported as readonly string[]).includes(canonicalLanguageCode(locale.languageCode));
+    return supportedLanguages.includes(canonicalLanguageCode(locale.languageCode));
   }
 
   static load(locale: AppLocale): AppLocalizations {
