@@ -8,12 +8,12 @@ test.beforeEach(async ({ request }) => {
 });
 
 /** Signs in on the sign-in screen as a golfer would, and waits for the rounds list. */
-async function signIn(page: Page, username: string): Promise<void> {
+async function signIn(page: Page, username: string, club = "Golfclub Eichenhain"): Promise<void> {
   await page.goto("/");
   await page.getByRole("textbox", { name: "Club" }).click();
   await page
     .getByRole("dialog")
-    .getByRole("button", { name: /^Golfclub Eichenhain/ })
+    .getByRole("button", { name: new RegExp(`^${club}`) })
     .click();
   await page.getByRole("textbox", { name: "Username" }).fill(username);
   await page.getByRole("textbox", { name: "Password" }).fill("demo");
@@ -52,6 +52,15 @@ test("a golfer who marks and is marked sees each pair once, then the single roun
   await expect(cards(page).nth(1)).toContainText("Spring Cup");
   await expect(cards(page).nth(3)).toContainText("Members' Medal");
   await expect(cards(page).nth(4)).toContainText("Autumn Nine");
+});
+
+test("a private round numbered like a tournament pair's round is listed beside the pair", async ({
+  page,
+}) => {
+  await signIn(page, "liam", "Sunbird Links");
+  await expect(cards(page)).toHaveCount(2);
+  await expect(roleOf(cards(page).nth(0))).toHaveText("Marker & Player");
+  await expect(roleOf(cards(page).nth(1))).toHaveText("Player");
 });
 
 test("a tapped round opens its scorecard: three tabs with his own card, two where he only marks", async ({

@@ -252,7 +252,8 @@ export const demoLogins: ReadonlyArray<{ club: string; username: string; shows: 
   {
     club: "Sunbird Links",
     username: "liam",
-    shows: "a front-nine tournament mirror pair (club without a country)",
+    shows:
+      "a front-nine tournament mirror pair and a private round with the same id (club without a country)",
   },
 ];
 
@@ -379,8 +380,8 @@ const tournaments: TournamentSeed[] = [
   },
 ];
 
-// Tournament round ids (1xx to 3xx) and private round ids (5xx, 6xx) never meet: the app
-// leaves out a round whose id equals an id of a merged entry of the other kind.
+// Round ids are unique only within a kind: liam's private round 301 shares its id with the
+// tournament round of his pair with olivia, and both must be listed.
 const cards: CardSeed[] = [
   // Spring Cup: two mirror pairs, one not started, one half played with a hole not played.
   {
@@ -588,6 +589,19 @@ const cards: CardSeed[] = [
     scoring: "Stableford",
     status: "Finished",
     fill: { holes: "all", skip: [14] },
+  },
+  // A private round whose id is that of a tournament round (Sunbird Links' round 301).
+  {
+    id: 301,
+    kind: "eds",
+    club: 7,
+    player: 10051,
+    marker: 10052,
+    part: "Second",
+    time: "14:00",
+    scoring: "Stableford",
+    status: "New",
+    fill: "none",
   },
   // Private mirror pairs of the other clubs.
   {
