@@ -190,6 +190,33 @@ test.describe("sign-in", () => {
   });
 });
 
+test.describe("addresses", () => {
+  test("a screen named in the address opens nothing: the start shows the sign-in route", async ({
+    page,
+  }) => {
+    for (const name of ["#rounds", "#home", "#settings", "#help", "#scorecard"]) {
+      await page.goto(`/${name}`);
+      await expect(page.locator(authScreen)).toBeVisible();
+      await expect(page.locator("section[data-route]")).toHaveCount(1);
+    }
+  });
+
+  test("with auto login, a start at #rounds shows one rounds list and no sign-in error", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await chooseFromList(page, "Golfclub Eichenhain");
+    await signIn(page, "anna", demoPassword);
+    await expect(page.locator(rounds)).toHaveCount(1);
+    await page.goto("about:blank");
+    await page.goto("/#rounds");
+    await expect(page.locator(rounds)).toHaveCount(1);
+    await expect(page.locator(rounds).getByRole("listitem").first()).toBeVisible();
+    await expect(page.locator("section[data-route]")).toHaveCount(2);
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  });
+});
+
 test.describe("biometric sign-in", () => {
   /** Signs in once, answers the offer with "Yes" and comes back to the sign-in screen. */
   async function enableBiometrics(page: Page): Promise<void> {
