@@ -248,6 +248,26 @@ test.describe("biometric sign-in", () => {
     await expectNoPasswordAnywhere(page, lines);
   });
 
+  test("at an IP address, where the check cannot run, nothing offers it", async ({
+    page,
+    baseURL,
+  }) => {
+    await addVirtualAuthenticator(page, { isUserVerified: true });
+    const atIp = new URL(baseURL ?? "");
+    atIp.hostname = "127.0.0.1";
+    await page.goto(atIp.href);
+    await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
+    await chooseFromList(page, "Golfclub Almblick");
+    await signIn(page, "sophie", demoPassword);
+    await expect(page.locator(rounds)).toHaveCount(1);
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    await page.goBack();
+    await expect(page.locator("[data-action='biometric-login']")).toHaveCount(0);
+    await page.getByRole("button", { name: "Settings" }).click();
+    await expect(page.getByRole("switch", { name: "Auto Login" })).toBeVisible();
+    await expect(page.getByRole("switch", { name: "Biometric Authentication" })).toHaveCount(0);
+  });
+
   test("a failing check signs nobody in", async ({ page }) => {
     await countWebAuthnCalls(page);
     await addVirtualAuthenticator(page, { isUserVerified: false });
