@@ -242,19 +242,24 @@ export const demoLogins: ReadonlyArray<{ club: string; username: string; shows: 
     username: "jonas",
     shows: "an 18-hole private mirror pair (stroke play)",
   },
+  { club: "Golfpark Seewiesen", username: "lea", shows: "the other side of jonas's pair" },
   { club: "Golfclub Almblick", username: "sophie", shows: "an 18-hole tournament mirror pair" },
+  { club: "Golfclub Almblick", username: "lukas", shows: "the other side of sophie's pair" },
   {
     club: "Kestrane GC (A)",
     username: "max",
     shows: "an 18-hole private mirror pair (club with an empty external key)",
   },
+  { club: "Kestrane GC (A)", username: "lena", shows: "the other side of max's pair" },
   { club: "Golf Club Lindensee", username: "noah", shows: "a back-nine private mirror pair" },
+  { club: "Golf Club Lindensee", username: "mia", shows: "the other side of noah's pair" },
   {
     club: "Sunbird Links",
     username: "liam",
     shows:
       "a front-nine tournament mirror pair and a private round with the same id (club without a country)",
   },
+  { club: "Sunbird Links", username: "olivia", shows: "the other side of liam's tournament pair" },
 ];
 
 interface Layout {
