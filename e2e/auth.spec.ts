@@ -79,6 +79,25 @@ test.describe("club choice", () => {
     await expect(page.getByRole("textbox", { name: "Club" })).toHaveCount(0);
   });
 
+  test("a club without a country asks for no flag", async ({ page }) => {
+    const asked: string[] = [];
+    page.on("request", (request) => asked.push(new URL(request.url()).pathname));
+    const errors: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    await openApp(page);
+    await page.getByRole("textbox", { name: "Club" }).click();
+    const sunbird = clubRow(page, "Sunbird Links");
+    await sunbird.scrollIntoViewIfNeeded();
+    await expect(sunbird).toBeVisible();
+    await expect
+      .poll(() => asked.some((path) => path.endsWith("/assets/countries/DE.svg")))
+      .toBe(true);
+    expect(asked.filter((path) => path.endsWith("/countries/.svg"))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   test("nearby, with the position granted", async ({ page, context }) => {
     await context.grantPermissions(["geolocation"]);
     await context.setGeolocation({ latitude: 47.81, longitude: 13.05 });
