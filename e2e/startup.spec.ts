@@ -67,3 +67,22 @@ test.describe("a device language without texts", () => {
     expect(stored).toBe("en");
   });
 });
+
+test("the browser's title names the app and the screen", async ({ page }) => {
+  const app = "Kestrane 7 Electronic Scoring";
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
+  await expect(page).toHaveTitle(app);
+  await page.getByRole("textbox", { name: "Club" }).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: /^Golfclub Eichenhain/ })
+    .click();
+  await expect(page).toHaveTitle(`GC Eichenhain – ${app}`);
+  await page.getByRole("button", { name: "Settings" }).click();
+  await expect(page).toHaveTitle(`Settings – ${app}`);
+  await page.getByRole("button", { name: "DE", exact: true }).click();
+  await expect(page).toHaveTitle(`Einstellungen – ${app}`);
+  await page.getByRole("button", { name: "Zurück" }).click();
+  await expect(page).toHaveTitle(`GC Eichenhain – ${app}`);
+});

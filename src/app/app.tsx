@@ -1,7 +1,9 @@
-import { useComputed } from "@preact/signals";
+import { useComputed, useSignalEffect } from "@preact/signals";
 import { useEffect } from "preact/hooks";
 import { appNavigator } from "../tools/navigation/app_navigator";
+import { documentTitle, pageTitles } from "../tools/navigation/document_title";
 import { NavigatorView } from "../tools/navigation/navigator_view";
+import { appName } from "./app_name";
 import { useUISettingsBloc } from "./settings/ui_settings_scope";
 
 /**
@@ -21,6 +23,9 @@ export function App() {
   useEffect(() => {
     if (initted) openDevRouteFromAddress();
   }, [initted]);
+  useSignalEffect(() => {
+    document.title = documentTitle(appNavigator.pages.value, pageTitles.value, appName);
+  });
   if (!initted) return null;
   return <NavigatorView />;
 }
