@@ -149,6 +149,58 @@ test.describe("club choice", () => {
   });
 });
 
+test.describe("in sunlight, with a glove", () => {
+  test("every field and button of the sign-in screen is named and at least 44 px high", async ({
+    page,
+  }) => {
+    await openApp(page);
+    const controls = page
+      .locator(authScreen)
+      .getByRole("button")
+      .or(page.locator(authScreen).getByRole("textbox"));
+    expect(await controls.count()).toBeGreaterThan(4);
+    for (const control of await controls.all()) {
+      const box = (await control.boundingBox())!;
+      expect(
+        Math.round(box.height),
+        await control.evaluate((e) => e.outerHTML),
+      ).toBeGreaterThanOrEqual(44);
+      await expect(control).toHaveAccessibleName(/\S/);
+    }
+  });
+
+  test("the loading spinner is drawn at full strength in a green that stands out", async ({
+    page,
+  }) => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/vrnport/**", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    await page.getByRole("textbox", { name: "Club" }).click();
+    const spinner = page.getByRole("progressbar");
+    await expect(spinner).toBeVisible();
+    const drawn = await spinner.evaluate((element) => {
+      let opacity = 1;
+      for (let e: Element | null = element; e; e = e.parentElement)
+        opacity *= Number(getComputedStyle(e).opacity);
+      const [r, g, b] = getComputedStyle(element).borderTopColor.match(/\d+/g)!.map(Number);
+      const lum = (c: number) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      const l = 0.2126 * lum(r) + 0.7152 * lum(g) + 0.0722 * lum(b);
+      return { opacity, contrast: 1.05 / (l + 0.05) };
+    });
+    release();
+    expect(drawn.opacity).toBe(1);
+    expect(drawn.contrast).toBeGreaterThanOrEqual(4.5);
+    await expect(clubRow(page, "Golfclub Eichenhain")).toBeVisible();
+  });
+});
+
 test.describe("sign-in", () => {
   test("lands on the rounds list, and a reload with auto login signs in by itself", async ({
     page,
