@@ -54,6 +54,16 @@ test("a golfer who marks and is marked sees each pair once, then the single roun
   await expect(cards(page).nth(4)).toContainText("Autumn Nine");
 });
 
+test("the release build names each state in its console lines", async ({ page }) => {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  await signIn(page, "anna");
+  await expect(cards(page)).toHaveCount(5);
+  const current = lines.filter((line) => line.startsWith("current: "));
+  expect(current).toContain("current: ElscRoundsScreenLoadingState(rounds: 0)");
+  expect(current).toContain("current: ElscRoundsScreenLoadedState(rounds: 5)");
+});
+
 test("a private round numbered like a tournament pair's round is listed beside the pair", async ({
   page,
 }) => {
