@@ -21,8 +21,15 @@ import {
   verifyPassword,
   type ClientPairs,
 } from "./credentials";
-import { apiErrorOf, BadRequest, parseId, readJsonObject, readLimitedText } from "./http_util";
-import type { MessageCode } from "./messages";
+import {
+  apiErrorOf,
+  BadRequest,
+  parseId,
+  readJsonObject,
+  readLimitedText,
+  requestLang,
+} from "./http_util";
+import { message, type MessageCode } from "./messages";
 import type { Records } from "./records";
 
 export type ClubEnv = { Variables: { club: ClubRow; golfer: GolferRow } };
@@ -48,16 +55,19 @@ class RefusedError extends Error {
   }
 }
 
+/** The OAuth error body; its description in the language the request asks for. */
 function oauthError(
   c: Context,
   status: ContentfulStatusCode,
   error: string,
-  description: string,
+  description: MessageCode,
+  params: Record<string, string> = {},
 ): Response {
   c.header("Cache-Control", "no-store");
   c.header("Pragma", "no-cache");
+  c.header("Vary", "Accept-Language");
   if (status === 401) c.header("WWW-Authenticate", 'Basic realm="vrn-app"');
-  return c.json({ error, error_description: description }, status);
+  return c.json({ error, error_description: message(description, requestLang(c), params) }, status);
 }
 
 function basicCredentials(header: string | undefined): { id: string; secret: string } | undefined {
@@ -182,20 +192,20 @@ export function registerClubServer(app: Hono<ClubEnv>, deps: ClubServerDeps): vo
       (queryId !== null && queryId !== basic.id) ||
       (querySecret !== null && !sameSecret(querySecret, basic.secret))
     )
-      return oauthError(c, 401, "invalid_client", "Client authentication failed");
+      return oauthError(c, 401, "invalid_client", "OAUTH_CLIENT");
     const grant = params.get("grant_type");
-    if (grant === null) return oauthError(c, 400, "invalid_request", "Missing grant_type");
+    if (grant === null) return oauthError(c, 400, "invalid_request", "OAUTH_NO_GRANT");
     if (grant !== "password")
-      return oauthError(c, 400, "unsupported_grant_type", `Unsupported grant type: ${grant}`);
+      return oauthError(c, 400, "unsupported_grant_type", "OAUTH_GRANT", { grant });
     if (params.get("tenant_id") !== club.tenant_id)
-      return oauthError(c, 400, "invalid_request", "Unknown tenant");
+      return oauthError(c, 400, "invalid_request", "OAUTH_TENANT");
     const username = params.get("username") ?? "";
     const password = params.get("password") ?? "";
     if (username === "" || password === "")
-      return oauthError(c, 400, "invalid_request", "Missing username or password");
+      return oauthError(c, 400, "invalid_request", "OAUTH_NO_LOGIN");
     const golfer = store.golferByUsername(club.id, username);
     const valid = await verifyPassword(password, golfer?.password_hash);
-    if (!golfer || !valid) return oauthError(c, 400, "invalid_grant", "Bad credentials");
+    if (!golfer || !valid) return oauthError(c, 400, "invalid_grant", "OAUTH_BAD_LOGIN");
 
     const token = newAccessToken();
     const now = deps.now();

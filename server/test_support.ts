@@ -70,7 +70,7 @@ export class ClubClient {
   tokenRequest(
     username: string,
     password: string,
-    change: { basic?: string | null; query?: Record<string, string> } = {},
+    change: { basic?: string | null; query?: Record<string, string>; language?: string } = {},
   ): Promise<JsonAnswer> {
     const { id, secret } = this.server.clients.ios;
     const query = new URLSearchParams({
@@ -87,6 +87,7 @@ export class ClubClient {
       "Content-Type": "application/json",
       Accept: "application/json",
     };
+    if (change.language !== undefined) headers["Accept-Language"] = change.language;
     if (basic !== null)
       headers.Authorization = `Basic ${Buffer.from(basic, "utf8").toString("base64")}`;
     return fetch(`${this.base}rs/oauth/token?${query.toString()}`, { headers }).then(asJson);

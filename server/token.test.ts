@@ -86,6 +86,22 @@ describe("token request", () => {
     if (error === "invalid_grant") expect(answer.body.error_description).toBe("Bad credentials");
   });
 
+  it.each([
+    [
+      "de-DE,de;q=0.9",
+      "a wrong password",
+      { password: "Demo" },
+      "Benutzername oder Kennwort ist falsch",
+    ],
+    ["de", "no tenant", { tenant_id: "" }, "Unbekannter Mandant"],
+    ["en-GB", "a wrong password", { password: "Demo" }, "Bad credentials"],
+    ["fr-FR", "a wrong password", { password: "Demo" }, "Bad credentials"],
+    [undefined, "a wrong password", { password: "Demo" }, "Bad credentials"],
+  ])("describes the refusal for Accept-Language %s: %s", async (language, _, query, text) => {
+    const answer = await eichenhain(server).tokenRequest("anna", "demo", { query, language });
+    expect(answer.body.error_description).toBe(text);
+  });
+
   it("accepts the standard form as well: POST with a form body", async () => {
     const response = await fetch(`${server.url}/clubs/eichenhain/vrn-app/rs/oauth/token`, {
       method: "POST",
