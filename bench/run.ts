@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromiumPath } from "../playwright.config";
+import { findChromium, missingChromiumLine } from "../e2e/setup/chromium";
 import { startServer } from "../server/app";
 import { startStaticServer } from "./static_server";
 
@@ -122,7 +122,11 @@ async function main(): Promise<void> {
     demo.url,
   );
   const browser: Browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath:
+      findChromium() ??
+      (() => {
+        throw new Error(missingChromiumLine());
+      })(),
     args: [
       "--disable-gpu",
       "--disable-background-networking",
