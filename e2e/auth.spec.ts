@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { expectAccessible } from "./harness/axe";
 import { demoPassword } from "../server/seed";
 import { addVirtualAuthenticator, dumpBrowserStorage } from "./harness/harness";
 
@@ -35,6 +36,7 @@ async function openApp(page: Page): Promise<void> {
   await page.goto("/");
   await expect(page.locator(authScreen)).toBeVisible();
   await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
+  await expectAccessible(page, "the sign-in screen");
 }
 
 const sheet = (page: Page) => page.locator("[data-screen='club-search']");
@@ -62,6 +64,7 @@ test.describe("club choice", () => {
     await expect(sheet(page).getByText("Select Club")).toBeVisible();
     // The loading overlay takes every key until the list is there.
     await expect(clubRow(page, "Golfclub Eichenhain")).toBeVisible();
+    await expectAccessible(page, "the club search");
 
     await sheet(page).getByRole("searchbox").fill("AUSTRIA");
     await expect(sheet(page).locator("li")).toHaveCount(2);
@@ -71,6 +74,7 @@ test.describe("club choice", () => {
     const info = page.locator("[data-screen='club-info']");
     await expect(info.getByText("Salzburg")).toBeVisible();
     await expect(info.getByText("Austria")).toBeVisible();
+    await expectAccessible(page, "the club information");
     await info.getByRole("button", { name: "Back" }).click();
 
     await sheet(page).getByRole("searchbox").fill("");
@@ -108,6 +112,7 @@ test.describe("club choice", () => {
     await expect(first).toContainText("Golfclub Almblick");
     await expect(first).toContainText(/\d km/);
     await expect(sheet(page).getByRole("button", { name: "Nearby Off" })).toBeVisible();
+    await expectAccessible(page, "the nearby list");
     await first.getByRole("button").first().click();
     await expect(title(page)).toHaveText("GC Almblick");
   });
@@ -182,6 +187,7 @@ test.describe("in sunlight, with a glove", () => {
     await page.getByRole("textbox", { name: "Club" }).click();
     const spinner = page.getByRole("progressbar");
     await expect(spinner).toBeVisible();
+    await expectAccessible(page, "the loading overlay");
     const drawn = await spinner.evaluate((element) => {
       let opacity = 1;
       for (let e: Element | null = element; e; e = e.parentElement)
@@ -253,6 +259,7 @@ test.describe("sign-in", () => {
     await signIn(page, "anna", "not-the-password");
     const dialog = page.getByRole("alertdialog").filter({ hasText: "Bad credentials" });
     await expect(dialog).toBeVisible();
+    await expectAccessible(page, "the sign-in error dialog");
     await dialog.getByRole("button", { name: "Ok" }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole("textbox", { name: "Username" })).toHaveValue("anna");
@@ -298,6 +305,7 @@ test.describe("biometric sign-in", () => {
       .getByRole("alertdialog")
       .filter({ hasText: "Would you like to use your biometric" });
     await expect(offer).toBeVisible();
+    await expectAccessible(page, "the biometric offer");
     await offer.getByRole("button", { name: "Yes" }).click();
     await expect(page.locator(rounds)).toHaveCount(1);
     await page.goBack();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { demoPassword } from "../server/seed";
+import { expectAccessible } from "./harness/axe";
 
 test.use({ locale: "en-US" });
 
@@ -53,6 +54,7 @@ test("the help screen shows its indicator until the manual page has loaded", asy
   release();
   const manual = page.frameLocator("iframe[title='Help']");
   await expect(manual.getByRole("heading", { name: "User manual" })).toBeVisible();
+  await expectAccessible(page, "the help screen");
   await expect(indicator).toHaveCount(0);
 
   await page.getByRole("button", { name: "Back" }).click();
@@ -77,4 +79,5 @@ test("the help screen is titled in the chosen language", async ({ page }) => {
   await expect(page.getByRole("heading", { name: "Hilfe", exact: true })).toBeVisible();
   await expect(page.frameLocator("iframe[title='Hilfe']").locator("body")).not.toBeEmpty();
   await expect(page.getByRole("progressbar")).toHaveCount(0);
+  await expectAccessible(page, "the help screen with the manual");
 });

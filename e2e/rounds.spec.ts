@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expectAccessible } from "./harness/axe";
 
 const roundLists = /\/vrn-app\/rs\/cs\/(tournaments|eds)\/rounds\/elsc$/;
 
@@ -19,6 +20,8 @@ async function signIn(page: Page, username: string, club = "Golfclub Eichenhain"
   await page.getByRole("textbox", { name: "Password" }).fill("demo");
   await page.getByRole("button", { name: "Login" }).click();
   await expect(roundsPage(page)).toBeVisible();
+  await expect(cards(page).first().or(roundsPage(page).getByText("No Rounds"))).toBeVisible();
+  await expectAccessible(page, "the rounds list");
 }
 
 const roundsPage = (page: Page) => page.locator("section[data-route='rounds']");
@@ -88,6 +91,14 @@ test("a tapped round opens its scorecard: three tabs with his own card, two wher
     "aria-selected",
     "true",
   );
+  for (const tab of ["SCORE ENTRY", "SCORECARD", "CONFIRMATION"]) {
+    await scorecardPage(page).getByRole("tab", { name: tab }).click();
+    await expect(scorecardPage(page).getByRole("tab", { name: tab })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    await expectAccessible(page, `the scorecard's ${tab} page`);
+  }
 
   await scorecardPage(page).getByRole("button", { name: "Back" }).click();
   await expect(scorecardPage(page)).toHaveCount(0);
@@ -119,6 +130,7 @@ test("the help screen opens from the list and closing it reloads the list", asyn
   await roundsPage(page).getByRole("button", { name: "Help" }).click();
   const help = page.locator("section").last();
   await expect(help.getByRole("heading", { name: "Help" })).toBeVisible();
+  await expectAccessible(page, "the help screen");
   expect(sent()).toBe(0);
   await help.getByRole("button", { name: "Back" }).click();
   await expect.poll(sent).toBe(2);

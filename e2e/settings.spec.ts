@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expectAccessible } from "./harness/axe";
 import { addVirtualAuthenticator } from "./harness/harness";
 
 test.use({ locale: "en-US" });
@@ -23,6 +24,7 @@ async function openSettings(page: Page): Promise<void> {
   await page.locator("section[data-route='/'] [data-screen='auth'] header button").last().click();
   await expect(page.locator("section[data-route='settings']")).toBeVisible();
   await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
+  await expectAccessible(page, "the settings screen");
 }
 
 async function seed(page: Page, settings: string): Promise<void> {
