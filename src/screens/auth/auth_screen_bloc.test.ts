@@ -26,6 +26,7 @@ import {
 } from "../../providers/local_providers/authentication_parameters_manager";
 import { UISettingsManager } from "../../providers/local_providers/ui_settings_manager";
 import { OvGetWsClubListManager } from "../../providers/sys_providers/ov_club_managers";
+import { LoadingOverlay, SharedOverlay } from "../../tools/loading_overlay";
 import { appNavigator } from "../../tools/navigation/app_navigator";
 import { locator } from "../../tools/state/service_locator";
 import { AuthScreenBloc } from "./auth_screen_bloc";
@@ -93,7 +94,9 @@ beforeEach(() => {
   fetchSpy = vi.spyOn(globalThis, "fetch");
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The screen takes the overlay down at the end of a sign-in; here no screen runs.
+  await LoadingOverlay.hide();
   server.clearFaults();
   vi.restoreAllMocks();
   locator.reset();
@@ -285,6 +288,29 @@ describe("AuthScreenBloc login", () => {
         demoPassword,
       ]);
     }
+  });
+
+  it("runs one sign-in at a time, keeping the overlay up until the token has come", async () => {
+    server.setFaults({ latencyMs: 300, pathPrefix: "/clubs/" });
+    const { bloc, states } = await run(
+      await settings(true, false),
+      new AuthScreenChangeClub(club("Golfclub Eichenhain")),
+      new AuthScreenChangeUsername("anna"),
+      new AuthScreenChangePassword(demoPassword),
+    );
+    bloc.add(new AuthScreenLogin());
+    // The club refresh is done; the token request is on its way.
+    await vi.waitFor(() =>
+      expect(fetchSpy.mock.calls.some(([url]) => String(url).includes("/rs/oauth/token"))).toBe(
+        true,
+      ),
+    );
+    expect(SharedOverlay.isShown).toBe(true);
+    bloc.add(new AuthScreenLogin());
+    bloc.add(new AuthScreenLoginUsingBiometric());
+    await bloc.settle();
+    expect(statuses(states).slice(-2)).toEqual([S.loading, S.authenticated]);
+    expect(tokenRequests()).toHaveLength(1);
   });
 
   it("stays loading when the club refresh fails, after the runner's dialog", async () => {

@@ -72,6 +72,8 @@ interface EditsSincePick {
 /** The sign-in flow: stored login, club choice, club refresh, token, biometric offer. */
 export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
   private _editsSincePick: EditsSincePick = { username: false, password: false };
+  // One sign-in at a time: a second tap on Login (or the fingerprint) while one runs does nothing.
+  private _signingIn = false;
 
   constructor(
     private readonly _parametersManager: AuthenticationParametersManager,
@@ -112,10 +114,10 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
       }),
     );
     if (this._isAutoLogin) {
-      await this._loginFromCache(emit, false);
+      await this._exclusive(() => this._loginFromCache(emit, false));
     } else if (this._isLoginWithBiometric) {
       const again = await this._parametersManager.getCurrentParams();
-      if (again.isValid) await this._loginUsingBiometric(emit);
+      if (again.isValid) await this._exclusive(() => this._loginUsingBiometric(emit));
     }
   };
 
@@ -139,8 +141,9 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
     );
     // The user has taken over: no sign-in with the stored login behind his back.
     if (!valid || edits.username || edits.password) return;
-    if (this._isAutoLogin) await this._loginFromCache(emit, false);
-    else if (this._isLoginWithBiometric) await this._loginUsingBiometric(emit);
+    if (this._isAutoLogin) await this._exclusive(() => this._loginFromCache(emit, false));
+    else if (this._isLoginWithBiometric)
+      await this._exclusive(() => this._loginUsingBiometric(emit));
   };
 
   private _onChangeUsername = (event: AuthScreenChangeUsername, emit: Emit): void => {
@@ -154,14 +157,16 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
   };
 
   private _onLogin = async (_event: AuthScreenLogin, emit: Emit): Promise<void> => {
-    await this._prepareAndLogin(emit, this.state.username, this.state.password);
+    await this._exclusive(() =>
+      this._prepareAndLogin(emit, this.state.username, this.state.password),
+    );
   };
 
   private _onLoginUsingBiometric = async (
     _event: AuthScreenLoginUsingBiometric,
     emit: Emit,
   ): Promise<void> => {
-    await this._loginUsingBiometric(emit);
+    await this._exclusive(() => this._loginUsingBiometric(emit));
   };
 
   private _onSetUseBiometric = (event: AuthScreenSetUseBiometric, emit: Emit): void => {
@@ -241,6 +246,17 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
       emit(this.state.copyWith({ status: AuthScreenStateStatus.askingBiometric }));
     } else {
       this._changeToAuthenticated(emit, true);
+    }
+  }
+
+  /** Runs one sign-in; nothing while another runs. */
+  private async _exclusive(signIn: () => Promise<void>): Promise<void> {
+    if (this._signingIn) return;
+    this._signingIn = true;
+    try {
+      await signIn();
+    } finally {
+      this._signingIn = false;
     }
   }
 
