@@ -42,11 +42,13 @@ import {
 } from "./auth_screen_event";
 import {
   AuthScreenErrorState,
+  AuthScreenField,
   AuthScreenStateStatus,
   type AuthScreenState,
 } from "./auth_screen_state";
 
 const S = AuthScreenStateStatus;
+const F = AuthScreenField;
 
 let session: DemoSession;
 let server: RunningServer;
@@ -251,19 +253,48 @@ describe("AuthScreenBloc login", () => {
     for (const call of log.mock.calls) expect(String(call[0])).not.toContain("wrong");
   });
 
-  it("without a club skips the club refresh and fails without a message", async () => {
-    const { states } = await run(
+  it.each([
+    ["no club", undefined, "anna", demoPassword, [F.club]],
+    ["no user name", "Golfclub Eichenhain", "", demoPassword, [F.username]],
+    ["a user name of blanks", "Golfclub Eichenhain", "   ", demoPassword, [F.username]],
+    ["no password", "Golfclub Eichenhain", "anna", "", [F.password]],
+    ["nothing at all", undefined, "", "", [F.club, F.username, F.password]],
+  ])("with %s names what is missing and sends nothing", async (_c, at, name, password, missing) => {
+    const { bloc, states } = await run(
       await settings(true, false),
       new AuthScreenInit(),
-      new AuthScreenChangeUsername("anna"),
+      ...(at ? [new AuthScreenChangeClub(club(at))] : []),
+      new AuthScreenChangeUsername(name),
+      new AuthScreenChangePassword(password),
+      new AuthScreenLogin(),
+    );
+    expect(states.at(-1)?.missing).toEqual(missing);
+    expect(statuses(states)).not.toContain(S.loading);
+    expect(requests).toEqual([]);
+    // Filling a field takes its notice away.
+    bloc.add(new AuthScreenChangeUsername("ben"));
+    expect(bloc.state.missing).toEqual(missing.filter((f) => f !== F.username));
+  });
+
+  it("sends the user name without surrounding blanks and the password as typed", async () => {
+    const { states } = await run(
+      await settings(true, false),
+      new AuthScreenChangeClub(club("Golfclub Eichenhain")),
+      new AuthScreenChangeUsername("  anna "),
       new AuthScreenChangePassword(demoPassword),
       new AuthScreenLogin(),
     );
-    expect(statuses(states).slice(-2)).toEqual([S.loading, S.unknown]);
-    expect((states.at(-1) as AuthScreenErrorState).error).toBeUndefined();
-    expect(requests).toEqual([]);
-    expect(log.mock.calls.some((c) => String(c[0]).startsWith("_tryLogin: "))).toBe(true);
-    for (const call of log.mock.calls) expect(String(call[0])).not.toContain(demoPassword);
+    expect(states.at(-1)?.status).toBe(S.authenticated);
+    const stored = await new AuthenticationParametersManager().getCurrentParams();
+    expect(stored.username).toBe("anna");
+    const withBlank = await run(
+      await settings(true, false),
+      new AuthScreenChangeClub(club("Golfclub Eichenhain")),
+      new AuthScreenChangeUsername("anna"),
+      new AuthScreenChangePassword(` ${demoPassword}`),
+      new AuthScreenLogin(),
+    );
+    expect(withBlank.states.at(-1)).toBeInstanceOf(AuthScreenErrorState);
   });
 
   it("stores the typed login for the club and keeps the password only with auto login", async () => {
@@ -321,11 +352,14 @@ describe("AuthScreenBloc login", () => {
     bloc.listen((_previous, next) => states.push(next));
     bloc.add(new AuthScreenChangeClub(club("Golfclub Eichenhain")));
     await bloc.settle();
+    bloc.add(new AuthScreenChangeUsername("anna"));
+    bloc.add(new AuthScreenChangePassword(demoPassword));
+    await bloc.settle();
     bloc.add(new AuthScreenLogin());
     await untilDialog();
     appNavigator.back();
     await bloc.settle();
-    expect(statuses(states)).toEqual([S.clubChanged, S.loading]);
+    expect(statuses(states)).toEqual([S.clubChanged, S.clubChanged, S.clubChanged, S.loading]);
     expect(tokenRequests()).toEqual([]);
   });
 });

@@ -25,6 +25,7 @@ import {
 } from "./auth_screen_event";
 import {
   AuthScreenErrorState,
+  AuthScreenField,
   AuthScreenInitialState,
   AuthScreenState,
   AuthScreenStateStatus,
@@ -137,6 +138,7 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
         username: edits.username ? this.state.username : valid ? params.username : "",
         password: edits.password ? this.state.password : password,
         forceRefresh: true,
+        missing: this._without(AuthScreenField.club),
       }),
     );
     // The user has taken over: no sign-in with the stored login behind his back.
@@ -148,15 +150,37 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
 
   private _onChangeUsername = (event: AuthScreenChangeUsername, emit: Emit): void => {
     this._editsSincePick.username = true;
-    emit(this.state.copyWith({ username: event.username }));
+    emit(
+      this.state.copyWith({
+        username: event.username,
+        missing: this._without(AuthScreenField.username),
+      }),
+    );
   };
 
   private _onChangePassword = (event: AuthScreenChangePassword, emit: Emit): void => {
     this._editsSincePick.password = true;
-    emit(this.state.copyWith({ password: event.password }));
+    emit(
+      this.state.copyWith({
+        password: event.password,
+        missing: this._without(AuthScreenField.password),
+      }),
+    );
   };
 
   private _onLogin = async (_event: AuthScreenLogin, emit: Emit): Promise<void> => {
+    if (this._signingIn) return;
+    // Nothing is sent while a field is empty; the screen says at each field what is missing.
+    const { club, username, password } = this.state;
+    const missing = [
+      ...(club ? [] : [AuthScreenField.club]),
+      ...(username.trim() ? [] : [AuthScreenField.username]),
+      ...(password ? [] : [AuthScreenField.password]),
+    ];
+    if (missing.length > 0) {
+      emit(this.state.copyWith({ missing }));
+      return;
+    }
     await this._exclusive(() =>
       this._prepareAndLogin(emit, this.state.username, this.state.password),
     );
@@ -173,6 +197,10 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
     this._uiSettingsBloc.add(new UISettingsChangeUseBiometric(event.useBiometric));
     this._changeToAuthenticated(emit, false);
   };
+
+  private _without(field: AuthScreenField): readonly AuthScreenField[] {
+    return this.state.missing.filter((f) => f !== field);
+  }
 
   private _failed(username: string, password: string, error: string | undefined): AuthScreenState {
     return new AuthScreenErrorState(
@@ -234,12 +262,14 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
     username: string,
     password: string,
   ): Promise<void> {
-    const r = await this._tryLogin(api, username, password);
+    // Blanks around the user name are a slip of the keyboard; the password counts as typed.
+    const name = username.trim();
+    const r = await this._tryLogin(api, name, password);
     if (!r.isSuccess) {
       emit(this._failed(username, password, r.message));
       return;
     }
-    this._parametersManager.saveLogin(new SaveAuthenticationParametersRequest(username, password));
+    this._parametersManager.saveLogin(new SaveAuthenticationParametersRequest(name, password));
     if (r.content !== undefined) OvUserModel.I.assignAuthInfo(r.content);
     const settings = this._uiSettingsBloc.state;
     if (settings.canCheckBiometrics && settings.uiSettings.useBiometric.value === undefined) {
