@@ -252,6 +252,34 @@ test.describe("sign-in", () => {
     await expect(page.locator(rounds)).toHaveCount(1);
   });
 
+  test("the overlay stays until the token has come, and a second Login sends nothing", async ({
+    page,
+  }) => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const tokenRequests: string[] = [];
+    await page.route("**/rs/oauth/token**", async (route) => {
+      tokenRequests.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    await chooseFromList(page, "Golfclub Eichenhain");
+    await page.getByRole("textbox", { name: "Username" }).fill("anna");
+    await page.getByLabel("Password", { exact: true }).fill(demoPassword);
+    await page.getByRole("button", { name: "Login" }).click();
+    await expect.poll(() => tokenRequests.length).toBe(1);
+    await expect(page.getByRole("progressbar")).toBeVisible();
+    // A tap that gets through, as a fast second tap can.
+    await page.getByRole("button", { name: "Login" }).dispatchEvent("click");
+    await page.waitForTimeout(300);
+    await expect(page.getByRole("progressbar")).toBeVisible();
+    release();
+    await expect(page.locator(rounds)).toHaveCount(1);
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+    expect(tokenRequests).toHaveLength(1);
+  });
+
   test("a wrong password shows the server's message", async ({ page }) => {
     const lines = captureConsole(page);
     await openApp(page);
