@@ -120,6 +120,7 @@ describe("SearchClubScreenController nearby", () => {
     await controller.settle();
     expect(controller.nearbyMode.value).toBe(true);
     expect(controller.nearbyLoading.value).toBe(false);
+    expect(controller.locationRefused.value).toBe(false);
     expect(controller.nearbyClubs[0]?.name).toBe("Golfclub Eichenhain");
     expect(controller.nearbyClubs[0]?.distance).not.toBe("");
     // Clubs near the position are listed whether they score electronically or not.
@@ -149,6 +150,7 @@ describe("SearchClubScreenController nearby", () => {
     controller.onNearbyPressed();
     await controller.settle();
     expect(controller.nearbyLoading.value).toBe(true);
+    expect(controller.locationRefused.value).toBe(true);
     expect(channelCalls).toEqual(["requestPermission"]);
     expect(directoryCalls()).toHaveLength(before);
     expect(appNavigator.overlays.value).toEqual([]);

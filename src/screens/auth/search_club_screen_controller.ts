@@ -38,6 +38,8 @@ export class SearchClubScreenController extends Controller {
   readonly clubsLoading = signal(true);
   readonly nearbyLoading = signal(true);
   readonly nearbyMode = signal(false);
+  /** The location was refused: the nearby list stays empty, and the screen says why. */
+  readonly locationRefused = signal(false);
   /** The club whose details are shown over the list, if any. */
   readonly infoClub = signal<OvSysClub | undefined>(undefined);
   private readonly _allClubs = signal<readonly OvSysClub[] | undefined>(undefined);
@@ -113,6 +115,7 @@ export class SearchClubScreenController extends Controller {
       return;
     }
     const permission = await this.locationHandler.getPermission();
+    this.locationRefused.value = permission !== PermissionStatus.granted;
     if (permission !== PermissionStatus.granted) return;
     let received: Promise<void> = Promise.resolve();
     await this.locationHandler.loadLocation(
