@@ -323,6 +323,27 @@ test.describe("addresses", () => {
   });
 });
 
+test.describe("the browser's back on the first screen", () => {
+  test("closes the club search, then a dialog, and stays in the app", async ({ page }) => {
+    await page.goto("about:blank");
+    await openApp(page);
+    await page.getByRole("textbox", { name: "Club" }).click();
+    await expect(clubRow(page, "Golfclub Eichenhain")).toBeVisible();
+    await page.goBack();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.locator(authScreen)).toBeVisible();
+
+    await chooseFromList(page, "Golfclub Eichenhain");
+    await signIn(page, "anna", "not-the-password");
+    const dialog = page.getByRole("alertdialog");
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator(authScreen)).toBeVisible();
+    expect(page.url()).not.toBe("about:blank");
+  });
+});
+
 test.describe("biometric sign-in", () => {
   /** Signs in once, answers the offer with "Yes" and comes back to the sign-in screen. */
   async function enableBiometrics(page: Page): Promise<void> {

@@ -6,6 +6,15 @@ import { expect, type Page } from "@playwright/test";
  * underneath are inert) and fails on a serious or critical violation, naming each.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
+  // Colours are measured as drawn: a dialog still fading in would read as too pale.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const grave = results.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
