@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import { readdirSync } from "node:fs";
 
 const noPreact = [
   {
@@ -10,10 +11,50 @@ const noPreact = [
   },
 ];
 const noScreens = { group: ["**/screens/**"], message: "Only the route table imports screens." };
+// The app shell (root view, settings scope, start-up) sits on top; below it only the texts.
+const noAppShell = {
+  regex: "(^|/)app/(?!localization/)",
+  message: "Lower layers reach into the app shell only for its localization.",
+};
 const noPlatform = {
   group: ["**/platform/**"],
   message: "Browser facilities are reached through services.",
 };
+
+// Screen folders import shared round views and the help screen, never another screen's files:
+// what two screens share lives in shared_views.
+const sharedScreenFolders = new Set(["shared_views", "help"]);
+const screenFolders = readdirSync(new URL("./src/screens", import.meta.url), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const screenIsolation = screenFolders.map((folder) => ({
+  files: [`src/screens/${folder}/**`],
+  ignores: ["**/*.test.ts", "**/*.test.tsx"],
+  rules: {
+    "no-restricted-imports": [
+      "error",
+      {
+        patterns: [
+          {
+            group: screenFolders
+              .filter((other) => other !== folder && !sharedScreenFolders.has(other))
+              .flatMap((other) => [
+                `../${other}`,
+                `../${other}/**`,
+                `../../${other}/**`,
+                `../../../${other}/**`,
+                `**/screens/${other}/**`,
+              ]),
+            message:
+              "A screen imports no other screen's files; move what both need to shared_views.",
+          },
+        ],
+      },
+    ],
+  },
+}));
 
 export default tseslint.config(
   {
@@ -54,6 +95,7 @@ export default tseslint.config(
             ...noPreact,
             noScreens,
             noPlatform,
+            noAppShell,
             {
               group: [
                 "**/ui_kit/**",
@@ -79,6 +121,7 @@ export default tseslint.config(
           patterns: [
             ...noPreact,
             noScreens,
+            noAppShell,
             { group: ["**/ui_kit/**"], message: "Providers hold no views." },
           ],
         },
@@ -93,6 +136,7 @@ export default tseslint.config(
         {
           patterns: [
             noScreens,
+            noAppShell,
             {
               group: ["**/providers/**", "**/controllers/**"],
               message: "The kit knows no app logic.",
@@ -103,14 +147,43 @@ export default tseslint.config(
     },
   },
   {
-    files: [
-      "src/tools/**",
-      "src/services/**",
-      "src/controllers/**",
-      "src/app/**",
-      "src/platform/**",
-    ],
-    ignores: ["src/tools/screens_navigator.ts", "src/tools/screens_navigator.tsx"],
+    files: ["src/tools/**", "src/services/**", "src/controllers/**", "src/platform/**"],
+    rules: { "no-restricted-imports": ["error", { patterns: [noScreens, noAppShell] }] },
+  },
+  {
+    files: ["src/app/**"],
     rules: { "no-restricted-imports": ["error", { patterns: [noScreens] }] },
+  },
+  {
+    files: ["src/config/**"],
+    rules: { "no-restricted-imports": ["error", { patterns: [noAppShell] }] },
+  },
+  // Test support stays out of the app: only tests import src/testing.
+  {
+    files: ["src/**"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx", "src/testing/**"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          patterns: [{ group: ["**/testing/**"], message: "Only tests import the test support." }],
+        },
+      ],
+    },
+  },
+  ...screenIsolation,
+  {
+    files: ["server/**"],
+    ignores: ["server/**/*.test.ts", "server/testing/**"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["**/testing/**"], message: "Test support stays out of the served code." },
+          ],
+        },
+      ],
+    },
   },
 );

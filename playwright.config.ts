@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
@@ -13,6 +14,8 @@ export function chromiumPath(): string {
 
 // A free port unless E2E_PORT names one, so two checkouts can test at the same time.
 const port = e2ePort();
+// One admin token per run; the test workers inherit it from this process.
+process.env.E2E_ADMIN_TOKEN ??= randomBytes(18).toString("base64url");
 
 export default defineConfig({
   testDir: "e2e",
@@ -44,6 +47,7 @@ export default defineConfig({
       PORT: String(port),
       DATA_FILE: join(tmpdir(), `elsc-e2e-${port}.sqlite`),
       STATIC_DIR: "dist",
+      ADMIN_TOKEN: process.env.E2E_ADMIN_TOKEN,
     },
     url: `http://127.0.0.1:${port}/config.json`,
     reuseExistingServer: false,

@@ -3,9 +3,11 @@ import { expectAccessible } from "./harness/axe";
 
 const roundLists = /\/vrn-app\/rs\/cs\/(tournaments|eds)\/rounds\/elsc$/;
 
+const admin = { headers: { Authorization: `Bearer ${process.env.E2E_ADMIN_TOKEN}` } };
+
 test.beforeEach(async ({ request }) => {
-  await request.delete("/admin/faults");
-  await request.post("/admin/reset", { data: {} });
+  expect((await request.delete("/admin/faults", admin)).ok()).toBe(true);
+  expect((await request.post("/admin/reset", { ...admin, data: {} })).ok()).toBe(true);
 });
 
 /** Signs in on the sign-in screen as a golfer would, and waits for the rounds list. */
@@ -110,7 +112,10 @@ test("refresh while the list loads is ignored", async ({ page, request }) => {
   await signIn(page, "anna");
   await expect(cards(page)).toHaveCount(5);
   const sent = countRoundLists(page);
-  await request.post("/admin/faults", { data: { latencyMs: 3000, pathPrefix: "/clubs/" } });
+  await request.post("/admin/faults", {
+    ...admin,
+    data: { latencyMs: 3000, pathPrefix: "/clubs/" },
+  });
 
   const refresh = roundsPage(page).getByRole("button", { name: "Refresh" });
   await refresh.click();

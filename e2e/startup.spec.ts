@@ -17,6 +17,27 @@ test("shows nothing until the settings are read, then the sign-in route", async 
   await expect(page.locator("section[data-route='/']")).toHaveCount(1);
 });
 
+test("runs under the page's security policy, which keeps other sites from framing it", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __violations: string[] };
+    w.__violations = [];
+    document.addEventListener("securitypolicyviolation", (e) =>
+      w.__violations.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
+  const response = await page.goto("/");
+  expect(response?.headers()["content-security-policy"]).toContain("frame-ancestors 'none'");
+  await page.getByRole("textbox", { name: "Club" }).click();
+  await expect(
+    page.getByRole("dialog").getByRole("button", { name: /^Golfclub Eichenhain/ }),
+  ).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations),
+  ).toEqual([]);
+});
+
 test("names every bad key of the runtime configuration", async ({ page }) => {
   await page.route("**/config.json", (route) =>
     route.fulfill({ contentType: "application/json", body: JSON.stringify({ manualUrl: "nope" }) }),

@@ -31,6 +31,7 @@ import {
 } from "./http_util";
 import { message, type MessageCode } from "./messages";
 import type { Records } from "./records";
+import type { Gate, SignInGuard } from "./sign_in_guard";
 
 export type ClubEnv = { Variables: { club: ClubRow; golfer: GolferRow } };
 
@@ -39,6 +40,13 @@ export interface ClubServerDeps {
   records: Records;
   clients: () => ClientPairs;
   now: () => number;
+  signIns: SignInGuard;
+  /** Password hashing runs through it, so a flood of guesses leaves the thread pool free. */
+  hashing: Gate;
+  /** The address failed sign-ins are counted under. */
+  clientAddress: (c: Context) => string;
+  /** Holds a refused sign-in's answer; ends early when the server closes. */
+  wait: (ms: number) => Promise<void>;
 }
 
 /** A round lasts some hours; the app never refreshes its token, so it lives for a day. */
@@ -203,8 +211,30 @@ export function registerClubServer(app: Hono<ClubEnv>, deps: ClubServerDeps): vo
     const password = params.get("password") ?? "";
     if (username === "" || password === "")
       return oauthError(c, 400, "invalid_request", "OAUTH_NO_LOGIN");
+    const ticket = deps.signIns.attempt([
+      `user:${club.id}:${username.toLowerCase()}`,
+      `address:${deps.clientAddress(c)}`,
+    ]);
+    if (!("done" in ticket)) {
+      await deps.wait(ticket.delayMs);
+      c.header("Retry-After", String(ticket.retryAfterSeconds));
+      return oauthError(c, 429, "invalid_request", "SIGN_IN_LOCKED", {
+        seconds: String(ticket.retryAfterSeconds),
+      });
+    }
     const golfer = store.golferByUsername(club.id, username);
-    const valid = await verifyPassword(password, golfer?.password_hash);
+    let valid: boolean | undefined;
+    let hold: number;
+    try {
+      valid = await deps.hashing.run(() => verifyPassword(password, golfer?.password_hash));
+    } finally {
+      hold = ticket.done(valid === undefined ? undefined : valid && golfer !== undefined);
+    }
+    if (valid === undefined) {
+      c.header("Retry-After", "1");
+      return oauthError(c, 503, "temporarily_unavailable", "SIGN_IN_BUSY");
+    }
+    await deps.wait(hold);
     if (!golfer || !valid) return oauthError(c, 400, "invalid_grant", "OAUTH_BAD_LOGIN");
 
     const token = newAccessToken();

@@ -120,12 +120,19 @@ export interface HoleWrite {
   score: number;
 }
 
+/** A golfer signed in on a few devices keeps them all; a flood of sign-ins keeps no more. */
+export const maxTokensPerClient = 5;
+
 /** All SQL of the club servers and the directory, always with bound parameters. */
 export class ClubStore {
   constructor(private readonly db: Db) {}
 
+  /**
+   * Takes the write lock at the start: a deferred transaction that read first fails at once
+   * with "database is locked" when another process wrote meanwhile, whatever the busy timeout.
+   */
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    return this.db.transaction(work).immediate();
   }
 
   allClubs(): ClubRow[] {
@@ -156,15 +163,28 @@ export class ClubStore {
     return this.db.prepare("SELECT * FROM golfers WHERE id = ?").get(id) as GolferRow;
   }
 
+  /** Stores a new token; the golfer's oldest tokens of that client beyond the few newest end. */
   saveToken(hash: string, row: TokenRow, now: number): void {
     this.transaction(() => {
-      this.db.prepare("DELETE FROM tokens WHERE expires_at <= ?").run(now);
+      this.pruneTokens(now);
       this.db
         .prepare(
           "INSERT INTO tokens (token_hash, club_id, golfer_id, client_id, expires_at) VALUES (?, ?, ?, ?, ?)",
         )
         .run(hash, row.club_id, row.golfer_id, row.client_id, row.expires_at);
+      this.db
+        .prepare(
+          `DELETE FROM tokens WHERE golfer_id = ? AND client_id = ? AND rowid NOT IN (
+             SELECT rowid FROM tokens WHERE golfer_id = ? AND client_id = ?
+             ORDER BY expires_at DESC, rowid DESC LIMIT ?)`,
+        )
+        .run(row.golfer_id, row.client_id, row.golfer_id, row.client_id, maxTokensPerClient);
     });
+  }
+
+  /** Removes expired tokens; returns how many. */
+  pruneTokens(now: number): number {
+    return this.db.prepare("DELETE FROM tokens WHERE expires_at <= ?").run(now).changes;
   }
 
   token(hash: string, now: number): TokenRow | undefined {

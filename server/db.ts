@@ -152,6 +152,8 @@ export const dataTables = [
   "clubs",
 ] as const;
 
+export const busyTimeoutMs = 5000;
+
 export function openDatabase(file: string): Db {
   if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
@@ -159,6 +161,8 @@ export function openDatabase(file: string): Db {
   // Every confirmed save must survive a crash of the process or the machine.
   db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
+  // Another process holding the write lock is waited for instead of failing the request.
+  db.pragma(`busy_timeout = ${busyTimeoutMs}`);
   const version = db.pragma("user_version", { simple: true }) as number;
   if (version !== 0 && version !== schemaVersion) {
     db.close();

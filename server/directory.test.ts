@@ -2,17 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   clubsOf,
   firstText,
-  rawRequest,
   soapEnvelope,
   soapPost,
-  startTestServer,
-  type TestServer,
-} from "./test_support";
+  createTestApp,
+  type TestApp,
+} from "./testing/test_server";
 
-let server: TestServer;
+let server: TestApp;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = createTestApp();
 });
 afterAll(() => server.dispose());
 
@@ -59,14 +58,13 @@ describe("club list", () => {
   });
 
   it("builds each club's address from the origin the request came to", async () => {
-    const answer = await rawRequest(server, {
+    const answer = await server.fetch(`${server.url}/vrnport/services/Ios`, {
       method: "POST",
-      path: "/vrnport/services/Ios",
-      headers: { Host: "scorecard.example.test:5173", "Content-Type": "application/soap+xml" },
+      headers: { Host: "localhost:5173", "Content-Type": "application/soap+xml" },
       body: soapEnvelope(server, "getWsClubList"),
     });
-    expect(answer.text).toContain(
-      "<webUrl>http://scorecard.example.test:5173/clubs/eichenhain/</webUrl>",
+    expect(await answer.text()).toContain(
+      "<webUrl>http://localhost:5173/clubs/eichenhain/</webUrl>",
     );
   });
 
@@ -82,7 +80,7 @@ describe("club list", () => {
       username: "anna",
       password: "demo",
     });
-    const response = await fetch(`${club?.webUrl}vrn-app/rs/oauth/token?${query}`, {
+    const response = await server.fetch(`${club?.webUrl}vrn-app/rs/oauth/token?${query}`, {
       headers: { Authorization: `Basic ${Buffer.from(`${id}:${secret}`).toString("base64")}` },
     });
     expect(response.status).toBe(200);
@@ -216,6 +214,36 @@ describe("malformed directory requests", () => {
     expect(firstText(answer.doc, "resultMsg")).not.toBe("");
   });
 
+  const nested = (levels: number) =>
+    envelope().replace(
+      "<appKey>50</appKey>",
+      `<appKey>50</appKey>${"<x>".repeat(levels)}${"</x>".repeat(levels)}`,
+    );
+  const flat = (count: number) =>
+    envelope().replace("<appKey>50</appKey>", `<appKey>50</appKey>${"<x/>".repeat(count)}`);
+  // The envelope's own frame: "request" at level 4, 9 elements in all.
+  it.each([
+    ["nested 32 levels deep", () => nested(32 - 4), 200],
+    ["nested 33 levels deep", () => nested(33 - 4), 400],
+    ["nested in a 16 KB body", () => nested(1300), 400],
+    ["of 2,000 elements", () => flat(2000 - 9), 200],
+    ["of 2,001 elements", () => flat(2001 - 9), 400],
+    [
+      "of 2,000 elements with '>' in quoted attributes",
+      () => flat(2000 - 9 - 500).replace("<x/>", '<x a=">"/>'.repeat(501)),
+      200,
+    ],
+    [
+      "just over 16 KB",
+      () => envelope().replace("<appKey>50", `<appKey>${"5".repeat(16 * 1024)}`),
+      413,
+    ],
+  ])("takes the measure of an envelope %s before reading it", async (_, xml, status) => {
+    const answer = await soapPost(server, xml());
+    expect(answer.status).toBe(status);
+    if (status === 400) expect(firstText(answer.doc, "resultMsg")).toMatch(/elements|levels/);
+  });
+
   it("refuses a body that is not XML by its type, an oversized body, and another service", async () => {
     expect((await soapPost(server, envelope(), "application/json")).status).toBe(415);
     const huge = envelope().replace(
@@ -223,7 +251,7 @@ describe("malformed directory requests", () => {
       `<appKey>${"5".repeat(70_000)}</appKey>`,
     );
     expect((await soapPost(server, huge)).status).toBe(413);
-    const other = await fetch(`${server.url}/vrnport/services/Android`, {
+    const other = await server.fetch(`${server.url}/vrnport/services/Android`, {
       method: "POST",
       body: envelope(),
     });

@@ -3,6 +3,7 @@ import type { Context, Env, Hono } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { ClubRow, ClubStore } from "./club_store";
 import { BadRequest, readLimitedText } from "./http_util";
+import { xmlShapeProblem } from "./xml_shape";
 import { languageOf, message, type Lang, type MessageCode } from "./messages";
 
 export const soapEnvelopeNs = "http://www.w3.org/2003/05/soap-envelope";
@@ -28,7 +29,9 @@ export interface DirectoryDeps {
 const operations = ["getWsClubList", "getWsClubNearbyList", "getWsClubInfo"] as const;
 type Operation = (typeof operations)[number];
 
-const maxEnvelopeBytes = 64 * 1024;
+// The largest real request is under 2 KB.
+const maxEnvelopeBytes = 16 * 1024;
+const envelopeLimits = { maxDepth: 32, maxElements: 2000 };
 const defaultNearbyCount = 20;
 const maxNearbyCount = 100;
 
@@ -101,6 +104,8 @@ function parseCall(xml: string): ParsedCall {
     throw new DirectoryFault(resultCodes.malformed, "DIR_BAD_REQUEST", {
       reason: "a DOCTYPE is not allowed",
     });
+  const shape = xmlShapeProblem(xml, envelopeLimits);
+  if (shape) throw new DirectoryFault(resultCodes.malformed, "DIR_BAD_REQUEST", { reason: shape });
   let root: XmlElement | null;
   try {
     const doc = new DOMParser({ onError: onErrorStopParsing }).parseFromString(

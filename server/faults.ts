@@ -1,4 +1,5 @@
-import type { MiddlewareHandler } from "hono";
+import { Hono, type MiddlewareHandler } from "hono";
+import { readJsonObject } from "./http_util";
 
 /**
  * Faults for demonstrations and tests of the app's failure handling:
@@ -102,4 +103,48 @@ export function faultMiddleware(
     });
     c.res = new Response(body, { status: res.status, headers: res.headers });
   };
+}
+
+/** The faults in force, switched at start, by tests and through the admin endpoints. */
+export class FaultSwitch {
+  private settings: FaultSettings;
+
+  constructor(initial: FaultSettings = {}) {
+    this.settings = FaultSwitch.checked(initial);
+  }
+
+  static checked(value: unknown): FaultSettings {
+    const parsed = validateFaults(value);
+    if (typeof parsed === "string") throw new Error(`faults: ${parsed}`);
+    return parsed;
+  }
+
+  get current(): FaultSettings {
+    return this.settings;
+  }
+
+  set(value: FaultSettings): void {
+    this.settings = FaultSwitch.checked(value);
+  }
+
+  clear(): void {
+    this.settings = {};
+  }
+}
+
+/** GET shows, POST replaces, DELETE clears the faults in force. */
+export function faultRoutes(faults: FaultSwitch): Hono {
+  const routes = new Hono();
+  routes.get("/", (c) => c.json(faults.current));
+  routes.post("/", async (c) => {
+    const parsed = validateFaults(await readJsonObject(c));
+    if (typeof parsed === "string") return c.json({ message: parsed }, 400);
+    faults.set(parsed);
+    return c.json(faults.current);
+  });
+  routes.delete("/", (c) => {
+    faults.clear();
+    return c.json(faults.current);
+  });
+  return routes;
 }

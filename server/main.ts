@@ -7,6 +7,8 @@ async function main(): Promise<void> {
   const server = await startServer({ ...options, log: (line) => console.log(line) });
 
   for (const line of startBanner(server.url, server.dataFile)) console.log(line);
+  if (server.adminToken !== undefined && options.adminToken === undefined)
+    console.log(`Admin token for /admin (set ADMIN_TOKEN to choose it): ${server.adminToken}`);
   const faults = Object.entries(options.faults ?? {});
   if (faults.length > 0)
     console.log(`Faults on: ${faults.map(([key, value]) => `${key}=${String(value)}`).join(", ")}`);

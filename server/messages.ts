@@ -22,6 +22,14 @@ const texts = {
   BAD_REQUEST: ["Invalid request: {reason}", "Ungültige Anfrage: {reason}"],
   BODY_TOO_LARGE: ["The request is too large.", "Die Anfrage ist zu groß."],
   NOTHING_TO_SAVE: ["Nothing to save.", "Nichts zu speichern."],
+  SIGN_IN_LOCKED: [
+    "Too many failed sign-ins. Please wait {seconds} seconds and try again.",
+    "Zu viele fehlgeschlagene Anmeldungen. Bitte warten Sie {seconds} Sekunden und versuchen Sie es erneut.",
+  ],
+  SIGN_IN_BUSY: [
+    "The server is busy. Please try again in a moment.",
+    "Der Server ist ausgelastet. Bitte versuchen Sie es gleich noch einmal.",
+  ],
   STATUS_NOT_SETTABLE: [
     "The status {status} cannot be set.",
     "Der Status {status} kann nicht gesetzt werden.",

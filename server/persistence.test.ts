@@ -2,8 +2,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { startServer, type RunningServer } from "./app";
-import { edsPath, eichenhain, tnScoresPath } from "./test_support";
+import Database from "better-sqlite3";
+import { openDemoData, startServer, type RunningServer } from "./app";
+import { edsPath, eichenhain, tnScoresPath } from "./testing/test_server";
 
 const dir = mkdtempSync(join(tmpdir(), "scorecard-restart-"));
 const dataFile = join(dir, "club.sqlite");
@@ -94,6 +95,35 @@ describe("a restart of the process", () => {
       expect((await fetch(`${first.url}/config.json`)).status).toBe(200);
     } finally {
       await first.close();
+    }
+  });
+});
+
+describe("two processes on one data file", () => {
+  it("never fails a save because the other wrote between its read and its write", () => {
+    const file = join(dir, "shared.sqlite");
+    const data = openDemoData({ dataFile: file, reset: true });
+    const other = new Database(file, { timeout: 0 });
+    try {
+      const card = data.store.card(503, "eds", 1);
+      if (!card) throw new Error("seeded private round 503 missing");
+      let otherWrote = true;
+      data.store.transaction(() => {
+        data.store.card(card.id, card.kind, card.club_id);
+        try {
+          other.prepare("UPDATE cards SET notes = 'other process' WHERE id = ?").run(card.id);
+        } catch {
+          otherWrote = false;
+        }
+        data.store.setStatus(card.id, "OnReEdit");
+      });
+      expect(otherWrote).toBe(false);
+      expect(data.store.card(card.id, card.kind, card.club_id)?.elsc_status).toBe("OnReEdit");
+      // Once the save is done, the other process writes as usual.
+      other.prepare("UPDATE cards SET notes = 'other process' WHERE id = ?").run(card.id);
+    } finally {
+      other.close();
+      data.close();
     }
   });
 });

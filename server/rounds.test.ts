@@ -10,10 +10,10 @@ import {
   ClubClient,
   edsPath,
   eichenhain,
-  startTestServer,
+  createTestApp,
   tnScoresPath,
-  type TestServer,
-} from "./test_support";
+  type TestApp,
+} from "./testing/test_server";
 
 interface Person {
   customerId: number;
@@ -44,11 +44,11 @@ const ben = 10002;
 const clara = 10003;
 const eva = 10005;
 
-let server: TestServer;
+let server: TestApp;
 const tokens: Record<string, string> = {};
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = createTestApp();
   for (const name of ["anna", "ben", "clara", "eva", "felix"])
     tokens[name] = await eichenhain(server).login(name);
 });

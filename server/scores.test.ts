@@ -2,10 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
   edsPath,
   eichenhain,
-  startTestServer,
+  createTestApp,
   tnScoresPath,
-  type TestServer,
-} from "./test_support";
+  type TestApp,
+} from "./testing/test_server";
 
 interface Hole {
   number: number;
@@ -15,13 +15,13 @@ interface Hole {
   selfStatus: string;
 }
 
-let server: TestServer;
+let server: TestApp;
 const tokens: Record<string, string> = {};
 const users = ["anna", "ben", "clara", "david", "eva", "felix"] as const;
 type User = (typeof users)[number];
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = createTestApp();
 });
 afterAll(() => server.dispose());
 
@@ -195,7 +195,7 @@ describe("hole saves", () => {
   });
 
   it("refuse a body that is not declared as JSON", async () => {
-    const response = await fetch(`${eichenhain(server).base}${annasSpringCup.save}`, {
+    const response = await server.fetch(`${eichenhain(server).base}${annasSpringCup.save}`, {
       method: "PATCH",
       headers: { Authorization: `Bearer ${tokens.anna}`, "Content-Type": "text/plain" },
       body: JSON.stringify({ scores: [own(1, 5)] }),

@@ -873,7 +873,7 @@ export function seedDemoData(db: Db, today: Date = new Date()): void {
       });
     }
   });
-  run();
+  run.immediate();
 }
 
 function range(from: number, to: number): number[] {

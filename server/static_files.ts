@@ -18,6 +18,31 @@ const contentTypes: Record<string, string> = {
   ".map": "application/json; charset=utf-8",
 };
 
+/**
+ * The app's page runs only its own code and talks only to its own origin (the club servers and
+ * the relay are reached through it); no other site may frame it.
+ */
+export const appPageHeaders: Readonly<Record<string, string>> = {
+  "Content-Security-Policy": [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "font-src 'self'",
+    // Small icons are inlined by the build as data: addresses.
+    "img-src 'self' data:",
+    "connect-src 'self'",
+    // The help screen shows the manual, served from here as well.
+    "frame-src 'self'",
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join("; "),
+  "Referrer-Policy": "no-referrer",
+  "X-Content-Type-Options": "nosniff",
+};
+
 // Vite names built files "name-<hash>.ext"; only those may be cached for good.
 const hashedName = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
@@ -51,6 +76,7 @@ export async function serveStaticFile(c: Context, root: string): Promise<Respons
       "Last-Modified": info.mtime.toUTCString(),
     };
     if (path === "/sw.js") headers["Service-Worker-Allowed"] = "/";
+    if (path === "/index.html") Object.assign(headers, appPageHeaders);
     if (c.req.method === "HEAD") return c.body(null, 200, headers);
     return c.body(new Uint8Array(content), 200, headers);
   } catch {

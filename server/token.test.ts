@@ -1,15 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ClubClient, eichenhain, startTestServer, type TestServer } from "./test_support";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { maxTokensPerClient } from "./club_store";
+import { ClubClient, eichenhain, createTestApp, type TestApp } from "./testing/test_server";
 
 // Pairs given as settings, so the table of refusals below can name them.
 const ios = { id: "demo-ios", secret: "0123456789abcdef0123456789abcdef" };
 const android = { id: "demo-android", secret: "fedcba9876543210fedcba9876543210" };
 
-let server: TestServer;
+let server: TestApp;
 let clock = Date.now();
 
 beforeAll(async () => {
-  server = await startTestServer({ now: () => clock, clients: { ios, android } });
+  server = createTestApp({ now: () => clock, clients: { ios, android } });
 });
 afterAll(() => server.dispose());
 
@@ -98,12 +99,18 @@ describe("token request", () => {
     ["fr-FR", "a wrong password", { password: "Demo" }, "Bad credentials"],
     [undefined, "a wrong password", { password: "Demo" }, "Bad credentials"],
   ])("describes the refusal for Accept-Language %s: %s", async (language, _, query, text) => {
-    const answer = await eichenhain(server).tokenRequest("anna", "demo", { query, language });
-    expect(answer.body.error_description).toBe(text);
+    // A server of its own, so these refusals count against no other test's sign-ins.
+    const own = createTestApp();
+    try {
+      const answer = await eichenhain(own).tokenRequest("anna", "demo", { query, lang: language });
+      expect(answer.body.error_description).toBe(text);
+    } finally {
+      own.dispose();
+    }
   });
 
   it("accepts the standard form as well: POST with a form body", async () => {
-    const response = await fetch(`${server.url}/clubs/eichenhain/vrn-app/rs/oauth/token`, {
+    const response = await server.fetch(`${server.url}/clubs/eichenhain/vrn-app/rs/oauth/token`, {
       method: "POST",
       headers: {
         Authorization: `Basic ${Buffer.from(`${ios.id}:${ios.secret}`).toString("base64")}`,
@@ -141,7 +148,9 @@ describe("bearer token", () => {
   ])("is required: %s gets 401 with a message", async (_, authorization) => {
     const headers: Record<string, string> = {};
     if (authorization !== undefined) headers.Authorization = authorization;
-    const response = await fetch(`${server.url}/clubs/eichenhain/vrn-app/${rounds}`, { headers });
+    const response = await server.fetch(`${server.url}/clubs/eichenhain/vrn-app/${rounds}`, {
+      headers,
+    });
     expect(response.status).toBe(401);
     const body = (await response.json()) as { message: string; details: { code: string }[] };
     expect(body.message).not.toBe("");
@@ -156,5 +165,101 @@ describe("bearer token", () => {
     expect((await eichenhain(server).get(rounds, token)).status).toBe(200);
     clock += 2000;
     expect((await eichenhain(server).get(rounds, token)).status).toBe(401);
+  });
+
+  it("stays valid on a few devices at once; a sign-in beyond them ends the oldest", async () => {
+    const signIn = (pair: { id: string; secret: string }) =>
+      eichenhain(server)
+        .tokenRequest("eva", "demo", {
+          basic: `${pair.id}:${pair.secret}`,
+          query: { client_id: pair.id, client_secret: pair.secret },
+        })
+        .then((a) => a.body.access_token as string);
+    const onAndroid = await signIn(android);
+    const onIos: string[] = [];
+    for (let i = 0; i < maxTokensPerClient + 2; i++) onIos.push(await signIn(ios));
+    const statuses = await Promise.all(
+      [onAndroid, ...onIos].map(async (t) => (await eichenhain(server).get(rounds, t)).status),
+    );
+    expect(statuses).toEqual([200, 401, 401, ...Array<number>(maxTokensPerClient).fill(200)]);
+  });
+
+  it("are pruned once expired, without waiting for the next sign-in", async () => {
+    await eichenhain(server).login("felix");
+    const count = () =>
+      (server.data.db.prepare("SELECT COUNT(*) AS n FROM tokens").get() as { n: number }).n;
+    expect(count()).toBeGreaterThan(0);
+    clock += 25 * 60 * 60 * 1000;
+    expect(server.data.store.pruneTokens(clock)).toBeGreaterThan(0);
+    expect(count()).toBe(0);
+  });
+});
+
+describe("password guessing", () => {
+  let guarded: TestApp;
+  let now = Date.now();
+  beforeEach(() => {
+    now = Date.now();
+    guarded = createTestApp({ now: () => now });
+  });
+  afterEach(() => guarded.dispose());
+
+  const guess = (username: string, password = "wrong", lang = "en") =>
+    eichenhain(guarded).tokenRequest(username, password, { query: {}, lang });
+
+  it("locks a user name after five failures, for a minute, then twice as long", async () => {
+    for (let i = 0; i < 5; i++) expect((await guess("anna")).status).toBe(400);
+    const locked = await guess("anna", "demo", "de");
+    expect(locked.status).toBe(429);
+    expect(locked.headers.get("retry-after")).toBe("60");
+    expect(locked.body.error_description).toContain("60 Sekunden");
+    expect(locked.body.access_token).toBeUndefined();
+    // Another golfer from another address signs in meanwhile.
+    guarded.peer = "198.51.100.4";
+    expect((await guess("ben", "demo")).status).toBe(200);
+    now += 61_000;
+    for (let i = 0; i < 5; i++) expect((await guess("anna")).status).toBe(400);
+    expect((await guess("anna", "demo")).headers.get("retry-after")).toBe("120");
+    now += 121_000;
+    expect((await guess("anna", "demo")).status).toBe(200);
+  });
+
+  it("locks a client address that tries many user names", async () => {
+    for (const name of ["nobody", "anna", "ben", "carla", "david"])
+      expect((await guess(name)).status).toBe(400);
+    expect((await guess("eva", "demo")).status).toBe(429);
+    guarded.peer = "198.51.100.4";
+    expect((await guess("eva", "demo")).status).toBe(200);
+  });
+
+  it("lets a burst of parallel guesses no further than five checks", async () => {
+    const answers = await Promise.all(Array.from({ length: 30 }, () => guess("anna")));
+    const statuses = answers.map((a) => a.status);
+    expect(statuses.filter((s) => s === 400)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(25);
+  });
+
+  it("lets only the app's own page ask for a token across origins", async () => {
+    const preflight = (origin: string) =>
+      guarded.fetch(`${guarded.url}/clubs/eichenhain/vrn-app/rs/oauth/token`, {
+        method: "OPTIONS",
+        headers: { Origin: origin, "Access-Control-Request-Method": "GET" },
+      });
+    expect((await preflight(guarded.url)).headers.get("access-control-allow-origin")).toBe(
+      guarded.url,
+    );
+    for (const origin of ["http://evil.example", "null"])
+      expect(
+        (await preflight(origin)).headers.get("access-control-allow-origin"),
+        origin,
+      ).toBeNull();
+    const data = await guarded.fetch(
+      `${guarded.url}/clubs/eichenhain/vrn-app/rs/cs/eds/rounds/elsc`,
+      {
+        method: "OPTIONS",
+        headers: { Origin: "http://localhost:5173", "Access-Control-Request-Method": "GET" },
+      },
+    );
+    expect(data.headers.get("access-control-allow-origin")).toBe("*");
   });
 });

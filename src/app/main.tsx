@@ -2,7 +2,6 @@ import "./theme.css";
 import { render } from "preact";
 import { loadAppConfig } from "../config/app_config";
 import { AppRoutes } from "../config/routes/app_routes";
-import { AuthenticationParametersManager } from "../providers/local_providers/authentication_parameters_manager";
 import { UISettingsManager } from "../providers/local_providers/ui_settings_manager";
 import { appNavigator } from "../tools/navigation/app_navigator";
 import { reportUncaught } from "../tools/state/bloc";
@@ -20,7 +19,6 @@ export async function init(): Promise<void> {
 }
 
 export function _initSingletons(): void {
-  locator.put(AuthenticationParametersManager, new AuthenticationParametersManager());
   locator.put(UISettingsManager, new UISettingsManager());
 }
 

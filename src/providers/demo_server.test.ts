@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { startTestServer, type TestServer } from "../../server/test_support";
+import { startTestServer, type TestServer } from "../../server/testing/test_server";
 import { setAppConfig, validateAppConfig, type AppConfig } from "../config/app_config";
 import { ElscStatus } from "../enums/elsc_status";
 import { RoundKind } from "../enums/round_kind";

@@ -3,7 +3,7 @@ import { SubmitRole } from "../enums/submit_role";
 import type { TnElscRound } from "../models/vrn_models/tn_elsc_round";
 import type { PlayerScores } from "../models/vrn_models/player_scores";
 import { GetTnElscRoundsManager } from "../providers/vrn_providers/elsc_round_managers";
-import { startDemoSession, type DemoSession } from "./demo_session_test_helper";
+import { startDemoSession, type DemoSession } from "../testing/demo_session";
 import {
   GetIPlayerScoresPlayerInfo,
   GetIPlayerScoresRequest,

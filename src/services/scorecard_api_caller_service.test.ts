@@ -13,7 +13,7 @@ import {
   GetPlayerEdsRoundScoreRequest,
   GetPlayerTnRoundScoreRequest,
 } from "../providers/vrn_providers/elsc_round_requests";
-import { startDemoSession, type DemoSession } from "./demo_session_test_helper";
+import { startDemoSession, type DemoSession } from "../testing/demo_session";
 import { ScorecardApiCallerService } from "./scorecard_api_caller_service";
 
 let session: DemoSession;

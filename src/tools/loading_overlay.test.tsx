@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LoadingOverlay, SharedOverlay } from "./loading_overlay";
 import { appNavigator } from "./navigation/app_navigator";
 import { NavigatorView } from "./navigation/navigator_view";
+import { resetAppNavigator } from "../testing/navigation";
 
 beforeEach(() => {
   render(<NavigatorView />);
@@ -14,7 +15,7 @@ beforeEach(() => {
 afterEach(async () => {
   await act(() => SharedOverlay.hide());
   cleanup();
-  appNavigator.reset();
+  resetAppNavigator();
 });
 
 const spinners = () => screen.queryAllByRole("progressbar");

@@ -7,6 +7,7 @@ import { AppLocale, currentLocale, updateLocale } from "../app/localization/loca
 import { MaterialModalButton, ModalManager } from "./modal_manager";
 import { appNavigator } from "./navigation/app_navigator";
 import { NavigatorView } from "./navigation/navigator_view";
+import { resetAppNavigator } from "../testing/navigation";
 
 beforeEach(() => {
   appNavigator.setRoutes({ "/": () => <p>home</p> });
@@ -15,7 +16,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  appNavigator.reset();
+  resetAppNavigator();
   currentLocale.value = undefined;
 });
 

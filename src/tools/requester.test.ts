@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import {
-  ConnectionException,
-  setHttpTimeLimitForTests,
-  TimeoutException,
-} from "../platform/http/http_client";
+import { ConnectionException, TimeoutException } from "../platform/http/http_client";
 import { OvxBaseNetManager } from "../providers/sys_providers/ovx_base_net_manager";
 import { OvxBaseRequest } from "../providers/sys_providers/ovx_base_request";
-import { startScriptedServer } from "../providers/testing/scripted_server";
-import { selectClub, useTestConfig } from "../providers/testing/test_config";
+import { startScriptedServer } from "../testing/scripted_server";
+import { selectClub, useTestConfig } from "../testing/test_config";
 import { ProviderResponse } from "../providers/sys_providers/provider_response";
 import { LoadingOverlay, SharedOverlay } from "./loading_overlay";
 import { ModalManager } from "./modal_manager";
@@ -202,12 +198,11 @@ describe("over a stalled server", () => {
 
   it("a call past the limit ends in the generic dialog", async () => {
     const server = await startScriptedServer(() => "stall");
-    setHttpTimeLimitForTests(100);
     try {
       useTestConfig(server.url);
       selectClub(server.url);
       const result = await new Requester({
-        request: new OvxBaseNetManager().makeRequest(new PingRequest()),
+        request: new OvxBaseNetManager({ timeLimitMs: 100 }).makeRequest(new PingRequest()),
       }).makeRequest();
       expect(result.isSuccess).toBe(false);
       expect(result.message).toBeUndefined();
@@ -215,7 +210,6 @@ describe("over a stalled server", () => {
       expect(dialog).toHaveBeenCalledExactlyOnceWith();
       expect(SharedOverlay.isShown).toBe(false);
     } finally {
-      setHttpTimeLimitForTests(undefined);
       await server.close();
     }
   });

@@ -2,6 +2,7 @@ import { TimeoutException } from "../platform/http/http_client";
 import { ProviderResponse } from "../providers/sys_providers/provider_response";
 import { LoadingOverlay } from "./loading_overlay";
 import { ModalManager } from "./modal_manager";
+import { isProgrammingError, MissingContentError } from "./programming_error";
 
 type MaybeResponse<R> = ProviderResponse<R> | void | undefined;
 type Awaitable<V> = V | Promise<V>;
@@ -25,26 +26,6 @@ export interface MultiRequesterOptions<T extends readonly unknown[], R> {
   }) => Awaitable<MaybeResponse<R>>;
   /** Given: called on failure instead of the error dialog. */
   readonly onFailures?: (responses: readonly ProviderResponse<unknown>[]) => Awaitable<unknown>;
-}
-
-/** A successful call left out the content its caller relies on. */
-export class MissingContentError extends Error {
-  constructor(index: number) {
-    super(`MissingContentError: response ${index} has no content`);
-    this.name = "MissingContentError";
-  }
-}
-
-// Faults of the code itself rather than of the network or the server's answers.
-function isProgrammingError(error: unknown): boolean {
-  return (
-    error instanceof TypeError ||
-    error instanceof ReferenceError ||
-    error instanceof RangeError ||
-    error instanceof EvalError ||
-    error instanceof MissingContentError ||
-    !(error instanceof Error)
-  );
 }
 
 /** Runs a batch of calls together; every outcome, exceptions included, ends as a response. */

@@ -7,6 +7,7 @@ import type { OvSysClub } from "../models/sys_models/ov_sys_club";
 import { appNavigator } from "./navigation/app_navigator";
 import { NavigatorView } from "./navigation/navigator_view";
 import { ScreensNavigator, type ClubInfoScreenProps } from "./screens_navigator";
+import { resetAppNavigator } from "../testing/navigation";
 
 beforeEach(() => {
   appNavigator.setRoutes({ "/": () => <p>home</p> });
@@ -15,7 +16,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  appNavigator.reset();
+  resetAppNavigator();
 });
 
 describe("ScreensNavigator", () => {

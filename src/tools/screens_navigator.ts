@@ -1,10 +1,10 @@
 import { h, type ComponentType } from "preact";
-import { useEffect, useState } from "preact/hooks";
 import type { OvSysClub } from "../models/sys_models/ov_sys_club";
 import type { IPlayerScorePlayer } from "../models/vrn_models/i_player_score_player";
 import type { PlayerScore } from "../models/vrn_models/player_score";
 import type { PlayerScoresOwner } from "../models/vrn_models/player_scores";
 import type { IScoreHole } from "../models/vrn_models/score_hole";
+import { lazyView } from "./lazy_view";
 import { appNavigator } from "./navigation/app_navigator";
 
 export interface ClubInfoScreenProps {
@@ -58,47 +58,22 @@ function EmptyScreen() {
 
 const empty = () => Promise.resolve(EmptyScreen);
 
+type LazyScreens = { [K in ScreenKey]: ComponentType<ScreensNavigatorScreens[K]> };
+
 // Each screen registers a loader when it exists; until then its page stays empty.
-const loaders: { [K in ScreenKey]: ScreenLoader<K> } = {
-  clubInfo: empty,
-  selectHole: empty,
-  scoreCorrection: empty,
-  checkScore: empty,
+const screens: LazyScreens = {
+  clubInfo: lazyView(empty),
+  selectHole: lazyView(empty),
+  scoreCorrection: lazyView(empty),
+  checkScore: lazyView(empty),
 };
-
-const loaded = new Map<ScreenKey, ComponentType<never>>();
-
-function LazyScreen<K extends ScreenKey>({
-  screen,
-  props,
-}: {
-  screen: K;
-  props: ScreensNavigatorScreens[K];
-}) {
-  type Screen = ComponentType<ScreensNavigatorScreens[K]>;
-  const [component, setComponent] = useState<Screen | undefined>(
-    () => loaded.get(screen) as Screen | undefined,
-  );
-  useEffect(() => {
-    if (component) return;
-    let alive = true;
-    void loaders[screen]().then((c) => {
-      loaded.set(screen, c as ComponentType<never>);
-      if (alive) setComponent(() => c);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [screen, component]);
-  return component ? h(component, props) : null;
-}
 
 /** Pushes the screens opened with objects; each call completes when its screen is closed. */
 export class ScreensNavigator {
   /** Installs the code of a screen; keeps code splitting when the loader uses `import()`. */
   static register<K extends ScreenKey>(screen: K, loader: ScreenLoader<K>): void {
-    (loaders as Record<ScreenKey, ScreenLoader<K>>)[screen] = loader;
-    loaded.delete(screen);
+    (screens as Record<ScreenKey, ComponentType<ScreensNavigatorScreens[K]>>)[screen] =
+      lazyView(loader);
   }
 
   private static async _open<K extends ScreenKey>(
@@ -106,7 +81,9 @@ export class ScreensNavigator {
     props: ScreensNavigatorScreens[K],
   ): Promise<void> {
     // The screen's result is not needed by any caller.
-    await appNavigator.push(() => h(LazyScreen<K>, { screen, props }));
+    await appNavigator.push(() =>
+      h(screens[screen] as ComponentType<ScreensNavigatorScreens[K]>, props),
+    );
   }
 
   static toClubInfoScreen(club: OvSysClub): Promise<void> {

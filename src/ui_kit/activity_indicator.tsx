@@ -1,5 +1,5 @@
 import styles from "./activity_indicator.module.css";
-import { kitTexts } from "./kit_texts";
+import { useLoc } from "../app/localization/use_loc";
 
 export interface ActivityIndicatorProps {
   /** Radius in px. */
@@ -10,11 +10,12 @@ export interface ActivityIndicatorProps {
 
 /** A spinning ring that tells the golfer something is on its way. */
 export function ActivityIndicator({ radius = 18, label }: ActivityIndicatorProps) {
+  const { t } = useLoc("english");
   const size = `${radius * 2}px`;
   return (
     <span
       role="progressbar"
-      aria-label={label ?? kitTexts().kitLoading}
+      aria-label={label ?? t.kitLoading}
       class={styles.spinner}
       style={{ width: size, height: size }}
     />

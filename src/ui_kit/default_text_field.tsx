@@ -5,7 +5,7 @@ import { useEffect, useMemo } from "preact/hooks";
 import { CommonTextField, type CommonTextFieldProps } from "./common_text_field";
 import { DefaultTextFieldState } from "./default_text_field_state";
 import styles from "./default_text_field.module.css";
-import { kitTexts } from "./kit_texts";
+import { useLoc } from "../app/localization/use_loc";
 import { ProjectSvg } from "./project_svg";
 import { SharedConstrainedIconButton } from "./shared_constrained_icon_button";
 import type { TextEditingController } from "./text_editing_controller";
@@ -34,7 +34,7 @@ export function DefaultTextField({
   const state = useMemo(() => new DefaultTextFieldState(), []);
   useEffect(() => () => state.dispose(), [state]);
   const hidden = state.obscured.value;
-  const texts = kitTexts();
+  const texts = useLoc("english").t;
 
   const eye = obscureText ? (
     <SharedConstrainedIconButton

@@ -10,6 +10,7 @@ import { SharedMaterialAppbar, SharedMaterialAppBarAction } from "./shared_mater
 import { SharedMaterialTabBar } from "./shared_material_tab_bar";
 import { hideSnackBar, showSnackBar } from "./snack_bar";
 import { TabController } from "./tab_controller";
+import { resetAppNavigator } from "../testing/navigation";
 
 beforeEach(() => {
   appNavigator.setRoutes({ "/": () => <p>home</p> });
@@ -19,7 +20,7 @@ beforeEach(() => {
 afterEach(() => {
   hideSnackBar();
   cleanup();
-  appNavigator.reset();
+  resetAppNavigator();
 });
 
 describe("SharedMaterialAppbar", () => {

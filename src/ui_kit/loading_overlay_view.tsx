@@ -1,11 +1,11 @@
 import { ActivityIndicator } from "./activity_indicator";
-import { kitTexts } from "./kit_texts";
+import { useLoc } from "../app/localization/use_loc";
 import styles from "./loading_overlay_view.module.css";
 import { ModalDialog } from "./modal_dialog";
 
 /** The app-wide loading layer: takes every touch and key until it is removed. */
 export function LoadingOverlayView() {
-  const label = kitTexts().kitLoading;
+  const label = useLoc("english").t.kitLoading;
   return (
     <ModalDialog
       dismissible={false}

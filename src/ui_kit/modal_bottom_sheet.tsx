@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import { kitTexts } from "./kit_texts";
+import { useLoc } from "../app/localization/use_loc";
 import styles from "./modal_bottom_sheet.module.css";
 import { ModalDialog, presentModal } from "./modal_dialog";
 
@@ -14,6 +14,11 @@ export interface ModalBottomSheetOptions {
  * Shows `build`'s view in a modal sheet 90 % of the screen high and resolves with the result
  * it is closed with, or nothing when the user dismissed it.
  */
+function SheetHandle({ onClose }: { onClose: () => void }) {
+  const { t } = useLoc("english");
+  return <button type="button" class={styles.handle} aria-label={t.kitClose} onClick={onClose} />;
+}
+
 export function showModalBottomSheet<T>(
   build: (close: (result?: T) => void) => ComponentChild,
   options: ModalBottomSheetOptions = {},
@@ -27,14 +32,7 @@ export function showModalBottomSheet<T>(
         label={options.label}
         class={styles.sheet}
       >
-        {dismissible && (
-          <button
-            type="button"
-            class={styles.handle}
-            aria-label={kitTexts().kitClose}
-            onClick={() => close(undefined)}
-          />
-        )}
+        {dismissible && <SheetHandle onClose={() => close(undefined)} />}
         <div class={styles.body}>{build(close)}</div>
       </ModalDialog>
     ),

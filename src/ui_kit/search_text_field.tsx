@@ -1,5 +1,5 @@
 import styles from "./search_text_field.module.css";
-import { kitTexts } from "./kit_texts";
+import { useLoc } from "../app/localization/use_loc";
 import { TintedIcon } from "./tinted_icon";
 import { noAutocorrect } from "./no_autocorrect";
 
@@ -13,7 +13,8 @@ export interface SearchTextFieldProps {
 
 /** A filled, borderless single-line search field with the magnifier in front. */
 export function SearchTextField({ hint, onChange, value }: SearchTextFieldProps) {
-  const placeholder = hint ?? kitTexts().kitSearchHint;
+  const { t } = useLoc("english");
+  const placeholder = hint ?? t.kitSearchHint;
   return (
     <div class={styles.field}>
       <TintedIcon asset="assets/search.svg" size={24} />

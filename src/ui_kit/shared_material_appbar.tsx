@@ -3,8 +3,8 @@ import { useEffect } from "preact/hooks";
 import { appNavigator } from "../tools/navigation/app_navigator";
 import { setPageTitle } from "../tools/navigation/document_title";
 import { useCurrentPage } from "../tools/navigation/navigator_view";
+import { useLoc } from "../app/localization/use_loc";
 import a11y from "./a11y.module.css";
-import { kitTexts } from "./kit_texts";
 import { OverflowedText } from "./overflowed_text";
 import { ShadowContainer } from "./shadow_container";
 import { SharedConstrainedIconButton } from "./shared_constrained_icon_button";
@@ -67,12 +67,13 @@ export function SharedMaterialAppbar({
     () => (pageId === undefined ? undefined : setPageTitle(pageId, title ?? "")),
     [pageId, title],
   );
+  const { t } = useLoc("english");
   const lead = noLeading
     ? undefined
     : (leading ?? (
         <SharedMaterialAppBarAction
           asset="assets/back_appbar_arrow.svg"
-          label={kitTexts().kitBack}
+          label={t.kitBack}
           onPressed={() => appNavigator.pop()}
         />
       ));

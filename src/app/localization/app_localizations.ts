@@ -46,7 +46,10 @@ export abstract class AppLocalizations {
     return new Intl.PluralRules(this.localeName).select(count);
   }
 
-  /** The texts of the locale the app currently shows, or nothing before it is set. */
+  /**
+   * The texts of the locale the app currently shows, or nothing before it is set; for code
+   * outside views (dialogs, messages). Views use `useLoc()`.
+   */
   static of(): AppLocalizations | undefined {
     const locale = currentLocale.value;
     if (!locale || !_AppLocalizationsDelegate.isSupported(locale)) return undefined;
@@ -71,6 +74,18 @@ export class AppLocalizationsFr extends AppLocalizations {
     super(localeName, en);
   }
 }
+
+class BlankLocalizations extends AppLocalizations {
+  constructor() {
+    super("en", Object.fromEntries(Object.keys(en).map((key) => [key, ""])) as AppTexts);
+  }
+}
+
+/** What screens show before the settings have set a language: empty texts. */
+export const blankLocalizations: AppLocalizations = new BlankLocalizations();
+
+/** What the kit shows before then: its accessible names must never be empty. */
+export const englishLocalizations: AppLocalizations = new AppLocalizationsEn();
 
 export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
   switch (canonicalLanguageCode(locale.languageCode)) {
@@ -102,9 +117,5 @@ export class _AppLocalizationsDelegate {
       cache.set(key, loc);
     }
     return loc;
-  }
-
-  static shouldReload(): boolean {
-    return false;
   }
 }

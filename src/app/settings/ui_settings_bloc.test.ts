@@ -4,7 +4,7 @@ import { MemoryPreferenceStore, setPreferenceStore } from "../../platform/prefer
 import { setBiometricPlatform, type BiometricPlatform } from "../../platform/biometric";
 import { UISettingsManager } from "../../providers/local_providers/ui_settings_manager";
 import { locator } from "../../tools/state/service_locator";
-import { collectStates } from "../../tools/state/bloc_test_helper";
+import { collectStates } from "../../testing/bloc_test_helper";
 import {
   UISettingsBloc,
   UISettingsChangeAutoLogin,

@@ -39,6 +39,10 @@ export class UISettingsState {
     );
   }
 
+  /**
+   * The state before the stored settings have been read: every switch off and disabled, the
+   * root shows nothing yet. Not the first-start settings; those are `kDefaultUISettings`.
+   */
   static initial(): UISettingsState {
     return new UISettingsState(
       new UISettings({

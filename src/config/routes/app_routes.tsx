@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
 import type { PageBuilder, RouteTable } from "../../tools/navigation/app_navigator";
 import { AuthRouteView } from "../../screens/auth/auth_route_view";
-import { lazyScreen } from "./lazy_screen";
+import { lazyPage } from "../../tools/lazy_view";
 
 /** A named route and the screen it opens. */
 export abstract class AppRoute {
@@ -18,7 +18,7 @@ export class AuthRoute extends AppRoute {
 
 export class SettingsRoute extends AppRoute {
   readonly name = "settings";
-  private static readonly _page = lazyScreen(() =>
+  private static readonly _page = lazyPage(() =>
     import("../../screens/settings/settings_screen_view").then((m) => m.SettingsScreenView),
   );
   builder(): ComponentChild {
@@ -28,7 +28,7 @@ export class SettingsRoute extends AppRoute {
 
 export class HomeRoute extends AppRoute {
   readonly name = "home";
-  private static readonly _page = lazyScreen(() =>
+  private static readonly _page = lazyPage(() =>
     import("../../screens/rounds/home_screen_view").then((m) => m.HomeScreenView),
   );
   builder(): ComponentChild {
@@ -38,7 +38,7 @@ export class HomeRoute extends AppRoute {
 
 export class RoundsRoute extends AppRoute {
   readonly name = "rounds";
-  private static readonly _page = lazyScreen(() =>
+  private static readonly _page = lazyPage(() =>
     import("../../screens/rounds/rounds_route_view").then((m) => m.RoundsRouteView),
   );
   builder(): ComponentChild {
@@ -48,7 +48,7 @@ export class RoundsRoute extends AppRoute {
 
 export class ScorecardRoute extends AppRoute {
   readonly name = "scorecard";
-  private static readonly _page = lazyScreen(() =>
+  private static readonly _page = lazyPage(() =>
     import("../../screens/scorecard_screen/scorecard_screen").then((m) => m.ScorecardScreen),
   );
   builder(): ComponentChild {
@@ -58,7 +58,7 @@ export class ScorecardRoute extends AppRoute {
 
 export class HelpRoute extends AppRoute {
   readonly name = "help";
-  private static readonly _page = lazyScreen(() =>
+  private static readonly _page = lazyPage(() =>
     import("../../screens/help/help_screen_view").then((m) => m.HelpScreenView),
   );
   builder(): ComponentChild {
@@ -90,7 +90,7 @@ export class AppRoutes extends Array<AppRoute> {
     const table: Record<string, PageBuilder> = {};
     for (const route of this) table[route.name] = () => route.builder();
     if (import.meta.env.DEV) {
-      table.kit = lazyScreen(() => import("./dev_routes").then((m) => m.KitGallery));
+      table.kit = lazyPage(() => import("./dev_routes").then((m) => m.KitGallery));
     }
     return table;
   }

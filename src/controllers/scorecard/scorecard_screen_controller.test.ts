@@ -7,7 +7,7 @@ import {
   GetEdsElscRoundsManager,
   GetTnElscRoundsManager,
 } from "../../providers/vrn_providers/elsc_round_managers";
-import { startDemoSession, type DemoSession } from "../../services/demo_session_test_helper";
+import { startDemoSession, type DemoSession } from "../../testing/demo_session";
 import {
   GetIPlayerScoresPlayerInfo,
   GetIPlayerScoresRequest,
@@ -17,6 +17,7 @@ import { appNavigator } from "../../tools/navigation/app_navigator";
 import { locator } from "../../tools/state/service_locator";
 import { ScorecardScreenController } from "./scorecard_screen_controller";
 import { ScorecardScreenScoreEntryPageController } from "./scorecard_screen_score_entry_page_controller";
+import { resetAppNavigator } from "../../testing/navigation";
 
 let session: DemoSession;
 let rounds: ElscRoundsScreenElscRoundViewInterface[];
@@ -35,7 +36,7 @@ afterAll(async () => {
 });
 afterEach(() => {
   locator.reset();
-  appNavigator.reset();
+  resetAppNavigator();
 });
 
 async function scoresOf(round: ElscRoundsScreenElscRoundViewInterface): Promise<PlayerScores> {

@@ -93,10 +93,8 @@ export class ScorecardScreenController extends Controller {
   }
 
   override onClose(): void {
-    if (this._scoreEntry && locator.isRegistered(ScorecardScreenScoreEntryPageController)) {
-      if (locator.get(ScorecardScreenScoreEntryPageController) === this._scoreEntry) {
-        locator.remove(ScorecardScreenScoreEntryPageController);
-      }
+    if (this._scoreEntry) {
+      locator.removeIfCurrent(ScorecardScreenScoreEntryPageController, this._scoreEntry);
     }
     this._scoreEntry = undefined;
   }

@@ -1,11 +1,10 @@
 /** The limit a call may take from sending to the last byte of the answer. */
 export const defaultHttpTimeLimitMs = 10_000;
 
-let timeLimitMs = defaultHttpTimeLimitMs;
-
-/** Tests shorten the limit so a stalled server is detected quickly; `undefined` restores it. */
-export function setHttpTimeLimitForTests(ms: number | undefined): void {
-  timeLimitMs = ms ?? defaultHttpTimeLimitMs;
+/** How a call is sent. */
+export interface HttpOptions {
+  /** The limit a call may take; `defaultHttpTimeLimitMs` when absent. */
+  readonly timeLimitMs?: number;
 }
 
 /** The call did not complete within the time limit. */
@@ -49,8 +48,8 @@ function causeText(error: unknown): string {
  * Sends one call and reads the whole answer within the time limit. Nothing of the call is kept
  * by the browser: no HTTP cache entry, no referrer, no cookies (the club server uses bearer tokens).
  */
-export async function sendHttp(call: HttpCall): Promise<HttpAnswer> {
-  const limit = timeLimitMs;
+export async function sendHttp(call: HttpCall, options: HttpOptions = {}): Promise<HttpAnswer> {
+  const limit = options.timeLimitMs ?? defaultHttpTimeLimitMs;
   const controller = new AbortController();
   const timeout = new TimeoutException(limit);
   const timer = setTimeout(() => controller.abort(timeout), limit);

@@ -7,7 +7,10 @@ const storageKey = "ui_settings";
 
 let defaults: UISettings | undefined;
 
-/** The settings used while nothing is stored; fixed at first use for the life of the process. */
+/**
+ * The settings of a first start, used while nothing is stored; fixed at first use for the life
+ * of the process. Not the placeholder shown before anything is read (`UISettingsState.initial`).
+ */
 export function kDefaultUISettings(): UISettings {
   defaults ??= new UISettings({
     useHoleSummary: new UISettingsParameter(true, false, "useHoleSummary"),

@@ -1,9 +1,3 @@
-export const FirstOrNull = {
-  firstOrNull<T>(list: readonly T[]): T | undefined {
-    return list.length > 0 ? list[0] : undefined;
-  },
-};
-
 export const StringExt = {
   /** The last character; "" for the empty text. */
   lastChars(text: string): string {

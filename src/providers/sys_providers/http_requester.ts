@@ -1,4 +1,9 @@
-import { sendHttp, type HttpAnswer, type HttpCall } from "../../platform/http/http_client";
+import {
+  sendHttp,
+  type HttpAnswer,
+  type HttpCall,
+  type HttpOptions,
+} from "../../platform/http/http_client";
 import { HttpMethod } from "./http_method";
 import type { QueryValue } from "./ovx_base_request";
 import { InvalidUrlException } from "./provider_exceptions";
@@ -51,12 +56,12 @@ export class HttpRequester {
     return { method: request.method, url, headers, body };
   }
 
-  static async request(request: HttpRequest): Promise<HttpResponse> {
+  static async request(request: HttpRequest, options: HttpOptions = {}): Promise<HttpResponse> {
     const call = HttpRequester.prepare(request);
     const shown = request.credentialsInQuery
       ? `${call.url.origin}${call.url.pathname}`
       : call.url.href;
     console.log(shown);
-    return sendHttp(call);
+    return sendHttp(call, options);
   }
 }

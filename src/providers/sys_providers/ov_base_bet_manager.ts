@@ -1,10 +1,16 @@
 import { appConfig } from "../../config/app_config";
-import { sendHttp, type HttpAnswer, type HttpCall } from "../../platform/http/http_client";
+import {
+  sendHttp,
+  type HttpAnswer,
+  type HttpCall,
+  type HttpOptions,
+} from "../../platform/http/http_client";
 import { elementsByLocalName, parseXmlDocument } from "../../platform/xml/xml_platform";
 import { HttpMethod } from "./http_method";
 import type { OvBaseRequest } from "./ov_base_request";
-import { InvalidUrlException, ResponseFormatException } from "./provider_exceptions";
+import { InvalidUrlException } from "./provider_exceptions";
 import { ProviderResponse } from "./provider_response";
+import { decodeUtf8Body } from "./utf8_body";
 
 const int64Min = -(2n ** 63n);
 const int64Max = 2n ** 63n - 1n;
@@ -15,6 +21,8 @@ export function soapUrlFromWebUrl(url: string, serviceName: string): string {
 
 /** The base of the directory managers: posts the envelope and reads the outcome. */
 export class OvBaseBetManager {
+  constructor(protected readonly httpOptions: HttpOptions = {}) {}
+
   serverUrl(_request: OvBaseRequest): string {
     return appConfig().directoryBaseUrl;
   }
@@ -26,12 +34,7 @@ export class OvBaseBetManager {
   async makeRequest(request: OvBaseRequest): Promise<ProviderResponse<Document>> {
     const response = await this._request(request);
     console.log(`statusCode: ${response.status}`);
-    let text: string;
-    try {
-      text = new TextDecoder("utf-8", { fatal: true }).decode(response.body);
-    } catch {
-      throw new ResponseFormatException("the directory answer is not UTF-8 text");
-    }
+    const text = decodeUtf8Body(response.body, "the directory answer is not UTF-8 text");
     console.log(`response.body: ${text}`);
     return this._createSoapApiResponse(parseXmlDocument(text));
   }
@@ -57,7 +60,7 @@ export class OvBaseBetManager {
   }
 
   protected _request(request: OvBaseRequest): Promise<HttpAnswer> {
-    return sendHttp(this.buildHttpCall(request));
+    return sendHttp(this.buildHttpCall(request), this.httpOptions);
   }
 
   protected _createSoapApiResponse(document: Document): ProviderResponse<Document> {

@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { Country } from "../../models/sys_models/country";
 import { setXmlPlatform } from "../../platform/xml/xml_platform";
 import { xmldomPlatform } from "../../platform/xml/xmldom_platform";
-import { testClub, useTestConfig } from "../testing/test_config";
+import { testClub, useTestConfig } from "../../testing/test_config";
 import type { OvBaseRequest } from "./ov_base_request";
 import {
   OvGetNearbyWsClubListRequest,

@@ -2,11 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import * as xmldom from "@xmldom/xmldom";
 import { AppLocale, currentLocale, updateLocale } from "../../app/localization/locale";
 import { Country } from "../../models/sys_models/country";
-import { setHttpTimeLimitForTests, TimeoutException } from "../../platform/http/http_client";
+import { TimeoutException } from "../../platform/http/http_client";
 import { setXmlPlatform, XmlParseError } from "../../platform/xml/xml_platform";
 import { xmldomPlatform } from "../../platform/xml/xmldom_platform";
-import { startScriptedServer, type ScriptedServer } from "../testing/scripted_server";
-import { testClub, testNamespace, useTestConfig } from "../testing/test_config";
+import { startScriptedServer, type ScriptedServer } from "../../testing/scripted_server";
+import { testClub, testNamespace, useTestConfig } from "../../testing/test_config";
 import { OvBaseBetManager, soapUrlFromWebUrl } from "./ov_base_bet_manager";
 import {
   OvGetWsClubInfoManager,
@@ -63,7 +63,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   currentLocale.value = undefined;
-  setHttpTimeLimitForTests(undefined);
 });
 
 describe("envelope", () => {
@@ -191,10 +190,12 @@ describe("outcome", () => {
   });
 
   it("a stalled directory raises a time-out", async () => {
-    setHttpTimeLimitForTests(150);
     server.script = () => "stall";
     try {
-      await expect(run()).rejects.toBeInstanceOf(TimeoutException);
+      const impatient = new OvBaseBetManager({ timeLimitMs: 150 });
+      await expect(impatient.makeRequest(new OvGetWsClubListRequest())).rejects.toBeInstanceOf(
+        TimeoutException,
+      );
     } finally {
       server.script = () => ({ status: 200, body: reply });
     }

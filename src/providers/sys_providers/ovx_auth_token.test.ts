@@ -5,8 +5,8 @@ import {
   OvxAuthInfo,
   OvxAuthInfoDetails,
 } from "../../models/sys_models/ov_user_model";
-import { answer, startScriptedServer, type ScriptedServer } from "../testing/scripted_server";
-import { selectClub, testClients, useTestConfig } from "../testing/test_config";
+import { answer, startScriptedServer, type ScriptedServer } from "../../testing/scripted_server";
+import { selectClub, testClients, useTestConfig } from "../../testing/test_config";
 import { OvxAuthTokenManager, OvxAuthTokenRequest } from "./ovx_auth_token";
 import { OvxNetParamsManager } from "./ovx_net_params_manager";
 

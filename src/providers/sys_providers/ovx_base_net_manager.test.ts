@@ -7,13 +7,9 @@ import {
   OvxAuthInfo,
   OvxAuthInfoDetails,
 } from "../../models/sys_models/ov_user_model";
-import {
-  ConnectionException,
-  setHttpTimeLimitForTests,
-  TimeoutException,
-} from "../../platform/http/http_client";
-import { answer, startScriptedServer, type ScriptedServer } from "../testing/scripted_server";
-import { selectClub, useTestConfig } from "../testing/test_config";
+import { ConnectionException, TimeoutException } from "../../platform/http/http_client";
+import { answer, startScriptedServer, type ScriptedServer } from "../../testing/scripted_server";
+import { selectClub, useTestConfig } from "../../testing/test_config";
 import { HttpMethod } from "./http_method";
 import { HttpRequester } from "./http_requester";
 import { OvxBaseNetManager } from "./ovx_base_net_manager";
@@ -56,7 +52,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  setHttpTimeLimitForTests(undefined);
   currentLocale.value = undefined;
   OvUserModel.I.assignAuthInfo(OvxAuthInfo.empty);
 });
@@ -254,9 +249,9 @@ describe("transport failures", () => {
     ["no answer at all", "stall" as const],
     ["a body that never completes", { stallBody: true as const }],
   ])("%s past the limit raises a time-out", async (_, reply) => {
-    setHttpTimeLimitForTests(150);
     server.script = () => reply;
-    await expect(manager.makeRequest(new TestRequest())).rejects.toBeInstanceOf(TimeoutException);
+    const impatient = new OvxBaseNetManager({ timeLimitMs: 150 });
+    await expect(impatient.makeRequest(new TestRequest())).rejects.toBeInstanceOf(TimeoutException);
   });
 
   it("a connection reset raises a connection failure", async () => {

@@ -1,11 +1,14 @@
 import { isLosslessNumber } from "lossless-json";
 import { isJsonObject, type JsonObject, type JsonValue } from "../../models/json/json_value";
 import { parseJsonLossless, stringifyJson } from "../../models/json/json_text";
+import type { HttpOptions } from "../../platform/http/http_client";
 import { HttpRequester, type HttpRequest, type HttpResponse } from "./http_requester";
 import { OvxBaseRequest } from "./ovx_base_request";
 import { OvxNetParamsManager } from "./ovx_net_params_manager";
 import { Pagination, ProviderResponse } from "./provider_response";
 import { ResponseFormatException } from "./provider_exceptions";
+import { redact } from "./redact";
+import { decodeUtf8Body } from "./utf8_body";
 
 /** Text form of a member the server may send as text, number or anything else. */
 function textOf(value: JsonValue | undefined): string | undefined {
@@ -26,18 +29,6 @@ function contentOf(json: JsonObject): JsonValue {
   return content === undefined || content === null ? json : content;
 }
 
-function decodeBody(body: Uint8Array): string {
-  try {
-    return new TextDecoder("utf-8", { fatal: true }).decode(body);
-  } catch {
-    throw new ResponseFormatException("the answer is not UTF-8 text");
-  }
-}
-
-function redact(text: string, secrets: readonly string[]): string {
-  return secrets.reduce((line, secret) => (secret ? line.split(secret).join("***") : line), text);
-}
-
 /** Values a failure body must not carry into the console, should a server echo them. */
 function secretsOf(request: OvxBaseRequest): string[] {
   const parameters = request.parameters;
@@ -52,9 +43,11 @@ function secretsOf(request: OvxBaseRequest): string[] {
 
 /** The base of every club-server endpoint: sends a request and applies the envelope rules. */
 export class OvxBaseNetManager {
+  constructor(protected readonly httpOptions: HttpOptions = {}) {}
+
   async makeRequest(request: OvxBaseRequest): Promise<ProviderResponse<JsonValue>> {
     const response = await this._request(request);
-    const text = decodeBody(response.body);
+    const text = decodeUtf8Body(response.body, "the answer is not UTF-8 text");
     let json: JsonValue;
     try {
       json = parseJsonLossless(text);
@@ -95,7 +88,7 @@ export class OvxBaseNetManager {
   }
 
   protected _request(request: OvxBaseRequest): Promise<HttpResponse> {
-    return HttpRequester.request(this._buildHttpRequest(request));
+    return HttpRequester.request(this._buildHttpRequest(request), this.httpOptions);
   }
 
   protected _buildHttpRequest(request: OvxBaseRequest): HttpRequest {

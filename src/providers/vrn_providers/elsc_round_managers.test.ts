@@ -10,8 +10,8 @@ import {
 } from "../../models/sys_models/ov_user_model";
 import { TnScoreHoleParser } from "../../models/vrn_models/score_hole";
 import { ResponseFormatException } from "../sys_providers/provider_exceptions";
-import { answer, startScriptedServer, type ScriptedServer } from "../testing/scripted_server";
-import { selectClub, useTestConfig } from "../testing/test_config";
+import { answer, startScriptedServer, type ScriptedServer } from "../../testing/scripted_server";
+import { selectClub, useTestConfig } from "../../testing/test_config";
 import {
   GetEdsElscRoundsManager,
   GetPlayerEdsRoundScoreManager,

@@ -11,7 +11,7 @@ import {
   type MockInstance,
 } from "vitest";
 import type { RunningServer } from "../../../server/app";
-import { startDemoSession, type DemoSession } from "../../services/demo_session_test_helper";
+import { startDemoSession, type DemoSession } from "../../testing/demo_session";
 import { demoPassword } from "../../../server/seed";
 import { UISettingsBloc, UISettingsFetch } from "../../app/settings/ui_settings_bloc";
 import { OvSysClub } from "../../models/sys_models/ov_sys_club";
@@ -46,6 +46,7 @@ import {
   AuthScreenStateStatus,
   type AuthScreenState,
 } from "./auth_screen_state";
+import { resetAppNavigator } from "../../testing/navigation";
 
 const S = AuthScreenStateStatus;
 const F = AuthScreenField;
@@ -102,7 +103,7 @@ afterEach(async () => {
   server.clearFaults();
   vi.restoreAllMocks();
   locator.reset();
-  appNavigator.reset();
+  resetAppNavigator();
 });
 
 function club(name: string): OvSysClub {

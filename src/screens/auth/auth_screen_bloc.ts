@@ -11,7 +11,9 @@ import {
   type AuthenticationParametersManager,
 } from "../../providers/local_providers/authentication_parameters_manager";
 import type { ProviderResponse } from "../../providers/sys_providers/provider_response";
+import { redact } from "../../providers/sys_providers/redact";
 import { LocalAuthenticationService } from "../../services/local_authentication_service";
+import { isProgrammingError } from "../../tools/programming_error";
 import { Bloc, type Emitter } from "../../tools/state/bloc";
 import {
   AuthScreenChangeClub,
@@ -43,18 +45,8 @@ function loadRequests(): Promise<Requests> {
   return requests;
 }
 
-// Faults of the code itself, whose stack is worth printing, as opposed to network or data faults.
-function isProgrammingError(error: unknown): boolean {
-  return (
-    error instanceof TypeError ||
-    error instanceof ReferenceError ||
-    error instanceof RangeError ||
-    !(error instanceof Error)
-  );
-}
-
 function logFailure(prefix: string, error: unknown, secret = ""): void {
-  const hide = (text: string) => (secret ? text.split(secret).join("***") : text);
+  const hide = (text: string) => redact(text, [secret]);
   if (isProgrammingError(error) && error instanceof Error && error.stack) {
     console.log(hide(error.stack));
   }

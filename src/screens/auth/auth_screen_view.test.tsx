@@ -17,13 +17,13 @@ import {
   SaveAuthenticationParametersRequest,
 } from "../../providers/local_providers/authentication_parameters_manager";
 import { UISettingsManager } from "../../providers/local_providers/ui_settings_manager";
-import { testClub } from "../../providers/testing/test_config";
-import { appNavigator } from "../../tools/navigation/app_navigator";
+import { testClub } from "../../testing/test_config";
 import { locator } from "../../tools/state/service_locator";
 import { AuthScreenBloc } from "./auth_screen_bloc";
 import { AuthScreenChangeClub, AuthScreenInit } from "./auth_screen_event";
 import { AuthScreenBlocContext } from "./auth_screen_scope";
 import { AuthScreenView } from "./auth_screen_view";
+import { resetAppNavigator } from "../../testing/navigation";
 
 const weiher = testClub({
   nr: "1",
@@ -55,7 +55,7 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   locator.reset();
-  appNavigator.reset();
+  resetAppNavigator();
 });
 
 async function settings(
@@ -128,7 +128,10 @@ describe("AuthScreenView", () => {
     bloc.add(new AuthScreenChangeClub(heide));
     await bloc.settle();
     await waitFor(() => expect(title()).toBe("GC Heide"));
-    expect([field("Username").value, field("Password").value]).toEqual(["", ""]);
+    // The fields are refilled by the reaction, after the frame that shows the new club.
+    await waitFor(() =>
+      expect([field("Username").value, field("Password").value]).toEqual(["", ""]),
+    );
   });
 
   it("shows the fingerprint only while the device can check and the setting is on", async () => {

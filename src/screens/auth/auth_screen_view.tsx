@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo } from "preact/hooks";
+import { useMemo } from "preact/hooks";
 import { useUISettingsBloc } from "../../app/settings/ui_settings_scope";
 import type { OvSysClub } from "../../models/sys_models/ov_sys_club";
 import { DefaultTextField } from "../../ui_kit/default_text_field";
@@ -7,11 +7,21 @@ import {
   SharedMaterialAppBarAction,
   SharedMaterialAppbar,
 } from "../../ui_kit/shared_material_appbar";
+import { useBlocListener } from "../../tools/state/hooks";
 import { TintedIcon } from "../../ui_kit/tinted_icon";
 import { useAuthScreenBloc } from "./auth_screen_scope";
-import { tr } from "./auth_texts";
+import { useLoc } from "../../app/localization/use_loc";
 import styles from "./auth_screen_view.module.css";
-import { AuthScreenViewState, defaultAuthScreenActions } from "./auth_screen_view_state";
+import type { UISettingsBloc } from "../../app/settings/ui_settings_bloc";
+import type { Bloc } from "../../tools/state/bloc";
+import type { AuthScreenEvent } from "./auth_screen_event";
+import { AuthScreenInitialState, type AuthScreenState } from "./auth_screen_state";
+import {
+  type AuthScreenActions,
+  AuthScreenViewState,
+  authScreenListenWhen,
+  defaultAuthScreenActions,
+} from "./auth_screen_view_state";
 import { clubSearchSheetContent } from "./club_search_sheet";
 import { LogoView } from "./logo_view";
 import {
@@ -39,10 +49,11 @@ export function AuthScreenLoginButtonView({
   onLogin,
   onFingerprint,
 }: AuthScreenLoginButtonViewProps) {
+  const { t } = useLoc();
   return (
     <div class={styles.loginRow}>
       <SharedGreenButton
-        text={tr("authLoginButton")}
+        text={t.authLoginButton}
         radius={30}
         type="submit"
         class={styles.loginButton}
@@ -52,7 +63,7 @@ export function AuthScreenLoginButtonView({
         <button
           type="button"
           class={styles.fingerprint}
-          aria-label={tr("authBiometricLogin")}
+          aria-label={t.authBiometricLogin}
           data-action="biometric-login"
           onClick={onFingerprint}
         >
@@ -67,18 +78,31 @@ export function AuthScreenLoginButtonView({
   );
 }
 
-/** The sign-in screen: club, user name, password, and the way on to the rounds list. */
-export function AuthScreenView() {
-  const bloc = useAuthScreenBloc();
-  const uiSettings = useUISettingsBloc();
+/** The screen's own state, reacting to the state machine for the life of the view. */
+export function useAuthScreenViewState(
+  bloc: Bloc<AuthScreenEvent, AuthScreenState>,
+  uiSettings: UISettingsBloc,
+  actions: () => AuthScreenActions,
+): AuthScreenViewState {
   const state = useMemo(
-    () => new AuthScreenViewState(bloc, uiSettings, defaultAuthScreenActions(findClub)),
+    () => new AuthScreenViewState(bloc, uiSettings, actions()),
+    // The actions are read once, with the state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [bloc, uiSettings],
   );
-  useLayoutEffect(() => {
-    state.attach();
-    return () => state.dispose();
-  }, [state]);
+  // The state machine starts before this view is shown; its first state is still handled.
+  useBlocListener(bloc, (next) => state.onState(next), authScreenListenWhen, {
+    replayFrom: AuthScreenInitialState,
+  });
+  return state;
+}
+
+/** The sign-in screen: club, user name, password, and the way on to the rounds list. */
+export function AuthScreenView() {
+  const { t } = useLoc();
+  const bloc = useAuthScreenBloc();
+  const uiSettings = useUISettingsBloc();
+  const state = useAuthScreenViewState(bloc, uiSettings, () => defaultAuthScreenActions(findClub));
 
   return (
     <div class={styles.screen} data-screen="auth">
@@ -89,12 +113,12 @@ export function AuthScreenView() {
           <>
             <SharedMaterialAppBarAction
               asset="assets/common/geo.svg"
-              label={tr("authFindClub")}
+              label={t.authFindClub}
               onPressed={() => void state.onFindClubPressed()}
             />
             <SharedMaterialAppBarAction
               asset="assets/common/settings.svg"
-              label={tr("authSettings")}
+              label={t.authSettings}
               onPressed={() => state.onSettingsPressed()}
             />
           </>
@@ -111,7 +135,7 @@ export function AuthScreenView() {
           {state.showClubField.value && (
             <>
               <TextFieldWithModalBottomSheet
-                label={tr("authClubLabel")}
+                label={t.authClubLabel}
                 content={(sheet) =>
                   clubSearchSheetContent(sheet, (club) => state.onClubChosen(club))
                 }
@@ -122,14 +146,14 @@ export function AuthScreenView() {
           <div class={styles.gap16} />
           <DefaultTextField
             controller={state.usernameController}
-            label={tr("authUsernameLabel")}
+            label={t.authUsernameLabel}
             autoComplete="username"
             onChange={(text) => state.onUsernameChanged(text)}
           />
           <div class={styles.gap32} />
           <DefaultTextField
             controller={state.passwordController}
-            label={tr("authPasswordLabel")}
+            label={t.authPasswordLabel}
             obscureText
             noCapitalization
             autoComplete="current-password"

@@ -1,10 +1,12 @@
+// @vitest-environment jsdom
+import { cleanup, renderHook } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UISettingsBloc, UISettingsFetch } from "../../app/settings/ui_settings_bloc";
 import { UISettingsChangeUseBiometric } from "../../app/settings/ui_settings_bloc";
 import { setBiometricPlatform } from "../../platform/biometric";
 import { MemoryPreferenceStore, setPreferenceStore } from "../../platform/preference_store";
 import { UISettingsManager } from "../../providers/local_providers/ui_settings_manager";
-import { testClub } from "../../providers/testing/test_config";
+import { testClub } from "../../testing/test_config";
 import { Bloc } from "../../tools/state/bloc";
 import { locator } from "../../tools/state/service_locator";
 import {
@@ -20,7 +22,9 @@ import {
   AuthScreenStateStatus,
   type AuthScreenStateFields,
 } from "./auth_screen_state";
-import { AuthScreenViewState, type AuthScreenActions } from "./auth_screen_view_state";
+import { nextFrame } from "../../testing/frames";
+import { useAuthScreenViewState } from "./auth_screen_view";
+import type { AuthScreenActions } from "./auth_screen_view_state";
 
 const S = AuthScreenStateStatus;
 
@@ -94,6 +98,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  cleanup();
   vi.restoreAllMocks();
   locator.reset();
 });
@@ -101,11 +106,12 @@ afterEach(() => {
 async function setUp() {
   const bloc = new ScriptedBloc();
   const rec = recorder();
-  const view = new AuthScreenViewState(bloc, settings, rec.actions);
-  view.attach();
+  const view = renderHook(() => useAuthScreenViewState(bloc, settings, () => rec.actions)).result
+    .current;
   const push = async (next: AuthScreenState) => {
     bloc.add(new Push(next));
     await bloc.settle();
+    await nextFrame();
   };
   return { bloc, view, push, ...rec };
 }
@@ -175,12 +181,13 @@ describe("AuthScreenViewState reactions", () => {
     bloc.add(new Push(state({ status: S.init, username: "anna", password: "pw" })));
     await bloc.settle();
     const rec = recorder();
-    const view = new AuthScreenViewState(bloc, settings, rec.actions);
-    view.attach();
-    expect(view.usernameController.text).toBe("anna");
-    view.dispose();
+    const shown = renderHook(() => useAuthScreenViewState(bloc, settings, () => rec.actions));
+    await nextFrame();
+    expect(shown.result.current.usernameController.text).toBe("anna");
+    shown.unmount();
     bloc.add(new Push(state({ status: S.authenticated })));
     await bloc.settle();
+    await nextFrame();
     expect(rec.log).toEqual(["no overlay"]);
   });
 });

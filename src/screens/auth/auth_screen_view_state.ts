@@ -17,7 +17,6 @@ import {
 } from "./auth_screen_event";
 import {
   AuthScreenErrorState,
-  AuthScreenInitialState,
   AuthScreenStateStatus,
   type AuthScreenState,
 } from "./auth_screen_state";
@@ -51,6 +50,13 @@ function blurActiveField(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+/** Whether the screen reacts: a new status, a state that forces it, or an error. */
+export function authScreenListenWhen(previous: AuthScreenState, next: AuthScreenState): boolean {
+  return (
+    previous.status !== next.status || next.forceRefresh || next instanceof AuthScreenErrorState
+  );
+}
+
 /**
  * The sign-in screen's own state: the two field texts, and the reactions to the state machine
  * (overlay, dialogs, moving on to the rounds list). The fields are filled only where a state
@@ -62,7 +68,6 @@ export class AuthScreenViewState {
   readonly title: ReadonlySignal<string>;
   readonly showClubField: ReadonlySignal<boolean>;
   readonly showFingerprint: ReadonlySignal<boolean>;
-  private _unlisten: (() => void) | undefined;
 
   constructor(
     private readonly _bloc: Bloc<AuthScreenEvent, AuthScreenState>,
@@ -76,19 +81,6 @@ export class AuthScreenViewState {
       const settings = uiSettings.stateSignal.value;
       return settings.canCheckBiometrics && settings.uiSettings.useBiometric.value === true;
     });
-  }
-
-  /** Starts following the state machine, catching up on a state it emitted before. */
-  attach(): void {
-    this._unlisten?.();
-    this._unlisten = this._bloc.listen((previous, next) => this._onState(previous, next));
-    const current = this._bloc.state;
-    if (current !== AuthScreenInitialState) this._onState(AuthScreenInitialState, current);
-  }
-
-  dispose(): void {
-    this._unlisten?.();
-    this._unlisten = undefined;
   }
 
   onUsernameChanged(text: string): void {
@@ -130,9 +122,8 @@ export class AuthScreenViewState {
     this.passwordController.text = state.password;
   }
 
-  private _onState(previous: AuthScreenState, state: AuthScreenState): void {
-    const isError = state instanceof AuthScreenErrorState;
-    if (previous.status === state.status && !state.forceRefresh && !isError) return;
+  /** The reaction to a state `authScreenListenWhen` lets through. */
+  onState(state: AuthScreenState): void {
     console.log(`state.status: ${state.status}`);
     const S = AuthScreenStateStatus;
     if (state.status === S.init) this._fill(state);
@@ -145,7 +136,7 @@ export class AuthScreenViewState {
       this._actions.openRounds();
     }
     if (state.status === S.clubChanged) this._fill(state);
-    if (isError) this._actions.showError(state.error);
+    if (state instanceof AuthScreenErrorState) this._actions.showError(state.error);
   }
 
   private _onBiometricAnswered(answer: boolean): void {

@@ -1,15 +1,16 @@
 import { MaterialModalButton, ModalManager } from "../../tools/modal_manager";
-import { tr } from "./auth_texts";
+import { AppLocalizations } from "../../app/localization/app_localizations";
 
 export const BiometricModal = {
   /** Asks whether to sign in biometrically from now on; true for "Yes". Only a button closes it. */
   suggestBiometric(): Promise<boolean> {
+    const t = AppLocalizations.of()?.t;
     return ModalManager.showMaterialConfirmationDialog(
       [
-        new MaterialModalButton(tr("authBiometricNo"), false),
-        new MaterialModalButton(tr("authBiometricYes"), true),
+        new MaterialModalButton(t?.authBiometricNo ?? "", false),
+        new MaterialModalButton(t?.authBiometricYes ?? "", true),
       ],
-      tr("authBiometricQuestion"),
+      t?.authBiometricQuestion ?? "",
     );
   },
 };

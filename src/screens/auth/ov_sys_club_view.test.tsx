@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppLocale, updateLocale } from "../../app/localization/locale";
 import { Country } from "../../models/sys_models/country";
-import { testClub } from "../../providers/testing/test_config";
+import { testClub } from "../../testing/test_config";
 import { OvSysClubView } from "./ov_sys_club_view";
 
 beforeEach(() => updateLocale(new AppLocale("en")));

@@ -2,7 +2,7 @@ import type { OvSysClub } from "../../models/sys_models/ov_sys_club";
 import { ScreensNavigator } from "../../tools/screens_navigator";
 import { OverflowedText } from "../../ui_kit/overflowed_text";
 import { TintedIcon } from "../../ui_kit/tinted_icon";
-import { tr } from "./auth_texts";
+import { useLoc } from "../../app/localization/use_loc";
 import styles from "./ov_sys_club_view.module.css";
 
 /** The flag picture of the club's country; none without a country code, as none can exist. */
@@ -27,6 +27,7 @@ export function OvSysClubView({
   onInfo = (c) => void ScreensNavigator.toClubInfoScreen(c),
 }: OvSysClubViewProps) {
   const flag = flagAsset(club);
+  const { t } = useLoc();
   return (
     <li class={styles.row}>
       <button type="button" class={styles.choose} onClick={() => onTap(club)}>
@@ -50,13 +51,13 @@ export function OvSysClubView({
           <OverflowedText class={styles.shortName} text={club.shortName} />
         </span>
         {showDistance && (
-          <span class={styles.distance}>{`${club.distance} ${tr("clubSearchDistanceUnit")}`}</span>
+          <span class={styles.distance}>{`${club.distance} ${t.clubSearchDistanceUnit}`}</span>
         )}
       </button>
       <button
         type="button"
         class={styles.info}
-        aria-label={`${tr("clubSearchInfo")}: ${club.name}`}
+        aria-label={`${t.clubSearchInfo}: ${club.name}`}
         onClick={() => onInfo(club)}
       >
         <TintedIcon asset="assets/common/info.svg" size={24} color="var(--color-primary)" />

@@ -1,6 +1,5 @@
-import { useEffect, useMemo } from "preact/hooks";
 import type { OvSysClub } from "../../models/sys_models/ov_sys_club";
-import { locator } from "../../tools/state/service_locator";
+import { useScreenController } from "../../tools/state/hooks";
 import { HorizontalLine } from "../../ui_kit/horizontal_line";
 import { SearchTextField } from "../../ui_kit/search_text_field";
 import {
@@ -8,7 +7,7 @@ import {
   SharedMaterialAppbar,
 } from "../../ui_kit/shared_material_appbar";
 import { TintedIcon } from "../../ui_kit/tinted_icon";
-import { tr } from "./auth_texts";
+import { useLoc } from "../../app/localization/use_loc";
 import { ClubInfoScreen } from "./club_info_screen";
 import { OvSysClubView } from "./ov_sys_club_view";
 import { SearchClubScreenController } from "./search_club_screen_controller";
@@ -45,21 +44,11 @@ function ClubList({
 
 /** Finds the user's club in the directory, alphabetically or by distance. */
 export function SearchClubScreen({ onClubChosen, onClose }: SearchClubScreenProps) {
-  const controller = useMemo(
-    () => locator.put(SearchClubScreenController, new SearchClubScreenController()),
-    [],
+  const { t } = useLoc();
+  const controller = useScreenController(
+    SearchClubScreenController,
+    () => new SearchClubScreenController(),
   );
-  useEffect(() => {
-    controller.onReady();
-    return () => {
-      // A newer search may have taken the registration; only this one's is removed.
-      const registered =
-        locator.isRegistered(SearchClubScreenController) &&
-        locator.get(SearchClubScreenController) === controller;
-      if (registered) locator.remove(SearchClubScreenController);
-      else controller.dispose();
-    };
-  }, [controller]);
 
   const nearby = controller.nearbyMode.value;
   const infoClub = controller.infoClub.value;
@@ -67,18 +56,18 @@ export function SearchClubScreen({ onClubChosen, onClose }: SearchClubScreenProp
     <div class={styles.screen} data-screen="club-search">
       <div class={infoClub ? `${styles.screen} ${styles.hidden}` : styles.screen}>
         <SharedMaterialAppbar
-          title={tr("clubSearchTitle")}
+          title={t.clubSearchTitle}
           leading={
             <SharedMaterialAppBarAction
               asset="assets/common/cross.svg"
-              label={tr("clubSearchClose")}
+              label={t.clubSearchClose}
               onPressed={onClose}
             />
           }
         />
         <div class={styles.search}>
           <SearchTextField
-            hint={tr("clubSearchHint")}
+            hint={t.clubSearchHint}
             value={controller.searchText.value}
             onChange={(text) => controller.onSearchChanged(text)}
           />
@@ -94,7 +83,7 @@ export function SearchClubScreen({ onClubChosen, onClose }: SearchClubScreenProp
             size={24}
             color="var(--color-primary)"
           />
-          {nearby ? tr("clubSearchNearbyOff") : tr("clubSearchNearby")}
+          {nearby ? t.clubSearchNearbyOff : t.clubSearchNearby}
         </button>
         <HorizontalLine />
         <ClubList controller={controller} onClubChosen={onClubChosen} />

@@ -2,10 +2,11 @@ import { effect } from "@preact/signals-core";
 import type { VNode } from "preact";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RunningServer } from "../../../server/app";
-import { startDemoSession, type DemoSession } from "../../services/demo_session_test_helper";
+import { startDemoSession, type DemoSession } from "../../testing/demo_session";
 import { setMethodChannel } from "../../platform/network_location_channel";
 import { appNavigator } from "../../tools/navigation/app_navigator";
 import { noLocationMessage, SearchClubScreenController } from "./search_club_screen_controller";
+import { resetAppNavigator } from "../../testing/navigation";
 
 let session: DemoSession;
 let server: RunningServer;
@@ -41,7 +42,7 @@ beforeEach(() => {
 afterEach(() => {
   server.clearFaults();
   vi.restoreAllMocks();
-  appNavigator.reset();
+  resetAppNavigator();
 });
 
 const directoryCalls = () => requests.filter((line) => line.includes("/vrnport/"));

@@ -13,6 +13,7 @@ import { LoadingOverlay } from "../../tools/loading_overlay";
 import { ModalManager } from "../../tools/modal_manager";
 import { Requester } from "../../tools/requester";
 import { Controller } from "../../tools/state/controller";
+import { PendingWork } from "../../tools/state/pending_work";
 
 /** The same in every language. */
 export const noLocationMessage = "Sorry, your location were not received for some reason";
@@ -57,15 +58,15 @@ export class SearchClubScreenController extends Controller {
     return this._nearby.value;
   }
 
-  private readonly _running = new Set<Promise<void>>();
+  private readonly _running = new PendingWork();
 
   override onReady(): void {
     this._track(this._loadClubs());
   }
 
   /** Resolves once every load started so far has finished. */
-  async settle(): Promise<void> {
-    while (this._running.size > 0) await Promise.all([...this._running]);
+  settle(): Promise<void> {
+    return this._running.settle();
   }
 
   onSearchChanged(text: string): void {
@@ -88,9 +89,7 @@ export class SearchClubScreenController extends Controller {
   }
 
   private _track(load: Promise<void>): void {
-    const run = load.catch((error: unknown) => console.log(String(error)));
-    this._running.add(run);
-    void run.finally(() => this._running.delete(run));
+    this._running.track(load.catch((error: unknown) => console.log(String(error))));
   }
 
   private _filtered(list: readonly OvSysClub[] | undefined): OvSysClub[] {

@@ -1,7 +1,7 @@
 // Views read signals in render; this binding subscribes them.
 import "@preact/signals";
+import { useLoc } from "../../app/localization/use_loc";
 import { useMemo } from "preact/hooks";
-import { AppLocalizations } from "../../app/localization/app_localizations";
 import { appConfig } from "../../config/app_config";
 import { WebView } from "../../platform/web_view";
 import { ActivityIndicator } from "../../ui_kit/activity_indicator";
@@ -12,7 +12,7 @@ import styles from "./help_screen_view.module.css";
 /** The online user manual in an embedded web view. */
 export function HelpScreenView() {
   const state = useMemo(() => new _HelpScreenViewState(), []);
-  const title = AppLocalizations.of()?.t.helpTitle ?? "Help";
+  const title = useLoc("english").t.helpTitle;
   const loading = state.isLoading.value;
   return (
     <div class={styles.screen}>

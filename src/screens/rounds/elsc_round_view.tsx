@@ -1,13 +1,13 @@
-import { AppLocalizations } from "../../app/localization/app_localizations";
+import { useLoc } from "../../app/localization/use_loc";
 import type {
   ElscRoundsScreenElscPlayerViewInterface,
   ElscRoundsScreenElscRoundViewInterface,
 } from "../../models/vrn_models/elsc_rounds_views";
 import { OverflowedText } from "../../ui_kit/overflowed_text";
 import { ShadowContainer } from "../../ui_kit/shadow_container";
-import { ElscRoundViewAdditionalInfoView } from "../scorecard_screen/views/elsc_round_view_additional_info_view";
-import { ElscRoundViewTitleView } from "../scorecard_screen/views/elsc_round_view_title_view";
-import { PlayerStatView } from "../scorecard_screen/views/player_stat_view";
+import { ElscRoundViewAdditionalInfoView } from "../shared_views/elsc_round_view_additional_info_view";
+import { ElscRoundViewTitleView } from "../shared_views/elsc_round_view_title_view";
+import { PlayerStatView } from "../shared_views/player_stat_view";
 import { elscRoundPlayerNameText, elscRoundRoleText } from "./elsc_round_texts";
 import styles from "./elsc_round_view.module.css";
 
@@ -28,11 +28,11 @@ export interface ElscRoundViewPlayerViewProps {
 }
 
 export function ElscRoundViewPlayerView({ player, isMarker }: ElscRoundViewPlayerViewProps) {
-  const loc = AppLocalizations.of();
-  const caption = isMarker ? loc?.t.roundsMarkerCaption : loc?.t.roundsPlayerCaption;
+  const loc = useLoc();
+  const caption = isMarker ? loc.t.roundsMarkerCaption : loc.t.roundsPlayerCaption;
   return (
     <span class={styles.block}>
-      <ElscRoundViewDescriptionItemTitleView title={caption ?? ""} />
+      <ElscRoundViewDescriptionItemTitleView title={caption} />
       <OverflowedText class={styles.name} text={elscRoundPlayerNameText(player, loc)} />
       <PlayerStatView player={player} align="start" />
     </span>
@@ -44,10 +44,10 @@ export interface ElscRoundViewRoleViewProps {
 }
 
 export function ElscRoundViewRoleView({ round }: ElscRoundViewRoleViewProps) {
-  const loc = AppLocalizations.of();
+  const loc = useLoc();
   return (
     <span class={styles.block}>
-      <ElscRoundViewDescriptionItemTitleView title={loc?.t.roundsRolesCaption ?? ""} />
+      <ElscRoundViewDescriptionItemTitleView title={loc.t.roundsRolesCaption} />
       <span class={styles.role}>{elscRoundRoleText(round, loc)}</span>
     </span>
   );

@@ -25,8 +25,8 @@ import type {
   IAggregatableRound,
 } from "../../models/vrn_models/elsc_rounds_views";
 import { TnElscRoundParser } from "../../models/vrn_models/tn_elsc_round";
-import { startDemoSession, type DemoSession } from "../../services/demo_session_test_helper";
-import { collectStates } from "../../tools/state/bloc_test_helper";
+import { startDemoSession, type DemoSession } from "../../testing/demo_session";
+import { collectStates } from "../../testing/bloc_test_helper";
 import { ElscRoundsScreenBloc, mergeElscRounds } from "./elsc_rounds_screen_bloc";
 import {
   ElscRoundsScreenHelpEvent,

@@ -3,7 +3,7 @@ import Database from "better-sqlite3";
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocale, updateLocale } from "../../app/localization/locale";
-import { startDemoSession, type DemoSession } from "../../services/demo_session_test_helper";
+import { startDemoSession, type DemoSession } from "../../testing/demo_session";
 import { appNavigator } from "../../tools/navigation/app_navigator";
 import { NavigatorView } from "../../tools/navigation/navigator_view";
 import { locator } from "../../tools/state/service_locator";
@@ -11,6 +11,7 @@ import { HelpScreenView } from "../help/help_screen_view";
 import { ScorecardScreen } from "../scorecard_screen/scorecard_screen";
 import { HomeScreenView } from "./home_screen_view";
 import { RoundsRouteView } from "./rounds_route_view";
+import { resetAppNavigator } from "../../testing/navigation";
 
 let session: DemoSession;
 const roundLists = () =>
@@ -41,7 +42,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
-  appNavigator.reset();
+  resetAppNavigator();
   locator.reset();
 });
 

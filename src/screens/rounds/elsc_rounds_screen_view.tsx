@@ -1,7 +1,8 @@
+import { useLoc } from "../../app/localization/use_loc";
 import { createContext } from "preact";
-import { useContext, useEffect, useState } from "preact/hooks";
-import { AppLocalizations } from "../../app/localization/app_localizations";
+import { useContext, useState } from "preact/hooks";
 import { OverlayLoadingWrapper } from "../../tools/overlay_loading_wrapper";
+import { useBlocListener, useBlocState } from "../../tools/state/hooks";
 import { ProjectSvg } from "../../ui_kit/project_svg";
 import {
   SharedMaterialAppBarAction,
@@ -19,7 +20,11 @@ import {
   type ElscRoundsScreenState,
 } from "./elsc_rounds_screen_state";
 import styles from "./elsc_rounds_screen_view.module.css";
-import { _ElscRoundsScreenViewState } from "./elsc_rounds_screen_view_state";
+import {
+  _ElscRoundsScreenViewState,
+  elscRoundsBuildWhen,
+  elscRoundsListenWhen,
+} from "./elsc_rounds_screen_view_state";
 
 export const ElscRoundsScreenBlocContext = createContext<ElscRoundsScreenBloc | undefined>(
   undefined,
@@ -32,15 +37,12 @@ export function useElscRoundsScreenBloc(): ElscRoundsScreenBloc {
 }
 
 function Body({ state, view }: { state: ElscRoundsScreenState; view: _ElscRoundsScreenViewState }) {
-  const loc = AppLocalizations.of();
+  const loc = useLoc();
   if (state instanceof ElscRoundsScreenLoadingState) return null;
   if (state instanceof ElscRoundsScreenErrorState) {
     return (
       <div class={styles.center}>
-        <SharedTextButton
-          text={loc?.t.roundsTryAgain ?? ""}
-          onPressed={() => view.onRetryPressed()}
-        />
+        <SharedTextButton text={loc.t.roundsTryAgain} onPressed={() => view.onRetryPressed()} />
       </div>
     );
   }
@@ -49,7 +51,7 @@ function Body({ state, view }: { state: ElscRoundsScreenState; view: _ElscRounds
       <div class={styles.center}>
         <SvgWithDescriptionTip
           picture={<ProjectSvg asset="assets/empty_state/no_rounds.svg" width={118} height={153} />}
-          title={loc?.t.roundsEmpty ?? ""}
+          title={loc.t.roundsEmpty}
         />
       </div>
     );
@@ -69,25 +71,28 @@ function Body({ state, view }: { state: ElscRoundsScreenState; view: _ElscRounds
 export function ElscRoundsScreenView() {
   const bloc = useElscRoundsScreenBloc();
   const [view] = useState(() => new _ElscRoundsScreenViewState(bloc, () => <HelpScreenView />));
-  const [shown, setShown] = useState(() => view.initialShown);
-  useEffect(() => view.attach(setShown), [view]);
+  const shown = useBlocState(bloc, elscRoundsBuildWhen);
+  // The route sends the first load before this view is shown; a fast answer still gets its
+  // overlay and dialog.
+  const [replayFrom] = useState(() => new ElscRoundsScreenInitialState());
+  useBlocListener(bloc, (state) => view.onState(state), elscRoundsListenWhen, { replayFrom });
 
-  const loc = AppLocalizations.of();
+  const loc = useLoc();
   return (
     <div class={styles.screen}>
       <SharedMaterialAppbar
-        title={loc?.t.roundsTitle ?? ""}
+        title={loc.t.roundsTitle}
         actions={[
           <SharedMaterialAppBarAction
             key="help"
             asset="assets/common/help.svg"
-            label={loc?.t.roundsHelp ?? ""}
+            label={loc.t.roundsHelp}
             onPressed={() => view.onHelpPressed()}
           />,
           <SharedMaterialAppBarAction
             key="refresh"
             asset="assets/common/refresh.svg"
-            label={loc?.t.roundsRefresh ?? ""}
+            label={loc.t.roundsRefresh}
             onPressed={() => view.onRefreshPressed()}
           />,
         ]}

@@ -1,4 +1,4 @@
-import { AppLocalizations } from "../../app/localization/app_localizations";
+import { useLoc } from "../../app/localization/use_loc";
 import { appNavigator } from "../../tools/navigation/app_navigator";
 import { ShadowContainer } from "../../ui_kit/shadow_container";
 import { SharedMaterialAppbar } from "../../ui_kit/shared_material_appbar";
@@ -10,14 +10,14 @@ function openRounds(): void {
 
 /** Route "home": one card that opens the rounds list. */
 export function HomeScreenView() {
-  const loc = AppLocalizations.of();
+  const loc = useLoc();
   return (
     <div class={styles.screen}>
-      <SharedMaterialAppbar title={loc?.t.homeTitle ?? ""} />
+      <SharedMaterialAppbar title={loc.t.homeTitle} />
       <main class={styles.body}>
         <ShadowContainer class={styles.card}>
           <button type="button" class={styles.tap} onClick={openRounds}>
-            {loc?.t.homeElectronicScoring ?? ""}
+            {loc.t.homeElectronicScoring}
           </button>
         </ShadowContainer>
       </main>

@@ -1,9 +1,9 @@
-import { useEffect, useId, useState } from "preact/hooks";
-import { AppLocalizations } from "../../app/localization/app_localizations";
+import { useLoc } from "../../app/localization/use_loc";
+import { useId } from "preact/hooks";
 import { ScorecardScreenController } from "../../controllers/scorecard/scorecard_screen_controller";
 import { PlayerScores } from "../../models/vrn_models/player_scores";
 import { useRouteArguments } from "../../tools/navigation/navigator_view";
-import { locator } from "../../tools/state/service_locator";
+import { useScreenController } from "../../tools/state/hooks";
 import {
   SharedMaterialAppBarAction,
   SharedMaterialAppbar,
@@ -13,35 +13,18 @@ import { HelpScreenView } from "../help/help_screen_view";
 import styles from "./scorecard_screen.module.css";
 import { scorecardTabLabels } from "./scorecard_screen_texts";
 
-function createController(playerScores: PlayerScores): ScorecardScreenController {
-  return locator.put(
-    ScorecardScreenController,
-    new ScorecardScreenController(playerScores, () => <HelpScreenView />),
-  );
-}
-
 /** Route "scorecard": the pages of one round behind a tab bar. */
 export function ScorecardScreen() {
   const argument = useRouteArguments<unknown>();
   if (!(argument instanceof PlayerScores)) {
     throw new Error("ScorecardScreen: the route argument must be the round's PlayerScores");
   }
-  const [controller] = useState(() => createController(argument));
-  useEffect(() => {
-    controller.onReady();
-    return () => {
-      if (
-        locator.isRegistered(ScorecardScreenController) &&
-        locator.get(ScorecardScreenController) === controller
-      ) {
-        locator.remove(ScorecardScreenController);
-      } else {
-        controller.dispose();
-      }
-    };
-  }, [controller]);
+  const controller = useScreenController(
+    ScorecardScreenController,
+    () => new ScorecardScreenController(argument, () => <HelpScreenView />),
+  );
 
-  const loc = AppLocalizations.of();
+  const loc = useLoc();
   const panelId = useId();
   const page = controller.currentPageSignal.value;
   const tabs = scorecardTabLabels(controller.hasConfirmationPage, loc);
@@ -49,18 +32,18 @@ export function ScorecardScreen() {
   return (
     <div class={styles.screen}>
       <SharedMaterialAppbar
-        title={loc?.t.scorecardTitle ?? ""}
+        title={loc.t.scorecardTitle}
         actions={[
           <SharedMaterialAppBarAction
             key="help"
             asset="assets/common/help.svg"
-            label={loc?.t.roundsHelp ?? ""}
+            label={loc.t.roundsHelp}
             onPressed={() => void controller.onHelpPressed()}
           />,
           <SharedMaterialAppBarAction
             key="refresh"
             asset="assets/common/refresh.svg"
-            label={loc?.t.roundsRefresh ?? ""}
+            label={loc.t.roundsRefresh}
             onPressed={() => void controller.onRefreshPressed()}
           />,
         ]}

@@ -15,6 +15,7 @@ import { appNavigator } from "../../tools/navigation/app_navigator";
 import { NavigatorView } from "../../tools/navigation/navigator_view";
 import { locator } from "../../tools/state/service_locator";
 import { SettingsScreenView } from "./settings_screen_view";
+import { resetAppNavigator } from "../../testing/navigation";
 
 type Param = { value: boolean | null; disabled: boolean };
 
@@ -63,7 +64,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  appNavigator.reset();
+  resetAppNavigator();
   locator.reset();
   currentLocale.value = undefined;
   vi.restoreAllMocks();

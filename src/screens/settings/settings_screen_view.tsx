@@ -1,6 +1,6 @@
+import { useLoc } from "../../app/localization/use_loc";
 import { useComputed } from "@preact/signals";
 import { useEffect, useId, useMemo } from "preact/hooks";
-import { AppLocalizations } from "../../app/localization/app_localizations";
 import type { UISettingsBloc } from "../../app/settings/ui_settings_bloc";
 import { useUISettingsBloc } from "../../app/settings/ui_settings_scope";
 import { routeObserver } from "../../tools/navigation/app_navigator";
@@ -25,7 +25,7 @@ export function HoleSummarySettingsRowView({ bloc, state }: RowProps) {
   const param = useComputed(() => bloc.stateSignal.value.uiSettings.useHoleSummary).value;
   return (
     <SettingsRowSwitchView
-      label={AppLocalizations.of()?.t.settingsHoleSummary ?? ""}
+      label={useLoc().t.settingsHoleSummary}
       value={param.value}
       disabled={param.disabled}
       onToggle={(v) => state.changeHoleSummary(v)}
@@ -37,7 +37,7 @@ export function ShowArrowsSettingsRowView({ bloc, state }: RowProps) {
   const param = useComputed(() => bloc.stateSignal.value.uiSettings.showArrows).value;
   return (
     <SettingsRowSwitchView
-      label={AppLocalizations.of()?.t.settingsShowArrows ?? ""}
+      label={useLoc().t.settingsShowArrows}
       value={param.value}
       disabled={param.disabled}
       onToggle={(v) => state.changeShowArrows(v)}
@@ -49,7 +49,7 @@ export function AutoLoginSettingsRowView({ bloc, state }: RowProps) {
   const param = useComputed(() => bloc.stateSignal.value.uiSettings.autoLogin).value;
   return (
     <SettingsRowSwitchView
-      label={AppLocalizations.of()?.t.settingsAutoLogin ?? ""}
+      label={useLoc().t.settingsAutoLogin}
       value={param.value}
       disabled={param.disabled}
       onToggle={(v) => state.changeAutoLogin(v)}
@@ -61,7 +61,7 @@ export function UseBiometricSettingsRowView({ bloc, state }: RowProps) {
   const param = useComputed(() => bloc.stateSignal.value.uiSettings.useBiometric).value;
   return (
     <SettingsRowSwitchView
-      label={AppLocalizations.of()?.t.settingsBiometric ?? ""}
+      label={useLoc().t.settingsBiometric}
       value={param.value ?? false}
       disabled={param.disabled}
       onToggle={(v) => state.changeUseBiometric(v)}
@@ -76,7 +76,7 @@ export function LocaleSettingsRowView({ bloc, state }: RowProps) {
   const labelId = `${useId()}-label`;
   return (
     <SettingsRowView
-      label={AppLocalizations.of()?.t.settingsLocale ?? ""}
+      label={useLoc().t.settingsLocale}
       labelId={labelId}
       trailing={
         <div class={styles.chips} role="group" aria-labelledby={labelId}>
@@ -100,7 +100,7 @@ export function SettingsScreenView() {
   const state = useMemo(() => new _SettingsScreenViewState(bloc), [bloc]);
   const page = useCurrentPage();
   const canCheckBiometrics = useComputed(() => bloc.stateSignal.value.canCheckBiometrics).value;
-  const t = AppLocalizations.of()?.t;
+  const { t } = useLoc();
 
   useEffect(
     () =>
@@ -114,10 +114,10 @@ export function SettingsScreenView() {
 
   return (
     <div class={styles.screen}>
-      <SharedMaterialAppbar title={t?.settingsTitle ?? ""} />
+      <SharedMaterialAppbar title={t.settingsTitle} />
       <main class={styles.body}>
         <div class={styles.heading}>
-          <ListTitleView text={t?.settingsSectionHeading ?? ""} />
+          <ListTitleView text={t.settingsSectionHeading} />
         </div>
         <HoleSummarySettingsRowView bloc={bloc} state={state} />
         <ShowArrowsSettingsRowView bloc={bloc} state={state} />

@@ -1,7 +1,7 @@
 // Views read signals in render; this binding subscribes them.
 import "@preact/signals";
+import { useLoc } from "../../app/localization/use_loc";
 import { useEffect, useMemo } from "preact/hooks";
-import { AppLocalizations } from "../../app/localization/app_localizations";
 import styles from "./version_view.module.css";
 import { _VersionViewState } from "./version_view_state";
 
@@ -12,6 +12,6 @@ export function VersionView({ state: given }: { state?: _VersionViewState }) {
     state.start();
     return () => state.dispose();
   }, [state]);
-  const prefix = AppLocalizations.of()?.t.settingsVersion ?? "Version ";
+  const prefix = useLoc("english").t.settingsVersion;
   return <div class={styles.bar}>{prefix + state.version.value}</div>;
 }

@@ -41,6 +41,8 @@ interface BackTaker {
   readonly onBack: () => boolean;
   /** Whether its history entry is still there (not yet used up by the browser's back). */
   holdsEntry: boolean;
+  /** The overlay it belongs to; gone with it. */
+  overlay?: OverlayEntry;
 }
 
 /**
@@ -94,8 +96,8 @@ export class AppNavigator {
    * Lets `onBack` take the back action while the returned handle is not released, with a
    * history entry of its own; `onBack` answers whether it took it.
    */
-  takeBack(onBack: () => boolean): { release(): void } {
-    const taker: BackTaker = { onBack, holdsEntry: this._history !== undefined };
+  takeBack(onBack: () => boolean, overlay?: OverlayEntry): { release(): void } {
+    const taker: BackTaker = { onBack, holdsEntry: this._history !== undefined, overlay };
     this._pushEntry();
     this._backTakers.push(taker);
     return {
@@ -144,6 +146,10 @@ export class AppNavigator {
    * bar or a loading veil) may take it, else the top page is popped.
    */
   back(fromHistory = false): void {
+    const overlays = this.overlays.peek();
+    // Overlays dropped without closing (a reset) leave their takers behind.
+    const live = this._backTakers.filter((t) => !t.overlay || overlays.includes(t.overlay));
+    this._backTakers.splice(0, this._backTakers.length, ...live);
     const taker = this._backTakers[this._backTakers.length - 1];
     if (taker) {
       // From the browser, the taker's own entry is already gone.
@@ -164,7 +170,7 @@ export class AppNavigator {
   insertOverlay(build: PageBuilder, onBack?: () => boolean): { remove(): void } {
     const entry: OverlayEntry = { id: this._nextId++, build, onBack };
     this.overlays.value = [...this.overlays.peek(), entry];
-    const back = onBack ? this.takeBack(onBack) : undefined;
+    const back = onBack ? this.takeBack(onBack, entry) : undefined;
     return {
       remove: () => {
         if (!this.overlays.peek().includes(entry)) return;
@@ -172,17 +178,6 @@ export class AppNavigator {
         back?.release();
       },
     };
-  }
-
-  /** Drops every page and overlay (tests). */
-  reset(): void {
-    this.pages.value = [];
-    this.overlays.value = [];
-    this._results.clear();
-    this._backTakers.length = 0;
-    this._backInFlight = false;
-    this._owedBacks = 0;
-    this._owedPushes = 0;
   }
 
   private _pushEntry(): void {

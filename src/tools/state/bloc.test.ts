@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Bloc, type Equatable } from "./bloc";
-import { collectStates } from "./bloc_test_helper";
+import { collectStates } from "../../testing/bloc_test_helper";
 import { Controller } from "./controller";
 import { ServiceLocator } from "./service_locator";
 
@@ -109,10 +109,8 @@ describe("ServiceLocator", () => {
   it("names a missing service and runs controller lifecycles", () => {
     const locator = new ServiceLocator();
     expect(() => locator.get(Service)).toThrow(/Service is not registered/);
-    let created = 0;
-    locator.lazyPut(Service, () => (created++, new Service()));
-    expect(locator.get(Service)).toBe(locator.get(Service));
-    expect(created).toBe(1);
+    const service = locator.put(Service, new Service());
+    expect(locator.get(Service)).toBe(service);
     const page = locator.put(Page, new Page());
     locator.remove(Page);
     expect(page.log).toEqual(["init", "close"]);

@@ -1,4 +1,5 @@
 import { signal, type ReadonlySignal, type Signal } from "@preact/signals-core";
+import { PendingWork } from "./pending_work";
 
 /** A state that knows when another state carries the same information. */
 export interface Equatable<S> {
@@ -22,7 +23,7 @@ export abstract class Bloc<E extends object, S extends Equatable<S>> {
   private readonly _state: Signal<S>;
   private readonly _handlers = new Map<EventClass<E>, Handler<E, S>>();
   private readonly _listeners = new Set<(previous: S, next: S) => void>();
-  private readonly _running = new Set<Promise<void>>();
+  private readonly _running = new PendingWork();
   private _closed = false;
 
   protected constructor(initialState: S) {
@@ -67,8 +68,7 @@ export abstract class Bloc<E extends object, S extends Equatable<S>> {
         this.onError(error, error instanceof Error ? (error.stack ?? "") : "");
       }
     })();
-    this._running.add(run);
-    void run.finally(() => this._running.delete(run));
+    this._running.track(run);
   }
 
   /** Listens to every emitted state with the state it replaced; returns the unsubscribe. */
@@ -78,8 +78,8 @@ export abstract class Bloc<E extends object, S extends Equatable<S>> {
   }
 
   /** Resolves once every handler started so far has finished (tests and shutdown). */
-  async settle(): Promise<void> {
-    while (this._running.size > 0) await Promise.all([...this._running]);
+  settle(): Promise<void> {
+    return this._running.settle();
   }
 
   close(): void {

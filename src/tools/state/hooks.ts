@@ -17,8 +17,8 @@ export function afterFrame(run: () => void): void {
  * Subscribes during the first render rather than in an effect, so a state the bloc emits
  * between render and commit is not missed; unsubscribes when the view goes.
  */
-function useBlocSubscription<S extends Equatable<S>>(
-  bloc: Bloc<object, S>,
+function useBlocSubscription<E extends object, S extends Equatable<S>>(
+  bloc: Bloc<E, S>,
   onTransition: (previous: S, next: S) => void,
 ): void {
   const handler = useRef(onTransition);
@@ -30,8 +30,8 @@ function useBlocSubscription<S extends Equatable<S>>(
 }
 
 /** The bloc's state for rendering; with `buildWhen`, only the transitions it accepts re-render. */
-export function useBlocState<S extends Equatable<S>>(
-  bloc: Bloc<object, S>,
+export function useBlocState<E extends object, S extends Equatable<S>>(
+  bloc: Bloc<E, S>,
   buildWhen?: Filter<S>,
 ): S {
   const [shown, setShown] = useState(() => bloc.state);
@@ -53,8 +53,8 @@ export interface BlocListenerOptions<S> {
  * Reacts once per accepted transition, after the frame that shows the new state, and never
  * after the view is gone.
  */
-export function useBlocListener<S extends Equatable<S>>(
-  bloc: Bloc<object, S>,
+export function useBlocListener<E extends object, S extends Equatable<S>>(
+  bloc: Bloc<E, S>,
   listener: (state: S, previous: S) => void,
   listenWhen?: Filter<S>,
   options?: BlocListenerOptions<S>,

@@ -6,7 +6,6 @@ type Key<T> = abstract new (...args: any[]) => T;
 /** Process-wide registry of long-lived services and of the controllers of visible screens. */
 export class ServiceLocator {
   private readonly _instances = new Map<Key<unknown>, unknown>();
-  private readonly _factories = new Map<Key<unknown>, () => unknown>();
 
   /** Registers an instance; a controller gets its `onInit`. Replaces an earlier registration. */
   put<T>(key: Key<T>, instance: T): T {
@@ -16,27 +15,19 @@ export class ServiceLocator {
     return instance;
   }
 
-  /** Registers a singleton that is created on first `get`. */
-  lazyPut<T>(key: Key<T>, factory: () => T): void {
-    this._factories.set(key, factory);
-  }
-
   get<T>(key: Key<T>): T {
     if (this._instances.has(key)) return this._instances.get(key) as T;
-    const factory = this._factories.get(key);
-    if (factory) return this.put(key, factory() as T);
     throw new Error(`ServiceLocator: ${key.name} is not registered`);
   }
 
   isRegistered<T>(key: Key<T>): boolean {
-    return this._instances.has(key) || this._factories.has(key);
+    return this._instances.has(key);
   }
 
   /** Forgets a registration; a controller gets its `onClose`. */
   remove<T>(key: Key<T>): void {
     const instance = this._instances.get(key);
     this._instances.delete(key);
-    this._factories.delete(key);
     if (instance instanceof Controller) instance.dispose();
   }
 
@@ -48,7 +39,6 @@ export class ServiceLocator {
 
   reset(): void {
     for (const key of [...this._instances.keys()]) this.remove(key);
-    this._factories.clear();
   }
 }
 

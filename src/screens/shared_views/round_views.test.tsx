@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppLocale, updateLocale } from "../../../app/localization/locale";
-import { TnElscRoundParser } from "../../../models/vrn_models/tn_elsc_round";
+import { AppLocale, updateLocale } from "../../app/localization/locale";
+import { TnElscRoundParser } from "../../models/vrn_models/tn_elsc_round";
 import { ElscRoundViewAdditionalInfoView } from "./elsc_round_view_additional_info_view";
 import { PagePlayerView } from "./page_player_view";
 import { PlayerStatView } from "./player_stat_view";

@@ -1,7 +1,7 @@
-import { setAppConfig, type AppConfig } from "../../config/app_config";
-import { Country } from "../../models/sys_models/country";
-import { OvSysClub, type OvSysClubFields } from "../../models/sys_models/ov_sys_club";
-import { OvSysClubModel } from "../../models/sys_models/ov_sys_club_model";
+import { setAppConfig, type AppConfig } from "../config/app_config";
+import { Country } from "../models/sys_models/country";
+import { OvSysClub, type OvSysClubFields } from "../models/sys_models/ov_sys_club";
+import { OvSysClubModel } from "../models/sys_models/ov_sys_club_model";
 
 export const testClients: AppConfig["clients"] = {
   ios: { id: "test-ios", secret: "0123456789abcdef0123456789abcdef" },

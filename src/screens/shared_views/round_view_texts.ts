@@ -1,8 +1,8 @@
-import type { AppLocalizations } from "../../../app/localization/app_localizations";
+import type { AppLocalizations } from "../../app/localization/app_localizations";
 import type {
   ElscRoundsScreenElscPlayerViewInterface,
   ElscRoundsScreenElscRoundViewInterface,
-} from "../../../models/vrn_models/elsc_rounds_views";
+} from "../../models/vrn_models/elsc_rounds_views";
 import { DateTimeUI } from "./date_time_ui";
 
 /** "1 Hole" for a count in the singular class of the locale, else the count and " Holes". */

@@ -1,4 +1,4 @@
-import type { Bloc } from "./bloc";
+import type { Bloc } from "../tools/state/bloc";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyBloc = Bloc<any, any>;

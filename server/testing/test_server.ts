@@ -1,19 +1,62 @@
-/** Shared by the server's tests: a real server on a loopback port over a temporary file. */
+/** Shared by the server's tests: the app over a temporary data file, in process or on a port. */
+import { randomBytes } from "node:crypto";
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { DOMParser, type Document as XmlDocument } from "@xmldom/xmldom";
-import { startServer, type RunningServer, type StartOptions } from "./app";
+import type { Hono } from "hono";
+import {
+  createApp,
+  defaultNamespace,
+  openDemoData,
+  startServer,
+  type DemoData,
+  type RunningServer,
+  type StartOptions,
+} from "../app";
+import type { ClubEnv } from "../club_server";
+import type { ClientPairs } from "../credentials";
+import { Delays, FaultSwitch, type FaultSettings } from "../faults";
+import { defaultSignInLimits } from "../sign_in_guard";
 
-export interface TestServer extends RunningServer {
+/** What the tests speak to: a server on a port or the app in process. */
+export interface TestTarget {
+  /** Base address, e.g. "http://127.0.0.1:8080". */
+  url: string;
+  namespace: string;
+  clients: ClientPairs;
   dir: string;
-  /** Closes the server and removes its folder. */
+  /** Undefined when the admin endpoints are off. */
+  adminToken?: string;
+  fetch(url: string, init?: RequestInit): Promise<Response>;
+  reset(): void;
+  setFaults(faults: FaultSettings): void;
+  clearFaults(): void;
+  /** Closes the data file and removes the folder. */
   dispose(): Promise<void>;
 }
 
-/** A fresh data file and a small built app in a new temporary folder. */
-export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
+export interface TestServer extends RunningServer, TestTarget {}
+
+/** Enough of a server to speak to it: a plain RunningServer goes over the network. */
+export type Reachable = Pick<TestTarget, "url" | "namespace" | "clients"> & {
+  fetch?: TestTarget["fetch"];
+};
+
+function send(server: Reachable, url: string, init?: RequestInit): Promise<Response> {
+  return server.fetch ? server.fetch(url, init) : fetch(url, init);
+}
+
+export interface TestApp extends TestTarget {
+  readonly app: Hono<ClubEnv>;
+  readonly data: DemoData;
+  /** The peer address the app sees for the next requests. */
+  peer: string;
+}
+
+/** A new temporary folder with a small built app and a file outside it. */
+function testFolder(): { dir: string; staticDir: string; dataFile: string } {
   const dir = mkdtempSync(join(tmpdir(), "scorecard-server-"));
   const staticDir = join(dir, "dist");
   mkdirSync(join(staticDir, "assets"), { recursive: true });
@@ -22,20 +65,88 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
   writeFileSync(join(staticDir, "assets", "index-AbCdEf12.js"), "export {};");
   writeFileSync(join(staticDir, "assets", "logo.svg"), "<svg xmlns='http://www.w3.org/2000/svg'/>");
   writeFileSync(join(dir, "secret.txt"), "outside the app");
-  const server = await startServer({
-    port: 0,
-    dataFile: join(dir, "data", "test.sqlite"),
-    staticDir,
-    ...options,
-  });
+  return { dir, staticDir, dataFile: join(dir, "data", "test.sqlite") };
+}
+
+/** A real server on a free loopback port over a fresh data file. */
+export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
+  const { dir, staticDir, dataFile } = testFolder();
+  const server = await startServer({ port: 0, dataFile, staticDir, ...options });
   return {
     ...server,
     dir,
+    fetch: (url, init) => fetch(url, init),
     async dispose() {
       await server.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+export interface TestAppOptions extends Omit<StartOptions, "port" | "host"> {
+  /** The peer address the app sees; default a local one. */
+  remoteAddress?: string;
+}
+
+/** The app in process over a fresh data file, answering through `app.request()`. */
+export function createTestApp(options: TestAppOptions = {}): TestApp {
+  const { dir, staticDir, dataFile } = testFolder();
+  const url = "http://127.0.0.1:8080";
+  const faults = new FaultSwitch(options.faults ?? {});
+  const delays = new Delays();
+  const data = openDemoData({ dataFile, ...options });
+  const adminToken =
+    options.admin === false
+      ? undefined
+      : (options.adminToken ?? randomBytes(12).toString("base64url"));
+  const app = createApp({
+    staticDir,
+    // Refusals answer at once here; the growing hold is the guard's own test.
+    signInLimits: { ...defaultSignInLimits, delayMs: 0, maxDelayMs: 0 },
+    ...options,
+    adminToken,
+    data,
+    faults,
+    delays,
+    fallbackOrigin: () => url,
+  });
+  const testApp: TestApp = {
+    app,
+    data,
+    url,
+    namespace: options.namespace ?? defaultNamespace,
+    clients: data.clients,
+    dir,
+    adminToken,
+    peer: options.remoteAddress ?? "127.0.0.1",
+    fetch: async (target, init) => {
+      // As a browser would, name the host the address points at.
+      const headers = new Headers(init?.headers);
+      if (!headers.has("host")) headers.set("host", new URL(target).host);
+      const env = { incoming: { socket: { remoteAddress: testApp.peer } } };
+      return app.request(target, { ...init, headers }, env);
+    },
+    reset: data.reset,
+    setFaults: (next) => faults.set(next),
+    clearFaults: () => faults.clear(),
+    async dispose() {
+      delays.cancelAll();
+      data.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return testApp;
+}
+
+/** A request to the admin endpoints with the admin token. */
+export function adminFetch(
+  server: TestTarget,
+  path: string,
+  init: RequestInit = {},
+): Promise<Response> {
+  const headers = new Headers(init.headers);
+  if (!headers.has("authorization")) headers.set("authorization", `Bearer ${server.adminToken}`);
+  return server.fetch(server.url + path, { ...init, headers });
 }
 
 export interface JsonAnswer {
@@ -60,7 +171,7 @@ export class ClubClient {
   readonly base: string;
 
   constructor(
-    readonly server: RunningServer,
+    readonly server: Reachable,
     readonly slug: string,
     readonly tenant: string,
   ) {
@@ -70,7 +181,7 @@ export class ClubClient {
   tokenRequest(
     username: string,
     password: string,
-    change: { basic?: string | null; query?: Record<string, string>; language?: string } = {},
+    change: { basic?: string | null; query?: Record<string, string>; lang?: string } = {},
   ): Promise<JsonAnswer> {
     const { id, secret } = this.server.clients.ios;
     const query = new URLSearchParams({
@@ -87,10 +198,12 @@ export class ClubClient {
       "Content-Type": "application/json",
       Accept: "application/json",
     };
-    if (change.language !== undefined) headers["Accept-Language"] = change.language;
+    if (change.lang !== undefined) headers["Accept-Language"] = change.lang;
     if (basic !== null)
       headers.Authorization = `Basic ${Buffer.from(basic, "utf8").toString("base64")}`;
-    return fetch(`${this.base}rs/oauth/token?${query.toString()}`, { headers }).then(asJson);
+    return send(this.server, `${this.base}rs/oauth/token?${query.toString()}`, { headers }).then(
+      asJson,
+    );
   }
 
   async login(username: string, password = "demo"): Promise<string> {
@@ -100,7 +213,7 @@ export class ClubClient {
   }
 
   get(path: string, token: string): Promise<JsonAnswer> {
-    return fetch(this.base + path, {
+    return send(this.server, this.base + path, {
       headers: {
         Authorization: `Bearer ${token}`,
         Accept: "application/json",
@@ -110,7 +223,7 @@ export class ClubClient {
   }
 
   patch(path: string, token: string, body: unknown, lang = "en"): Promise<JsonAnswer> {
-    return fetch(this.base + path, {
+    return send(this.server, this.base + path, {
       method: "PATCH",
       headers: {
         Authorization: `Bearer ${token}`,
@@ -123,8 +236,7 @@ export class ClubClient {
   }
 }
 
-export const eichenhain = (server: RunningServer) =>
-  new ClubClient(server, "eichenhain", "de-8830");
+export const eichenhain = (server: Reachable) => new ClubClient(server, "eichenhain", "de-8830");
 
 export const tnScoresPath = (roundId: number, playerId: number) =>
   `rs/cs/tournaments/rounds/${roundId}/players/${playerId}/scores`;
@@ -132,8 +244,13 @@ export const edsPath = (roundId: number) => `rs/cs/eds/rounds/elsc/${roundId}`;
 
 /** A raw HTTP exchange, for what fetch will not send (a Host header, a broken body). */
 export function rawRequest(
-  server: RunningServer,
-  options: { method: string; path: string; headers?: Record<string, string>; body?: string },
+  server: { port: number },
+  options: {
+    method: string;
+    path: string;
+    headers?: Record<string, string>;
+    body?: string | Buffer;
+  },
 ): Promise<{
   status: number;
   headers: Record<string, string | string[] | undefined>;
@@ -169,7 +286,7 @@ export function rawRequest(
 
 /** The envelope the app sends, with the operation's own elements after "sessionInfo". */
 export function soapEnvelope(
-  server: RunningServer,
+  server: { namespace: string },
   operation: string,
   inner = "",
   locale = "en",
@@ -184,11 +301,11 @@ export function soapEnvelope(
 }
 
 export async function soapPost(
-  server: RunningServer,
+  server: Reachable,
   xml: string,
   contentType = "application/soap+xml;charset=UTF-8",
 ): Promise<{ status: number; contentType: string; text: string; doc: XmlDocument }> {
-  const response = await fetch(`${server.url}/vrnport/services/Ios`, {
+  const response = await send(server, `${server.url}/vrnport/services/Ios`, {
     method: "POST",
     headers: { "Content-Type": contentType },
     body: xml,

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "preact";
-import type { ElscRoundsScreenElscPlayerViewInterface } from "../../../models/vrn_models/elsc_rounds_views";
-import { OverflowedText, type TextAlign } from "../../../ui_kit/overflowed_text";
+import type { ElscRoundsScreenElscPlayerViewInterface } from "../../models/vrn_models/elsc_rounds_views";
+import { OverflowedText, type TextAlign } from "../../ui_kit/overflowed_text";
 import { PlayerStatView } from "./player_stat_view";
 import styles from "./round_views.module.css";
 

@@ -1,0 +1,19 @@
+/** The demo server as a process of its own, so the load generator does not share its thread. */
+import { createApp, hostsFor, listen, openDemoData } from "../server/app";
+import { defaultSignInLimits } from "../server/sign_in_guard";
+
+const [dataFile, staticDir, unlimited] = process.argv.slice(2);
+const data = openDemoData({ dataFile, reset: true });
+const app = createApp({
+  data,
+  staticDir,
+  allowedHosts: hostsFor("127.0.0.1"),
+  // "unlimited": the guessing limits out of the way, so every guess reaches the hashing.
+  signInLimits:
+    unlimited === "unlimited"
+      ? { ...defaultSignInLimits, failures: Number.MAX_SAFE_INTEGER }
+      : defaultSignInLimits,
+});
+const server = await listen(app, { port: Number(process.env.PORT ?? 0) });
+process.stdout.write(`${server.url}\n`);
+process.once("SIGTERM", () => void server.close().then(() => process.exit(0)));

@@ -1,0 +1,170 @@
+export interface SignInLimits {
+  /** Failed sign-ins a key may have within `windowMs` before it is locked. */
+  failures: number;
+  windowMs: number;
+  /** Each lock of a key lasts twice the one before, up to this. */
+  maxLockMs: number;
+  /**
+   * A refused sign-in is answered this much later, twice as late for each earlier failure of
+   * its keys, up to `maxDelayMs`: a guesser that waits for answers slows down to match.
+   */
+  delayMs: number;
+  maxDelayMs: number;
+}
+
+export const defaultSignInLimits: SignInLimits = {
+  failures: 5,
+  windowMs: 60_000,
+  maxLockMs: 60 * 60_000,
+  delayMs: 250,
+  maxDelayMs: 4000,
+};
+
+interface Entry {
+  failures: number[];
+  pending: number;
+  lockedUntil: number;
+  locks: number;
+  lastSeen: number;
+}
+
+/** An attempt let through: report whether the password was right; undefined when unchecked. */
+export interface SignInTicket {
+  /** Returns how long to hold a refusal before answering. */
+  done(success: boolean | undefined): number;
+}
+
+/** A locked key's attempt: when it may try again, and how long to hold the answer. */
+export interface SignInRefusal {
+  retryAfterSeconds: number;
+  delayMs: number;
+}
+
+// Past this many keys, forgotten first: those neither locked nor recently failed.
+const maxEntries = 50_000;
+
+/**
+ * Counts failed sign-ins per key (a user name, a client address). Attempts still being checked
+ * count as well, so a burst of parallel guesses gets no further than a slow series.
+ */
+export class SignInGuard {
+  private readonly entries = new Map<string, Entry>();
+
+  constructor(
+    private readonly limits: SignInLimits = defaultSignInLimits,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** A ticket, or a refusal while a key is locked. The first key is the user's. */
+  attempt(keys: readonly string[]): SignInTicket | SignInRefusal {
+    const now = this.now();
+    let wait = 0;
+    for (const key of keys) {
+      const entry = this.entries.get(key);
+      if (!entry) continue;
+      this.forgetOld(entry, now);
+      if (entry.lockedUntil > now) wait = Math.max(wait, entry.lockedUntil - now);
+      else if (entry.failures.length + entry.pending >= this.limits.failures)
+        wait = Math.max(
+          wait,
+          entry.pending > 0 ? 1000 : entry.failures[0] + this.limits.windowMs - now,
+        );
+    }
+    if (wait > 0) {
+      // Held no longer than the lock lasts; Retry-After counts from the answer.
+      const delayMs = Math.min(this.limits.maxDelayMs, wait);
+      return { retryAfterSeconds: Math.max(1, Math.ceil((wait - delayMs) / 1000)), delayMs };
+    }
+    const held = keys.map((key) => this.entry(key, now));
+    for (const entry of held) entry.pending++;
+    let settled = false;
+    return {
+      done: (success) => {
+        if (settled) return 0;
+        settled = true;
+        const at = this.now();
+        let strikes = 0;
+        for (const entry of held) {
+          entry.pending--;
+          entry.lastSeen = at;
+          if (success === false) {
+            strikes = Math.max(strikes, entry.failures.length + entry.locks);
+            this.fail(entry, at);
+          }
+        }
+        // A correct password clears the user name's count, never the address's: one own
+        // account must not reset the allowance for guessing others.
+        if (success) held[0].failures = [];
+        return success === false
+          ? Math.min(this.limits.delayMs * 2 ** strikes, this.limits.maxDelayMs)
+          : 0;
+      },
+    };
+  }
+
+  private fail(entry: Entry, now: number): void {
+    this.forgetOld(entry, now);
+    entry.failures.push(now);
+    if (entry.failures.length < this.limits.failures) return;
+    entry.locks++;
+    entry.lockedUntil =
+      now + Math.min(this.limits.windowMs * 2 ** (entry.locks - 1), this.limits.maxLockMs);
+    entry.failures = [];
+  }
+
+  private forgetOld(entry: Entry, now: number): void {
+    const since = now - this.limits.windowMs;
+    while (entry.failures.length > 0 && entry.failures[0] <= since) entry.failures.shift();
+    // A key quiet for the longest lock starts again from the shortest.
+    if (entry.lockedUntil <= now && now - entry.lastSeen > this.limits.maxLockMs) entry.locks = 0;
+  }
+
+  private entry(key: string, now: number): Entry {
+    let entry = this.entries.get(key);
+    if (!entry) {
+      if (this.entries.size >= maxEntries) this.sweep(now);
+      entry = { failures: [], pending: 0, lockedUntil: 0, locks: 0, lastSeen: now };
+      this.entries.set(key, entry);
+    }
+    return entry;
+  }
+
+  private sweep(now: number): void {
+    for (const [key, entry] of this.entries) {
+      this.forgetOld(entry, now);
+      if (entry.pending === 0 && entry.lockedUntil <= now && entry.failures.length === 0)
+        this.entries.delete(key);
+    }
+    // Still full: the oldest keys go, so the table stays bounded whatever arrives.
+    for (const key of this.entries.keys()) {
+      if (this.entries.size < maxEntries) break;
+      this.entries.delete(key);
+    }
+  }
+}
+
+/** Runs at most `limit` tasks at once; refuses new ones when `maxWaiting` already wait. */
+export class Gate {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    private readonly limit: number,
+    private readonly maxWaiting: number,
+  ) {}
+
+  /** The task's result, or undefined when too many wait already. */
+  async run<T>(task: () => Promise<T>): Promise<T | undefined> {
+    if (this.running >= this.limit) {
+      if (this.waiting.length >= this.maxWaiting) return undefined;
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else this.running++;
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running--;
+    }
+  }
+}

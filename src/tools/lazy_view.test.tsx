@@ -1,0 +1,28 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from "@testing-library/preact";
+import { afterEach, expect, it, vi } from "vitest";
+import { lazyView } from "./lazy_view";
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+it("stays empty and reports a failed fetch, then fetches again the next time it is shown", async () => {
+  const lines: string[] = [];
+  vi.spyOn(console, "log").mockImplementation((line: unknown) => void lines.push(String(line)));
+  const load = vi
+    .fn<() => Promise<(props: { name: string }) => preact.JSX.Element>>()
+    .mockRejectedValueOnce(new Error("chunk gone"))
+    .mockResolvedValue(({ name }) => <h1>{name}</h1>);
+  const Lazy = lazyView(load);
+
+  const first = render(<Lazy name="Help" />);
+  await vi.waitFor(() => expect(lines).toContain("Error: chunk gone"));
+  expect(first.container.innerHTML).toBe("");
+  first.unmount();
+
+  render(<Lazy name="Help" />);
+  expect((await screen.findByRole("heading")).textContent).toBe("Help");
+  expect(load).toHaveBeenCalledTimes(2);
+});

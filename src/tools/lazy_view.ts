@@ -1,0 +1,37 @@
+import { h, type ComponentType } from "preact";
+import { useEffect, useState } from "preact/hooks";
+import type { PageBuilder } from "./navigation/app_navigator";
+import { reportUncaught } from "./state/bloc";
+
+/**
+ * A view whose code is fetched when it is first shown, so the first screen loads less. It
+ * renders nothing until the code is there; a failed fetch is reported, leaves it empty, and is
+ * tried again the next time the view is shown.
+ */
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  function Lazy(props: P) {
+    const [View, setView] = useState<ComponentType<P> | undefined>(() => loaded);
+    useEffect(() => {
+      if (View) return;
+      let alive = true;
+      load().then((component) => {
+        loaded = component;
+        if (alive) setView(() => component);
+      }, reportUncaught);
+      return () => {
+        alive = false;
+      };
+    }, [View]);
+    return View ? h(View, props) : null;
+  }
+  return Lazy;
+}
+
+/** A route's page built from a lazily fetched screen. */
+export function lazyPage(load: () => Promise<ComponentType>): PageBuilder {
+  const Page = lazyView(load);
+  return () => h(Page, {});
+}
