@@ -105,7 +105,7 @@ describe("token request", () => {
       const answer = await eichenhain(own).tokenRequest("anna", "demo", { query, lang: language });
       expect(answer.body.error_description).toBe(text);
     } finally {
-      own.dispose();
+      await own.dispose();
     }
   });
 
