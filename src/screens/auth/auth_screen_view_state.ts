@@ -117,25 +117,28 @@ export class AuthScreenViewState {
     if (!this._bloc.isClosed) this._bloc.add(event);
   }
 
-  private _fill(state: AuthScreenState): void {
-    this.usernameController.text = state.username;
-    this.passwordController.text = state.password;
+  // The reaction runs a frame after its state; what was typed in between is in the state
+  // machine by now, so the fields take its current texts rather than the older ones.
+  private _fill(): void {
+    const current = this._bloc.state;
+    this.usernameController.text = current.username;
+    this.passwordController.text = current.password;
   }
 
   /** The reaction to a state `authScreenListenWhen` lets through. */
   onState(state: AuthScreenState): void {
     console.log(`state.status: ${state.status}`);
     const S = AuthScreenStateStatus;
-    if (state.status === S.init) this._fill(state);
+    if (state.status === S.init) this._fill();
     this._actions.showLoading(state.status === S.loading);
     if (state.status === S.askingBiometric) {
       void this._actions.askBiometric().then((answer) => this._onBiometricAnswered(answer));
     }
     if (state.status === S.authenticated) {
-      this._fill(state);
+      this._fill();
       this._actions.openRounds();
     }
-    if (state.status === S.clubChanged) this._fill(state);
+    if (state.status === S.clubChanged) this._fill();
     if (state instanceof AuthScreenErrorState) this._actions.showError(state.error);
   }
 
