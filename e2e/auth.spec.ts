@@ -280,6 +280,38 @@ test.describe("sign-in", () => {
     expect(tokenRequests).toHaveLength(1);
   });
 
+  test("an empty field is named at the field and nothing is sent", async ({ page }) => {
+    const sent: string[] = [];
+    page.on("request", (request) => {
+      if (request.method() === "POST" || request.url().includes("/rs/")) sent.push(request.url());
+    });
+    await openApp(page);
+    await expect(page.getByRole("heading", { level: 1 })).toHaveAccessibleName(
+      "Kestrane 7 Electronic Scoring",
+    );
+    await page.getByRole("button", { name: "Login" }).click();
+    const username = page.getByRole("textbox", { name: "Username" });
+    await expect(page.getByText("Choose your club")).toBeVisible();
+    await expect(page.getByText("Enter your user name")).toBeVisible();
+    await expect(page.getByText("Enter your password")).toBeVisible();
+    await expect(username).toHaveAttribute("aria-invalid", "true");
+    await expectAccessible(page, "the sign-in screen with its notices");
+    await username.fill("  anna ");
+    await expect(page.getByText("Enter your user name")).toHaveCount(0);
+    await expect(page.getByText("Enter your password")).toBeVisible();
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    expect(sent.filter((url) => !url.endsWith("/config.json"))).toEqual([]);
+
+    // The user name goes out without its blanks.
+    await chooseFromList(page, "Golfclub Eichenhain");
+    await username.fill("  anna ");
+    await page.getByLabel("Password", { exact: true }).fill(demoPassword);
+    const token = page.waitForRequest((request) => request.url().includes("/rs/oauth/token"));
+    await page.getByRole("button", { name: "Login" }).click();
+    expect(new URL((await token).url()).searchParams.get("username")).toBe("anna");
+    await expect(page.locator(rounds)).toHaveCount(1);
+  });
+
   test("a wrong password shows the server's message", async ({ page }) => {
     const lines = captureConsole(page);
     await openApp(page);

@@ -18,6 +18,7 @@ import {
 import {
   AuthScreenErrorState,
   AuthScreenStateStatus,
+  type AuthScreenField,
   type AuthScreenState,
 } from "./auth_screen_state";
 import { BiometricModal } from "./biometric_modal";
@@ -68,6 +69,8 @@ export class AuthScreenViewState {
   readonly title: ReadonlySignal<string>;
   readonly showClubField: ReadonlySignal<boolean>;
   readonly showFingerprint: ReadonlySignal<boolean>;
+  /** The fields the user left empty when he tapped Login, until he fills them. */
+  readonly missing: ReadonlySignal<readonly AuthScreenField[]>;
 
   constructor(
     private readonly _bloc: Bloc<AuthScreenEvent, AuthScreenState>,
@@ -77,6 +80,7 @@ export class AuthScreenViewState {
     const club = computed(() => _bloc.stateSignal.value.club);
     this.title = computed(() => club.value?.shortName ?? "");
     this.showClubField = computed(() => club.value === undefined);
+    this.missing = computed(() => _bloc.stateSignal.value.missing);
     this.showFingerprint = computed(() => {
       const settings = uiSettings.stateSignal.value;
       return settings.canCheckBiometrics && settings.uiSettings.useBiometric.value === true;
