@@ -146,6 +146,10 @@ test.describe("club choice", () => {
     await expect(sheet(page).locator("ul[data-list='nearby']")).toBeVisible();
     await expect(sheet(page).locator("li")).toHaveCount(0);
     await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    await expect(sheet(page).getByRole("status")).toContainText(
+      "Location is off for this app. To see the clubs near you, allow location for this site in your browser's settings",
+    );
+    await expectAccessible(page, "the nearby list without location");
     expect(
       await page.evaluate(() => (window as unknown as { __geo: string[] }).__geo),
     ).not.toContain("position");
@@ -356,10 +360,20 @@ test.describe("addresses", () => {
 });
 
 test.describe("the browser's back on the first screen", () => {
-  test("closes the club search, then a dialog, and stays in the app", async ({ page }) => {
+  test("closes the club's details, the club search, then a dialog, and stays in the app", async ({
+    page,
+  }) => {
     await page.goto("about:blank");
     await openApp(page);
     await page.getByRole("textbox", { name: "Club" }).click();
+    await expect(clubRow(page, "Golfclub Eichenhain")).toBeVisible();
+    await clubRow(page, "Golfclub Almblick")
+      .getByRole("button", { name: /Club information/ })
+      .click();
+    const info = page.locator("[data-screen='club-info']");
+    await expect(info.getByText("Salzburg")).toBeVisible();
+    await page.goBack();
+    await expect(info).toHaveCount(0);
     await expect(clubRow(page, "Golfclub Eichenhain")).toBeVisible();
     await page.goBack();
     await expect(sheet(page)).toHaveCount(0);

@@ -95,6 +95,19 @@ describe("SearchClubScreenController lists", () => {
     expect(controller.clubs.length).toBeGreaterThan(expected.length);
   });
 
+  it("lets the back action close a club's details before anything else", async () => {
+    const controller = await ready();
+    const club = controller.clubs[0];
+    const beneath = appNavigator.takeBack(() => {
+      throw new Error("the details must take the back first");
+    });
+    controller.onInfoPressed(club);
+    expect(controller.infoClub.value).toBe(club);
+    appNavigator.back();
+    expect(controller.infoClub.value).toBeUndefined();
+    beneath.release();
+  });
+
   it("leaves the list absent after a failed query and asks again when the mode comes back", async () => {
     server.setFaults({ errorRate: 1, pathPrefix: "/vrnport/" });
     const controller = new SearchClubScreenController();
