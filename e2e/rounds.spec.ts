@@ -35,6 +35,21 @@ const veil = (page: Page) => roundsPage(page).locator("main [aria-busy='true']")
 const roleOf = (card: Locator) =>
   card.getByText("Roles", { exact: true }).locator("xpath=following-sibling::*[1]");
 
+/** The text drawn in an element: its text nodes that sit in a visible, unclipped box. */
+function drawnText(element: Locator): Promise<string> {
+  return element.evaluate((root) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    let text = "";
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const box = node.parentElement!;
+      const style = getComputedStyle(box);
+      if (box.getBoundingClientRect().width > 1 && style.clipPath === "none")
+        text += node.textContent;
+    }
+    return text;
+  });
+}
+
 /** Counts the round-list requests the page sends from now on. */
 function countRoundLists(page: Page): () => number {
   let count = 0;
@@ -89,6 +104,13 @@ test("a tapped round opens its scorecard: three tabs with his own card, two wher
     "SCORECARD",
     "CONFIRMATION",
   ]);
+  // Title and tab labels are real text, so find-in-page, selection and copying see them.
+  expect(await drawnText(scorecardPage(page).getByRole("heading", { name: "Scorecard" }))).toBe(
+    "Scorecard",
+  );
+  expect(await drawnText(scorecardPage(page).getByRole("tab", { name: "SCORE ENTRY" }))).toBe(
+    "SCORE ENTRY",
+  );
   await expect(scorecardPage(page).getByRole("tab", { name: "SCORE ENTRY" })).toHaveAttribute(
     "aria-selected",
     "true",
