@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { findChromium, missingChromiumLine } from "../e2e/setup/chromium";
 import { startServer } from "../server/app";
+import { benchScoreEntry } from "./score_entry_bench";
 import { startStaticServer } from "./static_server";
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
@@ -135,6 +136,11 @@ async function main(): Promise<void> {
     ],
   });
   try {
+    // BENCH_ONLY=score-entry runs just the score-entry figures.
+    if (process.env.BENCH_ONLY === "score-entry") {
+      console.log((await benchScoreEntry(browser, demo.url, `${statics.url}/floor/`)).join("\n"));
+      return;
+    }
     const app: Load[] = [];
     const floor: Load[] = [];
     for (let i = 0; i < LOADS; i++) {
@@ -232,6 +238,8 @@ async function main(): Promise<void> {
       await page.close();
     }
     await tapContext.close();
+    // The app straight from the demo server: the bench's static server forwards no headers.
+    lines.push(...(await benchScoreEntry(browser, demo.url, `${statics.url}/floor/`)));
     console.log(lines.join("\n"));
   } finally {
     await browser.close();

@@ -8,6 +8,7 @@ import {
   rawRequest,
   soapEnvelope,
   soapPost,
+  faultReason,
   firstText,
   createTestApp,
   startTestServer,
@@ -251,6 +252,34 @@ describe("cross-origin access", () => {
     expect(admin.headers.get("access-control-allow-origin")).toBeNull();
     expect(admin.status).toBe(403);
   });
+
+  it("sends no CORS header at all as a strict peer", async () => {
+    const strict = createTestApp({ strictPeer: true });
+    try {
+      const origin = { Origin: "http://localhost:5173" };
+      const answers = [
+        await strict.fetch(`${strict.url}/clubs/eichenhain/vrn-app/rs/cs/eds/rounds/elsc`, {
+          method: "OPTIONS",
+          headers: { ...origin, "Access-Control-Request-Method": "PATCH" },
+        }),
+        await strict.fetch(`${strict.url}/config.json`, { headers: origin }),
+        await strict.fetch(`${strict.url}/vrnport/services/Ios`, {
+          method: "POST",
+          headers: { ...origin, "Content-Type": "application/soap+xml" },
+          body: soapEnvelope(strict, "getWsClubList"),
+        }),
+        (await eichenhain(strict).tokenRequest("anna", "demo")).headers,
+      ];
+      for (const answer of answers) {
+        const headers = answer instanceof Response ? answer.headers : answer;
+        expect([...headers.keys()].filter((name) => name.startsWith("access-control-"))).toEqual(
+          [],
+        );
+      }
+    } finally {
+      await strict.dispose();
+    }
+  });
 });
 
 describe("faults on request", () => {
@@ -274,7 +303,8 @@ describe("faults on request", () => {
     });
     const dir = await soapPost(server, soapEnvelope(server, "getWsClubList"));
     expect(dir.status).toBe(503);
-    expect(Number(firstText(dir.doc, "resultCode"))).toBeGreaterThanOrEqual(10000);
+    expect(faultReason(dir.doc)).toMatch(/\S/);
+    expect(firstText(dir.doc, "resultCode")).toBeUndefined();
     expect((await server.fetch(`${server.url}/config.json`)).status).toBe(200);
     expect((await server.fetch(`${server.url}/`)).status).toBe(200);
   });

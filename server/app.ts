@@ -10,13 +10,7 @@ import { ClubStore } from "./club_store";
 import { registerClubServer, type ClubEnv } from "./club_server";
 import { resolveClients, type ClientKind, type ClientPair, type ClientPairs } from "./credentials";
 import { openDatabase, type Db } from "./db";
-import {
-  registerDirectory,
-  resultCodes,
-  soapContentType,
-  soapFault,
-  soapFaultResponse,
-} from "./directory";
+import { registerDirectory, soapContentType, soapFault, soapFaultResponse } from "./directory";
 import { Delays, faultMiddleware, FaultSwitch, type FaultSettings } from "./faults";
 import { apiErrorOf, BadRequest } from "./http_util";
 import { manualPage } from "./manual";
@@ -85,6 +79,8 @@ export interface AppDeps {
   faults?: FaultSwitch;
   /** Waits of the fault delays; cancelled together when the server closes. */
   delays?: Delays;
+  /** Speak as a standard peer: no CORS headers at all, so a browser on another origin cannot read. */
+  strictPeer?: boolean;
   /** Mounts the admin endpoints (faults, re-seeding), for local requests carrying this token. */
   adminToken?: string;
   /** Host names requests may name when no public origin is set. Default the loopback names. */
@@ -198,14 +194,16 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
     allowHeaders: ["Authorization", "Content-Type", "Accept", "Accept-Language"],
     maxAge: 600,
   });
-  app.use("/config.json", corsPolicy);
-  app.use("/vrnport/*", corsPolicy);
-  app.use("/clubs/*", corsPolicy);
+  if (!deps.strictPeer) {
+    app.use("/config.json", corsPolicy);
+    app.use("/vrnport/*", corsPolicy);
+    app.use("/clubs/*", corsPolicy);
+  }
 
   const injected = (path: string): Response => {
     const text = message("FAULT_INJECTED", "en");
     if (path.startsWith("/vrnport/"))
-      return new Response(soapFault(resultCodes.unavailable, text, false), {
+      return new Response(soapFault(text, false), {
         status: 503,
         headers: { "Content-Type": soapContentType },
       });
@@ -292,12 +290,7 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
     const isDirectory = c.req.path.startsWith("/vrnport/");
     if (error instanceof BadRequest) {
       if (isDirectory)
-        return soapFaultResponse(
-          c,
-          error.status,
-          resultCodes.malformed,
-          message(error.code, "en", error.params),
-        );
+        return soapFaultResponse(c, error.status, message(error.code, "en", error.params));
       if (c.req.path.startsWith("/admin/"))
         return c.json({ message: message(error.code, "en", error.params) }, error.status);
       return apiErrorOf(c, error.status, error.code, error.params);
@@ -305,8 +298,7 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
     log(
       `error on ${c.req.method} ${logPath(c)}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
     );
-    if (isDirectory)
-      return soapFaultResponse(c, 500, resultCodes.unavailable, message("INTERNAL", "en"));
+    if (isDirectory) return soapFaultResponse(c, 500, message("INTERNAL", "en"));
     return apiErrorOf(c, 500, "INTERNAL");
   });
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   clubsOf,
+  faultReason,
   firstText,
   soapEnvelope,
   soapPost,
@@ -184,10 +185,7 @@ describe("malformed directory requests", () => {
     const answer = await soapPost(server, xml);
     expect(answer.status).toBe(400);
     expect(answer.text).not.toContain("EXPANDED-ENTITY");
-    expect(Number(firstText(answer.doc, "resultCode"))).toBeGreaterThanOrEqual(10000);
-    expect(
-      answer.doc.getElementsByTagNameNS("http://www.w3.org/2003/05/soap-envelope", "Fault"),
-    ).toHaveLength(1);
+    expect(faultReason(answer.doc)).toMatch(/DOCTYPE/);
   });
 
   it.each([
@@ -207,11 +205,11 @@ describe("malformed directory requests", () => {
     ],
     ["an unknown operation", () => soapEnvelope(server, "getWsEverything")],
     ["an empty body", () => ""],
-  ])("answers %s with a SOAP fault that carries a result code", async (_, xml) => {
+  ])("answers %s with a standard SOAP fault: a reason and no result code", async (_, xml) => {
     const answer = await soapPost(server, xml());
     expect(answer.status).toBe(400);
-    expect(Number(firstText(answer.doc, "resultCode"))).toBeGreaterThanOrEqual(10000);
-    expect(firstText(answer.doc, "resultMsg")).not.toBe("");
+    expect(faultReason(answer.doc)).toMatch(/\S/);
+    expect(firstText(answer.doc, "resultCode")).toBeUndefined();
   });
 
   const nested = (levels: number) =>
@@ -241,7 +239,7 @@ describe("malformed directory requests", () => {
   ])("takes the measure of an envelope %s before reading it", async (_, xml, status) => {
     const answer = await soapPost(server, xml());
     expect(answer.status).toBe(status);
-    if (status === 400) expect(firstText(answer.doc, "resultMsg")).toMatch(/elements|levels/);
+    if (status === 400) expect(faultReason(answer.doc)).toMatch(/elements|levels/);
   });
 
   it("refuses a body that is not XML by its type, an oversized body, and another service", async () => {

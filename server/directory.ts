@@ -45,13 +45,12 @@ function element(name: string, text: string): string {
 
 const xmlDeclaration = '<?xml version="1.0" encoding="utf-8"?>';
 
-/** A SOAP 1.2 fault that still holds "resultCode" and "resultMsg", so the app shows the reason. */
-export function soapFault(code: number, text: string, sender = true): string {
+/** A SOAP 1.2 fault as a standard peer sends it: its reason is the only text the app gets. */
+export function soapFault(text: string, sender = true): string {
   return (
     `${xmlDeclaration}<soap:Envelope xmlns:soap="${soapEnvelopeNs}"><soap:Body><soap:Fault>` +
     `<soap:Code><soap:Value>soap:${sender ? "Sender" : "Receiver"}</soap:Value></soap:Code>` +
     `<soap:Reason><soap:Text xml:lang="en">${escapeXml(text)}</soap:Text></soap:Reason>` +
-    `<soap:Detail>${element("resultCode", String(code))}${element("resultMsg", text)}</soap:Detail>` +
     `</soap:Fault></soap:Body></soap:Envelope>`
   );
 }
@@ -59,10 +58,9 @@ export function soapFault(code: number, text: string, sender = true): string {
 export function soapFaultResponse(
   c: Context,
   status: ContentfulStatusCode,
-  code: number,
   text: string,
 ): Response {
-  return c.body(soapFault(code, text, status < 500), status, { "Content-Type": soapContentType });
+  return c.body(soapFault(text, status < 500), status, { "Content-Type": soapContentType });
 }
 
 class DirectoryFault extends Error {
@@ -254,7 +252,6 @@ export function registerDirectory<E extends Env>(app: Hono<E>, deps: DirectoryDe
       return soapFaultResponse(
         c,
         415,
-        resultCodes.malformed,
         message("DIR_BAD_REQUEST", "en", { reason: "the body must be SOAP 1.2 XML" }),
       );
     let call: ParsedCall | undefined;
@@ -268,12 +265,7 @@ export function registerDirectory<E extends Env>(app: Hono<E>, deps: DirectoryDe
       return c.body(answer(deps, c, call), 200, { "Content-Type": soapContentType });
     } catch (error) {
       if (error instanceof BadRequest)
-        return soapFaultResponse(
-          c,
-          error.status,
-          resultCodes.malformed,
-          message(error.code, "en", error.params),
-        );
+        return soapFaultResponse(c, error.status, message(error.code, "en", error.params));
       if (!(error instanceof DirectoryFault)) throw error;
       const text = message(error.messageCode, call?.lang ?? "en", error.params);
       // A well-framed call that cannot be served is an ordinary answer; a broken frame a fault.
@@ -281,7 +273,7 @@ export function registerDirectory<E extends Env>(app: Hono<E>, deps: DirectoryDe
         return c.body(resultEnvelope(deps, call.operation, error.code, text), 200, {
           "Content-Type": soapContentType,
         });
-      return soapFaultResponse(c, 400, error.code, text);
+      return soapFaultResponse(c, 400, text);
     }
   });
 
@@ -289,7 +281,6 @@ export function registerDirectory<E extends Env>(app: Hono<E>, deps: DirectoryDe
     soapFaultResponse(
       c,
       404,
-      resultCodes.badRequest,
       message("DIR_BAD_REQUEST", "en", { reason: `no service at ${c.req.path}` }),
     ),
   );

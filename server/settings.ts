@@ -49,6 +49,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[])
     reset: argv.includes("--reset"),
     namespace: env.DIRECTORY_NAMESPACE || undefined,
     publicOrigin: env.PUBLIC_ORIGIN || undefined,
+    strictPeer: env.STRICT_PEER === "1",
     adminToken: env.ADMIN_TOKEN || undefined,
     clients,
     faults,

@@ -41,7 +41,7 @@ const configCache = "runtime-config";
 const base = new URL(scope.registration.scope);
 const shellUrls = [...new Set(manifest.map((entry) => new URL(entry.url, base).href))];
 const indexUrl = new URL("index.html", base).href;
-const networkOnly = [/^\/vrnport\//, /^\/clubs\//, /^\/admin\//];
+const networkOnly = [/^\/vrnport\//, /^\/clubs\//, /^\/admin\//, /^\/relay\//];
 
 scope.addEventListener("install", (event) => {
   event.waitUntil(

@@ -326,6 +326,13 @@ export function firstText(doc: XmlDocument, name: string): string | undefined {
   return found ? (found.textContent ?? "") : undefined;
 }
 
+/** The reason of a SOAP 1.2 fault, or undefined when the answer is none. */
+export function faultReason(doc: XmlDocument): string | undefined {
+  const fault = doc.getElementsByTagNameNS("http://www.w3.org/2003/05/soap-envelope", "Fault")[0];
+  const text = fault?.getElementsByTagNameNS("http://www.w3.org/2003/05/soap-envelope", "Text")[0];
+  return text ? (text.textContent ?? "") : undefined;
+}
+
 /** Every "club" element as a map of its children's texts, in document order. */
 export function clubsOf(doc: XmlDocument): Record<string, string>[] {
   return Array.from(doc.getElementsByTagName("club")).map((club) => {

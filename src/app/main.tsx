@@ -1,6 +1,7 @@
 import "./theme.css";
 import { render } from "preact";
 import { loadAppConfig } from "../config/app_config";
+import { setHttpRelay } from "../platform/http/http_client";
 import { AppRoutes } from "../config/routes/app_routes";
 import { UISettingsManager } from "../providers/local_providers/ui_settings_manager";
 import { appNavigator } from "../tools/navigation/app_navigator";
@@ -10,7 +11,12 @@ import { App } from "./app";
 import { UISettingsScope } from "./settings/ui_settings_scope";
 
 export async function init(): Promise<void> {
-  await loadAppConfig();
+  const config = await loadAppConfig();
+  if (config.relay !== undefined)
+    setHttpRelay({
+      base: new URL(config.relay, document.baseURI),
+      directoryBaseUrl: config.directoryBaseUrl,
+    });
   appNavigator.attachHistory(window);
   // Installed before the first render, so the sign-in page renders in the same pass as the
   // root once the settings are read; nothing is shown before that.

@@ -32,6 +32,17 @@ describe("validateAppConfig", () => {
     );
   });
 
+  it.each([["/relay/"], ["/app/relay/"]])("accepts the relay path %j", (relay) => {
+    expect(validateAppConfig({ ...good, relay }).relay).toBe(relay);
+  });
+
+  it.each([["relay/"], ["//evil.example/"], ["https://relay.example/"], ["/relay"], [7]])(
+    "refuses the relay %j, which is no path on the app's origin",
+    (relay) => {
+      expect(() => validateAppConfig({ ...good, relay })).toThrow(/"relay" must be a path/);
+    },
+  );
+
   it("rejects a document that is not an object", () => {
     expect(() => validateAppConfig([good])).toThrow(/must hold a JSON object/);
   });

@@ -20,6 +20,11 @@ export interface AppConfig {
   };
   /** The online user manual shown by the help screen. */
   readonly manualUrl: string;
+  /**
+   * A relay on the app's own origin, e.g. "/relay/", for peers that send no CORS headers:
+   * calls to another origin go through it.
+   */
+  readonly relay?: string;
 }
 
 export class AppConfigError extends Error {
@@ -62,6 +67,10 @@ export function validateAppConfig(value: unknown): AppConfig {
   const manual = r.manualUrl;
   if (manual === undefined) problems.push('"manualUrl" is missing');
   else if (!isHttpUrl(manual)) problems.push('"manualUrl" must be an http(s) address');
+
+  const relay = r.relay;
+  if (relay !== undefined && (typeof relay !== "string" || !/^\/(?!\/)(.*\/)?$/.test(relay)))
+    problems.push('"relay" must be a path on the app\'s own origin, such as "/relay/"');
 
   const clients = r.clients;
   if (clients === undefined) problems.push('"clients" is missing');

@@ -10,6 +10,7 @@ import { appNavigator, type PageBuilder } from "../../tools/navigation/app_navig
 import { Controller } from "../../tools/state/controller";
 import { locator } from "../../tools/state/service_locator";
 import { TabController } from "../../ui_kit/tab_controller";
+import type { UISettings } from "../../providers/local_providers/ui_settings";
 import { ScorecardScreenScoreEntryPageController } from "./scorecard_screen_score_entry_page_controller";
 
 export enum ScorecardScreenPage {
@@ -29,6 +30,8 @@ export class ScorecardScreenController extends Controller {
     playerScores: PlayerScores,
     /** The help screen; the screen hands it in, so this layer needs no views. */
     private readonly _helpPage: PageBuilder,
+    /** The user-interface settings as they are now (the hole summary switch). */
+    private readonly _readSettings?: () => UISettings,
   ) {
     super();
     this._playerScores = signal(playerScores);
@@ -88,7 +91,10 @@ export class ScorecardScreenController extends Controller {
   override onInit(): void {
     this._scoreEntry = locator.put(
       ScorecardScreenScoreEntryPageController,
-      new ScorecardScreenScoreEntryPageController(this.playerScores),
+      new ScorecardScreenScoreEntryPageController(this.playerScores, {
+        readSettings: this._readSettings,
+        toConfirmationPage: () => this._toConfirmationPage(),
+      }),
     );
   }
 
@@ -97,6 +103,11 @@ export class ScorecardScreenController extends Controller {
       locator.removeIfCurrent(ScorecardScreenScoreEntryPageController, this._scoreEntry);
     }
     this._scoreEntry = undefined;
+  }
+
+  private _toConfirmationPage(): void {
+    this.tabController.animateTo(ScorecardScreenPage.confirmation);
+    this.onPageChanged(ScorecardScreenPage.confirmation);
   }
 
   private async _refresh(): Promise<void> {

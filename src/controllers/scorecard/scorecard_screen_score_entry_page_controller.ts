@@ -1,21 +1,412 @@
+import { signal, type ReadonlySignal, type Signal } from "@preact/signals-core";
+import { ElscStatus } from "../../enums/elsc_status";
+import { ScoreEntryPages } from "../../enums/score_entry_pages";
+import { ScoreHoleStatus } from "../../enums/score_hole_status";
+import { SubmitRole } from "../../enums/submit_role";
+import { IScoreHoleEnteringScoreExt, IScoreHoleExt } from "../../handicap_tools/i_score_hole_ext";
+import { IPlayerScoreExt } from "../../models/vrn_models/i_player_score_ext";
+import type { IPlayerScorePlayer } from "../../models/vrn_models/i_player_score_player";
+import { IPlayerScoresExt } from "../../models/vrn_models/i_player_scores_ext";
+import { IScorecardExt } from "../../models/vrn_models/i_scorecard_ext";
+import type { PlayerScore } from "../../models/vrn_models/player_score";
 import type { PlayerScores } from "../../models/vrn_models/player_scores";
+import type { IScoreHole } from "../../models/vrn_models/score_hole";
+import type { UISettings } from "../../providers/local_providers/ui_settings";
+import { kDefaultUISettings } from "../../providers/local_providers/ui_settings_manager";
+import { ProviderResponse } from "../../providers/sys_providers/provider_response";
+import { scorecardViewsTexts } from "../../app/localization/scorecard_views_texts";
+import { SelectHoleScreenController } from "./select_hole_screen_controller";
+import { ScorecardApiCallerService } from "../../services/scorecard_api_caller_service";
+import { appNavigator } from "../../tools/navigation/app_navigator";
+import { ScreensNavigator } from "../../tools/screens_navigator";
 import { Controller } from "../../tools/state/controller";
+import { showSnackBar } from "../../ui_kit/snack_bar";
+import { InitScoreEntryService } from "./init_score_entry_service";
+import { ShadowController } from "./shadow_controller";
 
-/** State of the score-entry page: which hole and player are entered, and with what score. */
+export interface ScoreEntryPageOptions {
+  /** The user-interface settings as they are now. */
+  readSettings?: () => UISettings;
+  api?: ScorecardApiCallerService;
+  /** Switches the scorecard screen to its confirmation tab. */
+  toConfirmationPage?: () => void;
+}
+
+/**
+ * State of the score-entry page: which hole and player are entered, with which score, and which
+ * card status the page shows. Its handlers move through the card and save it.
+ */
 export class ScorecardScreenScoreEntryPageController extends Controller {
-  private _playerScores: PlayerScores;
+  private readonly _playerScores: Signal<PlayerScores>;
+  readonly currentPlayerIdRx: Signal<number>;
+  readonly currentHoleNumberRx: Signal<number>;
+  readonly scoreRx: Signal<number>;
+  readonly elscStatusRx: Signal<ElscStatus>;
+  private readonly _page = signal(ScoreEntryPages.entering);
+  /** Counts changes made to the cards in place, so views that show them redraw. */
+  private readonly _revision = signal(0);
+  readonly shadowController = new ShadowController<number>();
+  private readonly _readSettings: () => UISettings;
+  private readonly _api: ScorecardApiCallerService;
+  private readonly _toConfirmationPage: () => void;
+  private _listeners: (() => void)[] = [];
 
-  constructor(playerScores: PlayerScores) {
+  constructor(playerScores: PlayerScores, options: ScoreEntryPageOptions = {}) {
     super();
-    this._playerScores = playerScores;
+    this._readSettings = options.readSettings ?? kDefaultUISettings;
+    this._api = options.api ?? new ScorecardApiCallerService();
+    this._toConfirmationPage = options.toConfirmationPage ?? (() => {});
+    this._playerScores = signal(playerScores);
+    const initial = InitScoreEntryService.findInitial(playerScores);
+    this.currentPlayerIdRx = signal(initial.playerId);
+    this.currentHoleNumberRx = signal(initial.holeNumber);
+    this.scoreRx = signal(this._initialScore());
+    this.elscStatusRx = signal(initial.elscStatus);
   }
 
   get playerScores(): PlayerScores {
-    return this._playerScores;
+    return this._playerScores.value;
   }
 
-  /** Takes freshly loaded scores after a refresh. */
-  assignScores(playerScores: PlayerScores): void {
-    this._playerScores = playerScores;
+  get currentPlayerId(): number {
+    return this.currentPlayerIdRx.value;
   }
+
+  get currentHoleNumber(): number {
+    return this.currentHoleNumberRx.value;
+  }
+
+  get score(): number {
+    return this.scoreRx.value;
+  }
+
+  get elscStatus(): ElscStatus {
+    return this.elscStatusRx.value;
+  }
+
+  get page(): ScoreEntryPages {
+    return this._page.value;
+  }
+
+  get pageRx(): ReadonlySignal<ScoreEntryPages> {
+    return this._page;
+  }
+
+  /** Reading it in a view redraws the view after the cards changed in place. */
+  get revision(): number {
+    return this._revision.value;
+  }
+
+  get currentPlayer(): IPlayerScorePlayer {
+    return IPlayerScoresExt.getPlayerById(this.playerScores, this.currentPlayerId);
+  }
+
+  get currentHole(): IScoreHole {
+    return IScorecardExt.getHole(
+      IPlayerScoresExt.getScorecard(this.playerScores, this.currentPlayerId),
+      this.currentHoleNumber,
+    );
+  }
+
+  get numberOfHoles(): number {
+    return IPlayerScoresExt.numberOfHoles(this.playerScores);
+  }
+
+  /** The role whose entry of the current hole is edited. */
+  get currentRole(): SubmitRole {
+    return this.currentPlayer.submitRole;
+  }
+
+  /** The card the user keeps for another golfer (an empty card when there is none). */
+  get markedCard(): PlayerScore {
+    return IPlayerScoresExt.getPlayerScoreByRole(this.playerScores, SubmitRole.marker);
+  }
+
+  get canFinishMarkerScores(): boolean {
+    return (
+      IPlayerScoresExt.hasMarkerRole(this.playerScores) &&
+      IPlayerScoreExt.isHolesAreEntered(this.markedCard)
+    );
+  }
+
+  override onInit(): void {
+    this._listeners = [
+      listen(this.currentHoleNumberRx, () => this._dropScoreListener()),
+      listen(this.currentPlayerIdRx, () => this._dropScoreListener()),
+    ];
+  }
+
+  override onClose(): void {
+    for (const stop of this._listeners) stop();
+    this._listeners = [];
+  }
+
+  /** Takes freshly loaded scores; the entry position is found anew. */
+  assignScores(playerScores: PlayerScores): void {
+    const old = IPlayerScoresExt.getPlayerScoreByRole(
+      this.playerScores,
+      SubmitRole.marker,
+    ).elscStatus;
+    this._playerScores.value = playerScores;
+    const initial = InitScoreEntryService.findInitial(playerScores);
+    this.currentPlayerIdRx.value = initial.playerId;
+    this.currentHoleNumberRx.value = initial.holeNumber;
+    console.log(`prevStatus: ${old} newStatus: ${initial.elscStatus}`);
+    if (initial.elscStatus !== old) this.elscStatusRx.value = initial.elscStatus;
+    this._revision.value++;
+    this._dropScoreListener();
+  }
+
+  onHoleSummaryPlayerPressed(player: IPlayerScorePlayer): void {
+    this._page.value = ScoreEntryPages.entering;
+    this.currentPlayerIdRx.value = player.id;
+  }
+
+  private _initialScore(): number {
+    return IScoreHoleEnteringScoreExt.initialScore(this.currentHole, this.currentRole);
+  }
+
+  /** The score and the picker follow the new position. */
+  _dropScoreListener(): void {
+    const score = this._initialScore();
+    this.scoreRx.value = score;
+    try {
+      this.shadowController.jump(score);
+    } catch (error) {
+      // A picker that lacks the value is replaced by one built for the new position.
+      console.log(String(error instanceof Error ? error.message : error));
+    }
+  }
+
+  // Hole changes -------------------------------------------------------------------------------
+
+  onScoreChanged(score: number): void {
+    this.scoreRx.value = score;
+  }
+
+  onBackSpacePressed(): void {
+    this.shadowController.stepBack();
+  }
+
+  /** Puts the picker's value into the current hole for the current player's role. */
+  writeScore(): void {
+    const hole = this.currentHole;
+    const role = this.currentRole;
+    IScoreHoleExt.writeRelevantScore(hole, this.score, role);
+    IScoreHoleExt.writeRelevantStatus(
+      hole,
+      this.score < 0 ? ScoreHoleStatus.Skipped : ScoreHoleStatus.Entered,
+      role,
+    );
+  }
+
+  // Position tests ------------------------------------------------------------------------------
+
+  get isHoleNumberFirst(): boolean {
+    return IPlayerScoresExt.isHoleNumberFirst(
+      this.playerScores,
+      this.currentHoleNumber,
+      this.currentPlayerId,
+    );
+  }
+
+  get isHoleNumberNotFirst(): boolean {
+    return !this.isHoleNumberFirst;
+  }
+
+  get isPlayerFirst(): boolean {
+    return IPlayerScoresExt.isPlayerFirst(this.playerScores, this.currentPlayer);
+  }
+
+  get isPlayerNotFirst(): boolean {
+    return !this.isPlayerFirst;
+  }
+
+  // Bottom controls -----------------------------------------------------------------------------
+
+  async onControlNextPressed(): Promise<void> {
+    const owner = this.playerScores;
+    if (this.page !== ScoreEntryPages.summary) this.writeScore();
+    if (!IPlayerScoresExt.isPlayerLast(owner, this.currentPlayer)) {
+      this.currentPlayerIdRx.value = IPlayerScoresExt.getNextPlayer(owner, this.currentPlayerId).id;
+      return;
+    }
+    if (this.page !== ScoreEntryPages.summary && this._readSettings().useHoleSummary.value) {
+      this._page.value = ScoreEntryPages.summary;
+      return;
+    }
+    const saved = await this.saveHoles();
+    if (!saved.isSuccess) return;
+    this._page.value = ScoreEntryPages.entering;
+    if (IPlayerScoresExt.isHoleNumberLast(owner, this.currentHoleNumber, this.currentPlayerId)) {
+      if (this.canFinishMarkerScores) {
+        this.elscStatusRx.value = ElscStatus.OnReEdit;
+      } else if (IPlayerScoresExt.hasMarkerRole(owner)) {
+        showSnackBar(scorecardViewsTexts().entryIncomplete);
+      } else if (
+        IPlayerScoreExt.isHolesAreEntered(
+          IPlayerScoresExt.getPlayerScoreByRole(owner, SubmitRole.notMarker),
+        )
+      ) {
+        this._toConfirmationPage();
+      }
+    }
+    this.currentHoleNumberRx.value = IPlayerScoresExt.getNextHoleNumber(
+      owner,
+      this.currentHoleNumber,
+      this.currentPlayerId,
+    );
+    this.currentPlayerIdRx.value = IPlayerScoresExt.getNextPlayer(owner, this.currentPlayerId).id;
+  }
+
+  onControlPreviousPressed(): void {
+    const owner = this.playerScores;
+    if (this.page === ScoreEntryPages.summary) {
+      this._page.value = ScoreEntryPages.entering;
+      return;
+    }
+    if (this.isPlayerFirst) {
+      this.currentHoleNumberRx.value = IPlayerScoresExt.getPreviousHoleNumber(
+        owner,
+        this.currentHoleNumber,
+        this.currentPlayerId,
+      );
+    }
+    this.currentPlayerIdRx.value = IPlayerScoresExt.getPreviousPlayer(
+      owner,
+      this.currentPlayerId,
+    ).id;
+  }
+
+  // Server calls --------------------------------------------------------------------------------
+
+  changeStatus(status: ElscStatus, playerId: number): Promise<ProviderResponse<unknown>> {
+    const owner = this.playerScores;
+    const card = IPlayerScoresExt.getPlayerScoreById(owner, playerId);
+    return this._api.changeStatus(playerId, card.roundId, owner.roundKind, status);
+  }
+
+  /** Sends the current hole of every card, one after another; stops at the first failure. */
+  async saveHoles(): Promise<ProviderResponse<unknown>> {
+    const owner = this.playerScores;
+    const number = this.currentHoleNumber;
+    for (const card of owner.playerScores) {
+      const hole = card.scorecard.holes.find((h) => h.number === number);
+      // A card without this hole has nothing to send; sending a blank hole would always fail.
+      if (!hole) continue;
+      const response = await this._api.saveHole(hole, card.player, card.roundId, owner.roundKind);
+      if (!response.isSuccess) return ProviderResponse.failure();
+    }
+    return ProviderResponse.success();
+  }
+
+  // Status views --------------------------------------------------------------------------------
+
+  onSelectHolePressed(): Promise<void> {
+    const owner = this.playerScores;
+    return ScreensNavigator.toSelectHoleScreen(
+      false,
+      true,
+      IPlayerScoresExt.hasMarkerRole(owner),
+      (hole) => {
+        this.currentHoleNumberRx.value = hole.number;
+        appNavigator.pop();
+      },
+      owner,
+      {
+        currentHoleNumber: this.currentHoleNumber,
+        onMarkerFinishPressed: this.canFinishMarkerScores
+          ? () => this._onMarkerFinishPressed()
+          : undefined,
+      },
+    );
+  }
+
+  _onMarkerFinishPressed(): void {
+    appNavigator.pop();
+    this.elscStatusRx.value = ElscStatus.OnReEdit;
+  }
+
+  onSubmitPressed(): Promise<void> {
+    return this._changeStatus();
+  }
+
+  async _changeStatus(): Promise<void> {
+    const response = await this.changeStatus(
+      ElscStatus.Finished,
+      IPlayerScoresExt.getPlayerByRole(this.playerScores).id,
+    );
+    if (response.isSuccess) this.elscStatusRx.value = ElscStatus.Finished;
+  }
+
+  onReEditStatusPreviousPressed(): void {
+    this.elscStatusRx.value = ElscStatus.Started;
+  }
+
+  onMarkerFinishPressed(): Promise<void> {
+    const owner = this.playerScores;
+    return ScreensNavigator.toSelectHoleScreen(
+      false,
+      false,
+      false,
+      (hole) => {
+        this.currentHoleNumberRx.value = hole.number;
+        this.currentPlayerIdRx.value = IPlayerScoresExt.players(owner)[0].id;
+        this.elscStatusRx.value = ElscStatus.Started;
+        appNavigator.pop();
+      },
+      owner,
+      { currentHoleNumber: this.currentHoleNumber },
+    );
+  }
+
+  async onEditPressed(): Promise<void> {
+    const owner = this.playerScores;
+    const card = this.markedCard;
+    const player = card.player;
+    if (card.elscStatus !== ElscStatus.OnReEdit) {
+      const response = await this.changeStatus(ElscStatus.OnReEdit, player.id);
+      if (!response.isSuccess) return;
+    }
+    card.elscStatus = ElscStatus.OnReEdit;
+    await ScreensNavigator.toSelectHoleScreen(
+      true,
+      false,
+      true,
+      (hole) => void this._correctHole(owner, card, hole),
+      owner,
+      { onMarkerFinishPressed: () => this._onMarkerFinishPressed() },
+    );
+  }
+
+  private _correctHole(owner: PlayerScores, card: PlayerScore, hole: IScoreHole): Promise<void> {
+    const player = card.player;
+    return ScreensNavigator.toScoreCorrectionScreen(
+      hole,
+      IScorecardExt.numberOfHoles(card.scorecard),
+      async (corrected) => {
+        const response = await this._api.saveHole(corrected, player, card.roundId, owner.roundKind);
+        console.log("ScorecardApiCallerService.saveHole:");
+        if (!response.isSuccess) return;
+        IPlayerScoreExt.assignHole(card, corrected);
+        IScoreHoleExt.log(corrected);
+        appNavigator.pop();
+        SelectHoleScreenController.updateIfShown();
+        this._revision.value++;
+      },
+      player,
+    );
+  }
+}
+
+/** Runs `listener` after every later change of `source` (not for its value now), untracked. */
+function listen<T>(source: ReadonlySignal<T>, listener: (value: T) => void): () => void {
+  let first = true;
+  return source.subscribe((value) => {
+    if (first) {
+      first = false;
+      return;
+    }
+    listener(value);
+  });
 }

@@ -34,6 +34,35 @@ export interface HttpCall {
 export interface HttpAnswer {
   readonly status: number;
   readonly body: Uint8Array;
+  /** The answer's Content-Type header, when it has one. */
+  readonly contentType?: string;
+}
+
+/**
+ * The host's relay for peers that send no CORS headers: a call to another origin than the
+ * relay's goes to "<base>directory" (the directory service) or "<base>club/<scheme>/<host>/<path>"
+ * with the same method, query, headers and body.
+ */
+export interface HttpRelay {
+  /** The relay's absolute address, ending in "/". */
+  readonly base: URL;
+  /** Addresses under this one are the directory's. */
+  readonly directoryBaseUrl: string;
+}
+
+let relay: HttpRelay | undefined;
+
+export function setHttpRelay(next: HttpRelay | undefined): void {
+  relay = next;
+}
+
+/** Where a call to `url` is sent: through the relay when there is one and the peer is foreign. */
+export function relayedUrl(url: URL, through: HttpRelay | undefined = relay): URL {
+  if (!through || url.origin === through.base.origin) return url;
+  if (url.href.startsWith(new URL(through.directoryBaseUrl).href))
+    return new URL(`directory${url.search}`, through.base);
+  const scheme = url.protocol.replace(/:$/, "");
+  return new URL(`club/${scheme}/${url.host}${url.pathname}${url.search}`, through.base);
 }
 
 // A cause text that tells what failed without repeating the address (it may hold credentials).
@@ -54,7 +83,7 @@ export async function sendHttp(call: HttpCall, options: HttpOptions = {}): Promi
   const timeout = new TimeoutException(limit);
   const timer = setTimeout(() => controller.abort(timeout), limit);
   try {
-    const response = await fetch(call.url, {
+    const response = await fetch(relayedUrl(call.url), {
       method: call.method,
       headers: call.headers,
       body: call.body as BodyInit | undefined,
@@ -65,7 +94,11 @@ export async function sendHttp(call: HttpCall, options: HttpOptions = {}): Promi
       redirect: "follow",
     });
     const body = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, body };
+    return {
+      status: response.status,
+      body,
+      contentType: response.headers.get("content-type") ?? undefined,
+    };
   } catch (error) {
     if (controller.signal.aborted) throw timeout;
     if (error instanceof TimeoutException || error instanceof ConnectionException) throw error;

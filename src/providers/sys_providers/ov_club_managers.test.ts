@@ -163,19 +163,66 @@ describe("outcome", () => {
     expect(response.message).toBe("the message");
   });
 
-  it("finds the outcome whatever the prefix, and counts a fault without code as success", async () => {
-    reply =
-      `<env:Envelope xmlns:env="${soapNs}"><env:Body><env:Fault><env:Reason>` +
-      `<env:Text>boom</env:Text></env:Reason></env:Fault></env:Body></env:Envelope>`;
-    const response = await run();
-    expect(response.isSuccess).toBe(true);
-    expect(response.details).toEqual(["0"]);
-    expect(response.message).toBeUndefined();
-
+  it("finds the outcome whatever the prefix", async () => {
     reply = `<a:x xmlns:a="u"><b:resultCode xmlns:b="v">10000</b:resultCode><c:resultMsg xmlns:c="w">no</c:resultMsg></a:x>`;
     const prefixed = await run();
     expect(prefixed.isSuccess).toBe(false);
     expect(prefixed.message).toBe("no");
+  });
+
+  const fault = (reasons: string, detail = "") =>
+    `<env:Envelope xmlns:env="${soapNs}"><env:Body><env:Fault><env:Code><env:Value>env:Receiver` +
+    `</env:Value></env:Code><env:Reason>${reasons}</env:Reason>${detail}</env:Fault></env:Body></env:Envelope>`;
+
+  it.each([
+    ["a fault at 500", 500, fault('<env:Text xml:lang="en">boom</env:Text>'), "boom", []],
+    ["a fault at 200", 200, fault('<env:Text xml:lang="en">boom</env:Text>'), "boom", []],
+    [
+      "a fault in the app's language",
+      500,
+      fault('<env:Text xml:lang="en">down</env:Text><env:Text xml:lang="de">weg</env:Text>'),
+      "weg",
+      [],
+    ],
+    [
+      "a fault whose detail holds a code below 10000",
+      500,
+      fault(
+        "<env:Text>x</env:Text>",
+        "<env:Detail><resultCode>5</resultCode><resultMsg>m</resultMsg></env:Detail>",
+      ),
+      "m",
+      ["5"],
+    ],
+    [
+      "a SOAP 1.1 fault",
+      500,
+      '<s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body><s:Fault>' +
+        "<faultcode>s:Server</faultcode><faultstring>old boom</faultstring></s:Fault></s:Body></s:Envelope>",
+      "old boom",
+      [],
+    ],
+    ["a 503 without a result code", 503, "<html><body>down</body></html>", undefined, []],
+  ])("%s is a failure with the fault's reason", async (_, status, body, message, details) => {
+    updateLocale(AppLocale.parse("de"));
+    server.script = () => ({ status, body });
+    try {
+      const response = await run();
+      expect(response.isSuccess).toBe(false);
+      expect(response.message).toBe(message);
+      expect(response.details).toEqual(details);
+    } finally {
+      server.script = () => ({ status: 200, body: reply });
+    }
+  });
+
+  it("a status outside 2xx with a result code below 10000 follows the code", async () => {
+    server.script = () => ({ status: 500, body: soapAnswer("", "0", "OK") });
+    try {
+      expect((await run()).isSuccess).toBe(true);
+    } finally {
+      server.script = () => ({ status: 200, body: reply });
+    }
   });
 
   it.each([
@@ -187,6 +234,49 @@ describe("outcome", () => {
   ])("%s ends the call with an exception", async (_, body) => {
     reply = body;
     await expect(run()).rejects.toBeInstanceOf(XmlParseError);
+  });
+
+  const latin1 = (text: string) => Buffer.from(text, "latin1");
+  const named = (declaration: string) =>
+    `${declaration}<S:Envelope xmlns:S="${soapNs}"><S:Body><r><resultCode>0</resultCode>` +
+    `<name>Mühlbach</name></r></S:Body></S:Envelope>`;
+
+  it.each([
+    [
+      "declared ISO-8859-1",
+      latin1(named('<?xml version="1.0" encoding="ISO-8859-1"?>')),
+      undefined,
+    ],
+    ["ISO-8859-1 by Content-Type", latin1(named("")), "application/soap+xml; charset=iso-8859-1"],
+    [
+      "UTF-8 with a mark, whatever the declaration says",
+      Buffer.concat([
+        Buffer.from([0xef, 0xbb, 0xbf]),
+        Buffer.from(named('<?xml version="1.0" encoding="ISO-8859-1"?>')),
+      ]),
+      undefined,
+    ],
+    ["undeclared UTF-8", Buffer.from(named("")), "text/xml"],
+  ])("decodes %s", async (_, body, contentType) => {
+    server.script = () => ({ status: 200, body, contentType });
+    try {
+      const response = await run();
+      expect(response.content?.getElementsByTagName("name")[0].textContent).toBe("Mühlbach");
+    } finally {
+      server.script = () => ({ status: 200, body: reply });
+    }
+  });
+
+  it.each([
+    ["an encoding the platform does not know", named('<?xml version="1.0" encoding="x-klingon"?>')],
+    ["Latin-1 bytes without a declaration", latin1(named(""))],
+  ])("refuses %s", async (_, body) => {
+    server.script = () => ({ status: 200, body, contentType: "application/soap+xml" });
+    try {
+      await expect(run()).rejects.toBeInstanceOf(XmlParseError);
+    } finally {
+      server.script = () => ({ status: 200, body: reply });
+    }
   });
 
   it("a stalled directory raises a time-out", async () => {

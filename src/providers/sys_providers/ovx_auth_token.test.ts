@@ -75,13 +75,24 @@ describe("token request", () => {
       new OvxAuthInfoDetails("c", 5, 0, 0, "t", 9),
     ],
     ["no details", { access_token: "abc" }, "abc", OvxAuthInfoDetails.empty],
-    ["no access token", { details: {} }, "", OvxAuthInfoDetails.empty],
   ])("reads %s", async (_, body, token, details) => {
     server.script = () => answer.json(200, body);
     const response = await new OvxAuthTokenManager("u", "p").request();
     expect(response.isSuccess).toBe(true);
     expect(response.content?.accessToken).toBe(token);
     expect(response.content?.details).toEqual(details);
+  });
+
+  it.each([
+    ["no access token", { details: {} }],
+    ["an empty access token", { access_token: "", token_type: "bearer" }],
+    ["a blank access token", { access_token: "  " }],
+  ])("an answer with %s is a failed sign-in without a message", async (_, body) => {
+    server.script = () => answer.json(200, body);
+    const response = await new OvxAuthTokenManager("u", "p").request();
+    expect(response.isSuccess).toBe(false);
+    expect(response.message).toBeUndefined();
+    expect(response.content).toBeUndefined();
   });
 
   it("a mistyped value fails the whole answer", async () => {

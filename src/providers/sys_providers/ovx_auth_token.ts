@@ -2,7 +2,7 @@ import { OvxAuthInfoParser, type OvxAuthInfo } from "../../models/sys_models/ov_
 import { OvxBaseNetManager } from "./ovx_base_net_manager";
 import { OvxBaseRequest, type QueryValue } from "./ovx_base_request";
 import { OvxNetParamsManager } from "./ovx_net_params_manager";
-import type { ProviderResponse } from "./provider_response";
+import { ProviderResponse } from "./provider_response";
 
 function base64OfUtf8(text: string): string {
   let binary = "";
@@ -71,6 +71,12 @@ export class OvxAuthTokenManager extends OvxBaseNetManager {
     );
     const response = await this.makeRequest(request);
     if (!response.isSuccess) return response.switchType();
-    return response.assignContent(OvxAuthInfoParser.parseInfo(response.content));
+    const info = OvxAuthInfoParser.parseInfo(response.content);
+    // Without a token every later call fails with 401: this is no sign-in, whatever the status.
+    if (info.accessToken.trim() === "") {
+      console.log("OvxAuthTokenManager: the answer holds no access token");
+      return ProviderResponse.failure<OvxAuthInfo>();
+    }
+    return response.assignContent(info);
   }
 }

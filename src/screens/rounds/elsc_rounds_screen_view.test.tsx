@@ -3,6 +3,8 @@ import Database from "better-sqlite3";
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocale, updateLocale } from "../../app/localization/locale";
+import { UISettingsScope } from "../../app/settings/ui_settings_scope";
+import { UISettingsManager } from "../../providers/local_providers/ui_settings_manager";
 import { startDemoSession, type DemoSession } from "../../testing/demo_session";
 import { appNavigator } from "../../tools/navigation/app_navigator";
 import { NavigatorView } from "../../tools/navigation/navigator_view";
@@ -47,7 +49,13 @@ afterEach(() => {
 });
 
 function openRounds(): void {
-  render(<NavigatorView />);
+  // The scorecard's picker reads the settings state above the navigator, as in the app.
+  locator.put(UISettingsManager, new UISettingsManager());
+  render(
+    <UISettingsScope>
+      <NavigatorView />
+    </UISettingsScope>,
+  );
   void appNavigator.pushNamed("rounds");
 }
 

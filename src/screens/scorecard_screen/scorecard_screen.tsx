@@ -3,6 +3,9 @@ import { useId } from "preact/hooks";
 import { ScorecardScreenController } from "../../controllers/scorecard/scorecard_screen_controller";
 import { PlayerScores } from "../../models/vrn_models/player_scores";
 import { useRouteArguments } from "../../tools/navigation/navigator_view";
+import { useUISettingsBloc } from "../../app/settings/ui_settings_scope";
+import { lazyView } from "../../tools/lazy_view";
+import { ScreensNavigator } from "../../tools/screens_navigator";
 import { useScreenController } from "../../tools/state/hooks";
 import {
   SharedMaterialAppBarAction,
@@ -13,15 +16,34 @@ import { HelpScreenView } from "../help/help_screen_view";
 import styles from "./scorecard_screen.module.css";
 import { scorecardTabLabels } from "./scorecard_screen_texts";
 
+ScreensNavigator.register("selectHole", () =>
+  import("./select_hole/select_hole_screen").then((m) => m.SelectHoleScreen),
+);
+
+// The entry page is its own chunk. The rounds list fetches this screen ahead, and this
+// screen fetches the entry page as soon as its own code runs, so a tapped round waits only for
+// its scores.
+const loadScoreEntryPage = () => import("./score_entry/scorecard_screen_score_entry_page");
+void loadScoreEntryPage().catch(() => undefined);
+const ScoreEntryPage = lazyView(() =>
+  loadScoreEntryPage().then((m) => m.ScorecardScreenScoreEntryPage),
+);
+
 /** Route "scorecard": the pages of one round behind a tab bar. */
 export function ScorecardScreen() {
   const argument = useRouteArguments<unknown>();
   if (!(argument instanceof PlayerScores)) {
     throw new Error("ScorecardScreen: the route argument must be the round's PlayerScores");
   }
+  const settings = useUISettingsBloc();
   const controller = useScreenController(
     ScorecardScreenController,
-    () => new ScorecardScreenController(argument, () => <HelpScreenView />),
+    () =>
+      new ScorecardScreenController(
+        argument,
+        () => <HelpScreenView />,
+        () => settings.state.uiSettings,
+      ),
   );
 
   const loc = useLoc();
@@ -54,7 +76,9 @@ export function ScorecardScreen() {
         onTap={(index) => controller.onPageChanged(index)}
         panelIds={tabs.map(() => panelId)}
       />
-      <div id={panelId} role="tabpanel" class={styles.page} data-page={page} />
+      <div id={panelId} role="tabpanel" class={styles.page} data-page={page}>
+        {page === 0 ? <ScoreEntryPage /> : null}
+      </div>
     </div>
   );
 }

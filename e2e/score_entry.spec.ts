@@ -1,0 +1,343 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+
+test.use({ locale: "en-US" });
+
+const club = { name: "Golf Club Lindensee", slug: "lindensee", tenant: "ch-0420" };
+const api = `/clubs/${club.slug}/vrn-app/rs/cs/eds/rounds/elsc`;
+// noah's own card (mia marks him) and mia's card, which noah marks: a back nine, Stableford.
+const ownCard = 611;
+const miaCard = 612;
+
+interface ServerHole {
+  number: number;
+  par: number;
+  strokesBaseOnPhcp: number;
+  score: number;
+  status: string;
+  selfScore: number;
+  selfStatus: string;
+}
+
+interface Patch {
+  path: string;
+  body: unknown;
+  status?: number;
+}
+
+const admin = { headers: { Authorization: `Bearer ${process.env.E2E_ADMIN_TOKEN}` } };
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.delete("/admin/faults", admin)).ok()).toBe(true);
+  expect((await request.post("/admin/reset", { ...admin, data: {} })).ok()).toBe(true);
+});
+
+/** A card as the club server holds it, read with noah's own token. */
+async function serverCard(
+  request: APIRequestContext,
+  roundId: number,
+): Promise<{ elscStatus: string; holes: ServerHole[] }> {
+  const config = (await (await request.get("/config.json")).json()) as {
+    clients: { ios: { id: string; secret: string } };
+  };
+  const { id, secret } = config.clients.ios;
+  const token = (await (
+    await request.get(`/clubs/${club.slug}/vrn-app/rs/oauth/token`, {
+      params: {
+        grant_type: "password",
+        client_id: id,
+        client_secret: secret,
+        tenant_id: club.tenant,
+        username: "noah",
+        password: "demo",
+      },
+      headers: { Authorization: `Basic ${Buffer.from(`${id}:${secret}`).toString("base64")}` },
+    })
+  ).json()) as { access_token: string };
+  const answer = await request.get(`${api}/${roundId}`, {
+    headers: { Authorization: `Bearer ${token.access_token}` },
+  });
+  const content = ((await answer.json()) as { content: { scorecard: never } }).content;
+  return content.scorecard;
+}
+
+/** Every PATCH the page sends from now on, with the status the server answered. */
+function recordPatches(page: Page): Patch[] {
+  const patches: Patch[] = [];
+  page.on("request", (request) => {
+    if (request.method() !== "PATCH") return;
+    const entry: Patch = {
+      path: new URL(request.url()).pathname,
+      body: JSON.parse(request.postData() ?? "null") as unknown,
+    };
+    patches.push(entry);
+    void request.response().then((response) => (entry.status = response?.status()));
+  });
+  return patches;
+}
+
+async function seedSettings(page: Page, settings: { showArrows: boolean; summary: boolean }) {
+  await page.goto("/config.json");
+  await page.evaluate(
+    ({ showArrows, summary }) =>
+      localStorage.setItem(
+        "ui_settings",
+        JSON.stringify({
+          showArrows: { value: showArrows, disabled: false },
+          autoLogin: { value: true, disabled: false },
+          useHoleSummary: { value: summary, disabled: false },
+          useBiometric: { value: null, disabled: false },
+          locale: "en",
+        }),
+      ),
+    settings,
+  );
+}
+
+/** Signs noah in at Lindensee as a new user would and opens his round with mia. */
+async function openNoahsRound(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("textbox", { name: "Club" }).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: new RegExp(`^${club.name}`) })
+    .click();
+  await page.getByRole("textbox", { name: "Username" }).fill("noah");
+  await page.getByRole("textbox", { name: "Password" }).fill("demo");
+  await page.getByRole("button", { name: "Login" }).click();
+  const rounds = page.locator("section[data-route='rounds']");
+  await rounds.getByRole("listitem").first().click();
+  await expect(scorecard(page).getByRole("tab", { name: "SCORE ENTRY" })).toBeVisible();
+}
+
+const scorecard = (page: Page) => page.locator("section[data-route='scorecard']");
+const holeHeader = (page: Page, hole: number) =>
+  scorecard(page).getByRole("button", { name: `Hole ${hole}, Select hole` });
+const next = (page: Page) => scorecard(page).getByRole("button", { name: "Next", exact: true });
+const playerHeading = (page: Page, name: string) =>
+  scorecard(page).getByText(name, { exact: true }).first();
+
+const markerHole = (number: number, score: number) => ({
+  holes: [{ status: "Entered", score, holeNumber: number }],
+});
+const ownHole = (number: number, score: number) => ({
+  holes: [{ selfStatus: "Entered", selfScore: score, holeNumber: number }],
+});
+
+test("noah marks mia through the back nine and submits her card", async ({ page, request }) => {
+  const mia = await serverCard(request, miaCard);
+  const own = await serverCard(request, ownCard);
+  const patches = recordPatches(page);
+  await openNoahsRound(page);
+
+  const expected: Patch[] = [];
+  for (const [i, hole] of mia.holes.entries()) {
+    await expect(holeHeader(page, hole.number)).toBeVisible();
+    await expect(playerHeading(page, "Mia Keller")).toBeVisible();
+    let miaScore = hole.par + hole.strokesBaseOnPhcp;
+    if (i === 0) {
+      const more = scorecard(page).getByRole("button", { name: "One stroke more" });
+      await more.click();
+      await more.click();
+      miaScore += 2;
+      await expect(scorecard(page).getByRole("group", { name: "Score" })).toContainText(
+        String(miaScore),
+      );
+    }
+    await next(page).click();
+    await expect(playerHeading(page, "Noah Meier")).toBeVisible();
+    await next(page).click();
+    // The hole summary shows both players before the hole is saved.
+    await expect(scorecard(page).getByRole("button", { name: /^Mia Keller/ })).toBeVisible();
+    expect(patches).toHaveLength(expected.length);
+    await next(page).click();
+    const ownHole_ = own.holes[i];
+    expected.push(
+      { path: `${api}/${miaCard}/scorecard`, body: markerHole(hole.number, miaScore), status: 200 },
+      {
+        path: `${api}/${ownCard}/scorecard`,
+        body: ownHole(ownHole_.number, ownHole_.par + ownHole_.strokesBaseOnPhcp),
+        status: 200,
+      },
+    );
+    await expect.poll(() => patches.length).toBe(expected.length);
+  }
+
+  // After the last hole the complete card waits for the marker to submit it.
+  await expect(scorecard(page).getByRole("button", { name: "Marker Finish" })).toBeVisible();
+  await scorecard(page).getByRole("button", { name: "Submit" }).click();
+  await expect(scorecard(page).getByRole("heading", { name: "Submitted" })).toBeVisible();
+  expected.push({
+    path: `${api}/${miaCard}/scorecard`,
+    body: { elscStatus: "Finished" },
+    status: 200,
+  });
+  await expect.poll(() => patches.at(-1)?.status).toBe(200);
+  expect(patches).toEqual(expected);
+
+  const stored = await serverCard(request, miaCard);
+  expect(stored.elscStatus).toBe("Finished");
+  expect(stored.holes.map((h) => [h.number, h.status, h.score])).toEqual(
+    expected
+      .slice(0, -1)
+      .filter((p) => p.path.includes(String(miaCard)))
+      .map((p) => {
+        const h = (p.body as ReturnType<typeof markerHole>).holes[0];
+        return [h.holeNumber, "Entered", h.score];
+      }),
+  );
+  const ownStored = await serverCard(request, ownCard);
+  expect(ownStored.holes.every((h) => h.selfStatus === "Entered")).toBe(true);
+});
+
+test("the wheel picks a score with the keys and not played is sent as skipped", async ({
+  page,
+  request,
+}) => {
+  const mia = await serverCard(request, miaCard);
+  await seedSettings(page, { showArrows: false, summary: false });
+  const patches = recordPatches(page);
+  await openNoahsRound(page);
+
+  const wheel = scorecard(page).getByRole("listbox", { name: "Score" });
+  const first = mia.holes[0];
+  const initial = first.par + first.strokesBaseOnPhcp;
+  await expect(wheel.getByRole("option", { selected: true })).toHaveAccessibleName(
+    new RegExp(`^${initial}, `),
+  );
+  await wheel.focus();
+  await page.keyboard.press("ArrowDown");
+  await expect(wheel.getByRole("option", { selected: true })).toHaveAccessibleName(
+    new RegExp(`^${initial - 1}, `),
+  );
+  await next(page).click();
+  await expect(playerHeading(page, "Noah Meier")).toBeVisible();
+  await scorecard(page).getByRole("button", { name: "Not played" }).click();
+  await expect(
+    scorecard(page).getByRole("listbox").getByRole("option", { selected: true }),
+  ).toHaveAccessibleName("Not Played");
+  await next(page).click();
+  await expect(holeHeader(page, first.number + 1)).toBeVisible();
+  await expect.poll(() => patches.map((p) => p.status)).toEqual([200, 200]);
+  expect(patches.map((p) => p.body)).toEqual([
+    markerHole(first.number, initial - 1),
+    { holes: [{ selfStatus: "Skipped", selfScore: 0, holeNumber: first.number }] },
+  ]);
+});
+
+test("a failed save keeps the hole and the player; the next Next sends it again", async ({
+  page,
+  request,
+}) => {
+  await seedSettings(page, { showArrows: true, summary: false });
+  const patches = recordPatches(page);
+  await openNoahsRound(page);
+  await expect(holeHeader(page, 10)).toBeVisible();
+  await next(page).click();
+  await expect(playerHeading(page, "Noah Meier")).toBeVisible();
+
+  // mia's card saves; noah's own card fails.
+  await request.post("/admin/faults", {
+    ...admin,
+    data: { errorRate: 1, pathPrefix: `${api}/${ownCard}/scorecard` },
+  });
+  await next(page).click();
+  const dialog = page.getByRole("alertdialog");
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "Ok" }).click();
+  await expect(holeHeader(page, 10)).toBeVisible();
+  await expect(playerHeading(page, "Noah Meier")).toBeVisible();
+  expect(patches.map((p) => [p.path.split("/").at(-2), p.status])).toEqual([
+    [String(miaCard), 200],
+    [String(ownCard), 503],
+  ]);
+
+  // A slow save: a second tap on Next lands on the loading overlay and is not queued.
+  await request.post("/admin/faults", {
+    ...admin,
+    data: { latencyMs: 1500, pathPrefix: `${api}/${ownCard}/scorecard` },
+  });
+  const box = (await next(page).boundingBox())!;
+  await next(page).click();
+  await expect(page.getByRole("dialog", { name: "Loading" })).toBeVisible();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(holeHeader(page, 11)).toBeVisible();
+  await expect(playerHeading(page, "Mia Keller")).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(patches.slice(2).map((p) => [p.path.split("/").at(-2), p.status])).toEqual([
+    [String(miaCard), 200],
+    [String(ownCard), 200],
+  ]);
+  const own = await serverCard(request, ownCard);
+  expect(own.holes[0]).toMatchObject({ number: 10, selfStatus: "Entered" });
+});
+
+test("every control of the entry page and the select-hole screen has a name and 44 px", async ({
+  page,
+}) => {
+  await openNoahsRound(page);
+  const check = async (scope: ReturnType<Page["locator"]>) => {
+    for (const control of await scope.getByRole("button").or(scope.getByRole("tab")).all()) {
+      const box = (await control.boundingBox())!;
+      // Layout at a fractional device pixel ratio may land a hair below 44.
+      expect(Math.round(Math.min(box.width, box.height))).toBeGreaterThanOrEqual(44);
+      await expect(control).toHaveAccessibleName(/\S/);
+    }
+  };
+  await check(scorecard(page));
+  await holeHeader(page, 10).click();
+  const selectHole = page.locator("section").last();
+  await expect(selectHole.getByRole("heading", { name: "Select Hole" })).toBeVisible();
+  await expect(selectHole.getByRole("button", { name: /^Hole \d+/ })).toHaveCount(9);
+  await expect(selectHole.getByRole("button", { name: "Hole 10, current" })).toBeVisible();
+  await check(selectHole);
+  await selectHole.getByRole("button", { name: "Hole 14" }).click();
+  await expect(holeHeader(page, 14)).toBeVisible();
+});
+
+test("a marker reopens the card his player rejected and submits it again", async ({ page }) => {
+  const patches = recordPatches(page);
+  await page.goto("/");
+  await page.getByRole("textbox", { name: "Club" }).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: /^Golfclub Eichenhain/ })
+    .click();
+  await page.getByRole("textbox", { name: "Username" }).fill("anna");
+  await page.getByRole("textbox", { name: "Password" }).fill("demo");
+  await page.getByRole("button", { name: "Login" }).click();
+  // anna marks felix's private front nine, which felix rejected.
+  await page
+    .locator("section[data-route='rounds']")
+    .getByRole("listitem")
+    .filter({ hasText: "Felix" })
+    .filter({ hasText: "Eds Round" })
+    .click();
+  await expect(scorecard(page).getByRole("heading", { name: "Rejected by Player" })).toBeVisible();
+  await scorecard(page).getByRole("button", { name: "Edit" }).click();
+
+  const selectHole = page.locator("section").last();
+  await expect(selectHole.getByRole("heading", { name: "Select Hole" })).toBeVisible();
+  // felix counted differently on hole 3.
+  await expect(selectHole.getByRole("button", { name: /^Hole 3, .*differ/ })).toBeVisible();
+  await selectHole.getByRole("button", { name: "Go To Marker Finish" }).click();
+  await expect(scorecard(page).getByRole("button", { name: "Marker Finish" })).toBeVisible();
+  await scorecard(page).getByRole("button", { name: "Submit" }).click();
+  await expect(scorecard(page).getByRole("heading", { name: "Submitted" })).toBeVisible();
+  await expect.poll(() => patches.at(-1)?.status).toBe(200);
+  expect(patches).toEqual([
+    {
+      path: `/clubs/eichenhain/vrn-app/rs/cs/eds/rounds/elsc/503/scorecard`,
+      body: { elscStatus: "OnReEdit" },
+      status: 200,
+    },
+    {
+      path: `/clubs/eichenhain/vrn-app/rs/cs/eds/rounds/elsc/503/scorecard`,
+      body: { elscStatus: "Finished" },
+      status: 200,
+    },
+  ]);
+
+  // A refresh shows what the server now holds.
+  await scorecard(page).getByRole("button", { name: "Refresh" }).click();
+  await expect(scorecard(page).getByRole("heading", { name: "Submitted" })).toBeVisible();
+});

@@ -1,0 +1,337 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ElscStatus } from "../../enums/elsc_status";
+import { ScoreEntryPages } from "../../enums/score_entry_pages";
+import { ScoreHoleStatus } from "../../enums/score_hole_status";
+import { SubmitRole } from "../../enums/submit_role";
+import { RoundsAggregator } from "../../models/vrn_models/aggregation";
+import type { ElscRoundsScreenElscRoundViewInterface } from "../../models/vrn_models/elsc_rounds_views";
+import { IScorecardExt } from "../../models/vrn_models/i_scorecard_ext";
+import type { PlayerScores } from "../../models/vrn_models/player_scores";
+import { kDefaultUISettings } from "../../providers/local_providers/ui_settings_manager";
+import {
+  GetEdsElscRoundsManager,
+  GetTnElscRoundsManager,
+} from "../../providers/vrn_providers/elsc_round_managers";
+import { startDemoSession, type DemoSession } from "../../testing/demo_session";
+import {
+  GetIPlayerScoresPlayerInfo,
+  GetIPlayerScoresRequest,
+  GetPlayerScoreService,
+} from "../../services/get_player_score_service";
+import { resetAppNavigator } from "../../testing/navigation";
+import { holes, tnScores } from "../../testing/score_entry_fixtures";
+import { appNavigator } from "../../tools/navigation/app_navigator";
+import { locator } from "../../tools/state/service_locator";
+import * as snackBar from "../../ui_kit/snack_bar";
+import { ScorecardScreenScoreEntryPageController } from "./scorecard_screen_score_entry_page_controller";
+
+const marker = SubmitRole.marker;
+const own = SubmitRole.notMarker;
+
+let summaryOn = false;
+const readSettings = () =>
+  kDefaultUISettings().copyWith({
+    useHoleSummary: kDefaultUISettings().useHoleSummary.copyWith(summaryOn),
+  });
+
+function open(scores: PlayerScores, toConfirmationPage = () => {}) {
+  const controller = locator.put(
+    ScorecardScreenScoreEntryPageController,
+    new ScorecardScreenScoreEntryPageController(scores, { readSettings, toConfirmationPage }),
+  );
+  const jumps: number[] = [];
+  controller.shadowController.attach(
+    () => {},
+    (v) => jumps.push(v),
+  );
+  return { controller, jumps };
+}
+
+const position = (c: ScorecardScreenScoreEntryPageController) => [
+  c.currentHoleNumber,
+  c.currentPlayerId,
+  c.page,
+];
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  summaryOn = false;
+});
+afterEach(() => {
+  locator.reset();
+  resetAppNavigator();
+  vi.restoreAllMocks();
+});
+
+describe("score entry without the server", () => {
+  // Two players, holes 1 to 3; the marked player has one handicap stroke per hole.
+  const pair = () =>
+    tnScores(
+      { id: 1, role: marker, holes: holes(1, 3) },
+      { id: 2, role: own, holes: holes(1, 3, { strokesBaseOnPhcp: 0 }) },
+    );
+
+  it.each([
+    // role, score, written fields
+    { role: marker, score: 6, fields: { score: 6, status: ScoreHoleStatus.Entered } },
+    { role: marker, score: 0, fields: { score: 0, status: ScoreHoleStatus.Entered } },
+    { role: marker, score: -1, fields: { score: -1, status: ScoreHoleStatus.Skipped } },
+    { role: own, score: 3, fields: { selfScore: 3, selfStatus: ScoreHoleStatus.Entered } },
+    { role: own, score: -1, fields: { selfScore: -1, selfStatus: ScoreHoleStatus.Skipped } },
+  ])("writeScore puts $score into the $role entry", ({ role, score, fields }) => {
+    const { controller } = open(pair());
+    if (role === own) controller.currentPlayerIdRx.value = 2;
+    controller.onScoreChanged(score);
+    controller.writeScore();
+    expect(controller.currentHole).toMatchObject(fields);
+    const other = role === marker ? "selfStatus" : "status";
+    expect(controller.currentHole[other]).toBe(ScoreHoleStatus.NotEntered);
+  });
+
+  it("starts on par plus strokes, and every move resets the score and the picker", () => {
+    const { controller, jumps } = open(pair());
+    expect(controller.score).toBe(5);
+    controller.onScoreChanged(8);
+    controller.currentPlayerIdRx.value = 2;
+    expect(controller.score).toBe(4);
+    controller.currentHoleNumberRx.value = 2;
+    expect(jumps).toEqual([4, 4]);
+    controller.onHoleSummaryPlayerPressed(controller.playerScores.playerScores[0].player);
+    expect([controller.score, controller.page]).toEqual([5, ScoreEntryPages.entering]);
+  });
+
+  it("the hole summary comes after the last player; Previous there goes back to entry", async () => {
+    summaryOn = true;
+    const { controller } = open(pair());
+    await controller.onControlNextPressed();
+    expect(position(controller)).toEqual([1, 2, ScoreEntryPages.entering]);
+    await controller.onControlNextPressed();
+    expect(position(controller)).toEqual([1, 2, ScoreEntryPages.summary]);
+    controller.onControlPreviousPressed();
+    expect(position(controller)).toEqual([1, 2, ScoreEntryPages.entering]);
+    // Nothing crossed to the server: both players' entries are only on the device.
+    expect(
+      IScorecardExt.getHole(controller.playerScores.playerScores[1].scorecard, 1),
+    ).toMatchObject({ selfScore: 4, selfStatus: ScoreHoleStatus.Entered });
+  });
+
+  it.each([
+    // from hole, player → to hole, player
+    { from: [2, 1], to: [1, 2] },
+    { from: [2, 2], to: [2, 1] },
+    { from: [1, 1], to: [1, 2] },
+  ])("Previous from $from goes to $to without writing", ({ from, to }) => {
+    const { controller } = open(pair());
+    controller.currentHoleNumberRx.value = from[0];
+    controller.currentPlayerIdRx.value = from[1];
+    controller.onScoreChanged(9);
+    controller.onControlPreviousPressed();
+    expect([controller.currentHoleNumber, controller.currentPlayerId]).toEqual(to);
+    expect(
+      controller.playerScores.playerScores.flatMap((s) => s.scorecard.holes.map((h) => h.score)),
+    ).not.toContain(9);
+  });
+
+  it("assignScores moves to the new start and leaves a locally changed status alone", () => {
+    const { controller, jumps } = open(pair());
+    controller.elscStatusRx.value = ElscStatus.OnReEdit;
+    controller.onScoreChanged(9);
+    controller.assignScores(pair());
+    // Same stored status (New) on both sides: the page status is not touched.
+    expect(controller.elscStatus).toBe(ElscStatus.OnReEdit);
+    expect([controller.score, jumps]).toEqual([5, [5]]);
+
+    const submitted = tnScores(
+      { id: 1, role: marker, holes: holes(1, 3), status: ElscStatus.Finished },
+      { id: 2, role: own, holes: holes(1, 3) },
+    );
+    controller.assignScores(submitted);
+    expect(controller.elscStatus).toBe(ElscStatus.Finished);
+  });
+});
+
+describe("score entry against the club server", () => {
+  let session: DemoSession;
+  let rounds: ElscRoundsScreenElscRoundViewInterface[];
+  let logStart = 0;
+
+  beforeAll(async () => {
+    session = await startDemoSession();
+  });
+  afterAll(() => session.close());
+  beforeEach(async () => {
+    session.server.reset();
+    session.server.clearFaults();
+    await session.signIn("anna");
+    const eds = await new GetEdsElscRoundsManager().request();
+    const tn = await new GetTnElscRoundsManager().request();
+    rounds = [...RoundsAggregator.parseTn(tn.content!), ...eds.content!, ...tn.content!];
+    logStart = session.requests.length;
+  });
+
+  async function load(
+    name: string | number,
+    isMarker: boolean,
+    isPlayer: boolean,
+  ): Promise<PlayerScores> {
+    const round = rounds.find(
+      (r) =>
+        (typeof name === "number"
+          ? r.players.some((p) => p.roundId === name)
+          : r.getName(undefined) === name) &&
+        r.isMeMarker() === isMarker &&
+        r.isMePlayer() === isPlayer,
+    )!;
+    let scores: PlayerScores | undefined;
+    await GetPlayerScoreService.instance.execute(
+      new GetIPlayerScoresRequest(
+        round,
+        round.players.map((p) => new GetIPlayerScoresPlayerInfo(p.roundId, p.id, p.submitRole)),
+      ),
+      (s) => {
+        scores = s;
+      },
+    );
+    return scores!;
+  }
+
+  const patches = () => session.requests.slice(logStart).filter((line) => line.startsWith("PATCH"));
+
+  /** Waits for the runner's error dialog and closes it, as the golfer taps "Ok". */
+  async function dismissErrorDialog(): Promise<void> {
+    await vi.waitFor(() => expect(appNavigator.overlays.value.some((o) => o.onBack)).toBe(true));
+    appNavigator.back();
+  }
+
+  // Spring Cup: anna marks ben (1002) and plays herself (1001); 18 holes, nothing entered.
+  const springCup = () => load("Spring Cup", true, true);
+  const cardPath = (player: number) => `/rounds/101/players/${player}/scores`;
+
+  it("saves each hole once after its last player, marked card first, then moves on", async () => {
+    const { controller } = open(await springCup());
+    await controller.onControlNextPressed();
+    expect(patches()).toHaveLength(0);
+    await controller.onControlNextPressed();
+    expect(patches().map((l) => l.includes(cardPath(1002)) || l.includes(cardPath(1001)))).toEqual([
+      true,
+      true,
+    ]);
+    expect(patches()[0]).toContain(cardPath(1002));
+    expect(position(controller)).toEqual([2, 1002, ScoreEntryPages.entering]);
+  });
+
+  it("stops at the first failed save and keeps hole, player and the written score", async () => {
+    const { controller } = open(await springCup());
+    await controller.onControlNextPressed();
+    session.server.setFaults({
+      errorRate: 1,
+      pathPrefix: `/clubs/eichenhain/vrn-app/rs/cs/tournaments${cardPath(1002)}`,
+    });
+    const next = controller.onControlNextPressed();
+    await dismissErrorDialog();
+    await next;
+    await vi.waitFor(() => expect(patches()).toHaveLength(1));
+    expect(position(controller)).toEqual([1, 1001, ScoreEntryPages.entering]);
+    expect(controller.currentHole.selfStatus).toBe(ScoreHoleStatus.Entered);
+
+    session.server.clearFaults();
+    await controller.onControlNextPressed();
+    await vi.waitFor(() => expect(patches()).toHaveLength(3));
+    expect(patches().map((l) => l.split(" ").slice(1, 3))).toEqual([
+      [`/clubs/eichenhain/vrn-app/rs/cs/tournaments${cardPath(1002)}`, "503"],
+      [`/clubs/eichenhain/vrn-app/rs/cs/tournaments${cardPath(1002)}`, "200"],
+      [`/clubs/eichenhain/vrn-app/rs/cs/tournaments${cardPath(1001)}`, "200"],
+    ]);
+    expect(position(controller)).toEqual([2, 1002, ScoreEntryPages.entering]);
+  });
+
+  it.each([
+    { entry: "an incomplete marked card", complete: false, status: ElscStatus.New, snack: 1 },
+    { entry: "a complete marked card", complete: true, status: ElscStatus.OnReEdit, snack: 0 },
+  ])("after the last hole, $entry gives status $status", async ({ complete, status, snack }) => {
+    const shown = vi.spyOn(snackBar, "showSnackBar").mockImplementation(() => {});
+    const scores = await springCup();
+    if (complete) {
+      for (const h of scores.playerScores[0].scorecard.holes) {
+        h.score = 5;
+        h.status = ScoreHoleStatus.Entered;
+      }
+    }
+    const { controller } = open(scores);
+    controller.currentHoleNumberRx.value = 18;
+    controller.currentPlayerIdRx.value = 1001;
+    await controller.onControlNextPressed();
+    expect(controller.elscStatus).toBe(status);
+    expect(shown.mock.calls).toEqual(snack ? [["Incomplete Holes"]] : []);
+    // The hole stays the last one; the player wraps to the first.
+    expect(position(controller)).toEqual([18, 1002, ScoreEntryPages.entering]);
+  });
+
+  it.each([
+    { entry: "a complete own card lands on the confirmation tab", skip: false, tab: 1 },
+    { entry: "a skipped hole in stroke play keeps him on the last hole", skip: true, tab: 0 },
+  ])("$entry", async ({ skip, tab }) => {
+    // Members' Medal: anna only plays, front nine, stroke play, every hole of hers entered.
+    const scores = await load("Members' Medal", false, true);
+    if (skip) scores.playerScores[0].scorecard.holes[2].selfStatus = ScoreHoleStatus.Skipped;
+    const toConfirmation = vi.fn();
+    const { controller } = open(scores, toConfirmation);
+    controller.currentHoleNumberRx.value = 9;
+    controller.onScoreChanged(5);
+    await controller.onControlNextPressed();
+    expect(toConfirmation).toHaveBeenCalledTimes(tab);
+    expect(controller.elscStatus).toBe(ElscStatus.New);
+  });
+
+  it("submits the marked card; a failed submit changes nothing", async () => {
+    const scores = await springCup();
+    for (const h of scores.playerScores[0].scorecard.holes) {
+      h.score = 5;
+      h.status = ScoreHoleStatus.Entered;
+    }
+    const { controller } = open(scores);
+    const markedHoles = scores.playerScores[0].scorecard.holes;
+    // The server checks completeness itself: save the marked card's holes first.
+    for (const h of markedHoles) {
+      controller.currentHoleNumberRx.value = h.number;
+      expect((await controller.saveHoles()).isSuccess).toBe(true);
+    }
+    controller.elscStatusRx.value = ElscStatus.OnReEdit;
+    session.server.setFaults({ errorRate: 1 });
+    const failing = controller.onSubmitPressed();
+    await dismissErrorDialog();
+    await failing;
+    expect(controller.elscStatus).toBe(ElscStatus.OnReEdit);
+    session.server.clearFaults();
+    await controller.onSubmitPressed();
+    expect(controller.elscStatus).toBe(ElscStatus.Finished);
+    await vi.waitFor(() =>
+      expect(patches().at(-1)).toContain(
+        `PATCH /clubs/eichenhain/vrn-app/rs/cs/tournaments${cardPath(1002)} 200`,
+      ),
+    );
+  });
+
+  it.each([
+    {
+      entry: "a rejected card is reopened before the select-hole screen",
+      stored: ElscStatus.Rejected,
+      sent: 1,
+    },
+    { entry: "a card already reopened sends no status", stored: ElscStatus.OnReEdit, sent: 0 },
+  ])("Edit: $entry", async ({ stored, sent }) => {
+    // anna marks felix's private card 503, which felix rejected.
+    const { controller } = open(await load(503, true, false));
+    expect(controller.elscStatus).toBe(ElscStatus.Rejected);
+    controller.markedCard.elscStatus = stored;
+    void controller.onEditPressed();
+    await vi.waitFor(() => expect(appNavigator.pages.value.length).toBe(1));
+    await vi.waitFor(() => expect(patches()).toHaveLength(sent));
+    if (sent)
+      expect(patches()[0]).toMatch(
+        /^PATCH \/clubs\/eichenhain\/vrn-app\/rs\/cs\/eds\/rounds\/elsc\/503\/scorecard 200/,
+      );
+    expect(controller.markedCard.elscStatus).toBe(ElscStatus.OnReEdit);
+    expect(controller.elscStatus).toBe(ElscStatus.Rejected);
+  });
+});
