@@ -16,12 +16,13 @@ describe("startBanner", () => {
 
   it("lists every demo login of the README's table with its club", () => {
     const readme = readFileSync(new URL("../README.md", import.meta.url), "utf8");
-    const table = readme.slice(readme.indexOf("Demo logins"), readme.indexOf("## Test it"));
-    const rows = table
-      .split("\n")
-      .filter(
-        (line) => line.startsWith("| ") && !line.startsWith("| Club") && !line.includes("---"),
-      )
+    // The table right below "Demo logins", up to the first line that is not one of its rows.
+    const after = readme.slice(readme.indexOf("Demo logins")).split("\n").slice(1);
+    const start = after.findIndex((line) => line.startsWith("|"));
+    const end = after.findIndex((line, i) => i > start && !line.startsWith("|"));
+    const rows = after
+      .slice(start, end)
+      .filter((line) => !line.startsWith("| Club") && !line.includes("---"))
       .map((line) => line.split("|").map((cell) => cell.trim()));
     const logins = rows.flatMap(([, club, golfers]) =>
       golfers.split(",").map((golfer) => [club.replace(/ \(.*\)$/, ""), golfer.trim()]),
