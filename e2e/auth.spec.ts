@@ -59,7 +59,9 @@ const title = (page: Page) => page.locator(`${authScreen} h1`);
 test.describe("club choice", () => {
   test("from the list, with the club's details on the way", async ({ page }) => {
     await openApp(page);
-    await expect(title(page)).toHaveText("");
+    // No title is drawn; screen readers hear the app's name.
+    await expect(title(page)).toHaveAccessibleName("Kestrane 7 Electronic Scoring");
+    expect((await title(page).locator("span").boundingBox())!.width).toBeLessThanOrEqual(1);
     await page.getByRole("textbox", { name: "Club" }).click();
     await expect(sheet(page).getByText("Select Club")).toBeVisible();
     // The loading overlay takes every key until the list is there.
