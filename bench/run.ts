@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from "playwright-core";
 import { gzipSync } from "node:zlib";
 import { fileURLToPath } from "node:url";
 import { mkdtempSync, readFileSync } from "node:fs";
@@ -8,6 +14,7 @@ import { findChromium, missingChromiumLine } from "../e2e/setup/chromium";
 import { startServer } from "../server/app";
 import { benchScoreEntry } from "./score_entry_bench";
 import { startStaticServer } from "./static_server";
+import { buildTableBench } from "./table/build_table_bench";
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -110,6 +117,161 @@ async function tapToPaint(page: Page, selector: string, taps: number): Promise<n
   return times;
 }
 
+interface LongTaskProbe {
+  __longTasks: number[];
+}
+
+const longTaskProbe = () => {
+  const w = window as unknown as LongTaskProbe;
+  w.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+  }).observe({ type: "longtask", buffered: true });
+};
+
+const takeLongTasks = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as LongTaskProbe;
+    const tasks = w.__longTasks;
+    w.__longTasks = [];
+    return tasks;
+  });
+
+/** Scrolls the table sideways and down in small wheel steps, as a thumb would. */
+async function scrollTable(page: Page, selector: string): Promise<number[]> {
+  const box = (await page.locator(selector).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 300));
+  await takeLongTasks(page);
+  for (let i = 0; i < 12; i++) {
+    await page.mouse.wheel(60, 0);
+    await page.waitForTimeout(16);
+  }
+  for (let i = 0; i < 12; i++) {
+    await page.mouse.wheel(0, 120);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(200);
+  return takeLongTasks(page);
+}
+
+/** The page's cumulative script and layout time so far, in ms (DevTools' own counters). */
+async function durations(cdp: CDPSession): Promise<{ script: number; layout: number }> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const value = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return {
+    script: value("ScriptDuration"),
+    layout: value("LayoutDuration") + value("RecalcStyleDuration"),
+  };
+}
+
+const fmtTasks = (tasks: number[]) =>
+  tasks.length
+    ? `longest ${Math.max(...tasks).toFixed(0)} ms (${tasks.length} above 50 ms)`
+    : "none above 50 ms";
+
+/**
+ * The table tab: a 4-player 18-hole table rendered on its own page (the demo data has at most
+ * two cards a round), and the app's own table tab of an 18-hole pair after its scores arrive.
+ * `origin` serves the app itself, so its calls carry the headers the demo server asks for.
+ */
+async function tableFigures(browser: Browser, origin: string): Promise<string[]> {
+  const lines: string[] = [];
+  const { js, css } = await buildTableBench();
+  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.route("**/__table/", (route) =>
+    route.fulfill({
+      contentType: "text/html",
+      body: '<!doctype html><meta name="viewport" content="width=device-width"><link rel="stylesheet" href="table.css"><button id="open">Open</button><div id="table"></div><script type="module" src="table.js"></script>',
+    }),
+  );
+  await page.route("**/__table/table.js", (route) =>
+    route.fulfill({ contentType: "text/javascript", body: js }),
+  );
+  await page.route("**/__table/table.css", (route) =>
+    route.fulfill({ contentType: "text/css", body: css }),
+  );
+  await page.addInitScript(longTaskProbe);
+  await page.goto(`${origin}/__table/`);
+  await page.waitForFunction(() => "openTable" in window);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Performance.enable");
+  const scripts: number[] = [];
+  const layouts: number[] = [];
+  const paints: number[] = [];
+  // A raw tap at the button: Playwright's own checks before a click would count as page script.
+  const open = (await page.locator("#open").boundingBox())!;
+  for (let i = 0; i < LOADS; i++) {
+    await page.evaluate(() => (window as unknown as { closeTable(): void }).closeTable());
+    await page.waitForTimeout(100);
+    const before = await durations(cdp);
+    await page.mouse.click(open.x + open.width / 2, open.y + open.height / 2);
+    const paint = await page.evaluate(
+      () => (window as unknown as { __painted: Promise<number> }).__painted,
+    );
+    const after = await durations(cdp);
+    scripts.push(after.script - before.script);
+    layouts.push(after.layout - before.layout);
+    paints.push(paint);
+  }
+  const scroll = await scrollTable(page, "table");
+  lines.push(
+    `table tab, 4 players x 18 holes, 4x CPU (median of ${LOADS}): script ${median(scripts).toFixed(1)} ms (goal <= 50 ms), style and layout ${median(layouts).toFixed(1)} ms, to next paint ${median(paints).toFixed(1)} ms; scrolling: ${fmtTasks(scroll)} (goal: none above 50 ms)`,
+  );
+  await context.close();
+
+  // The app itself: sophie's 18-hole tournament pair, the table tab after its scores arrived.
+  const appContext = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
+  const app = await appContext.newPage();
+  await app.addInitScript(longTaskProbe);
+  await app.goto(`${origin}/`);
+  await app.getByRole("textbox", { name: "Club" }).click();
+  await app
+    .getByRole("dialog")
+    .getByRole("button", { name: /^Golfclub Almblick/ })
+    .click();
+  await app.getByRole("textbox", { name: "Username" }).fill("sophie");
+  await app.getByRole("textbox", { name: "Password" }).fill("demo");
+  await app.getByRole("button", { name: "Login" }).click();
+  await app.locator("section[data-route='rounds'] li").first().click();
+  const tab = app.locator("section[data-route='scorecard'] [role='tab']").nth(1);
+  await tab.waitFor();
+  const appCdp = await appContext.newCDPSession(app);
+  await appCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const afterScores: number[] = [];
+  for (let i = 0; i < LOADS; i++) {
+    await app.locator("section[data-route='scorecard'] [role='tab']").first().click();
+    await app.waitForTimeout(200);
+    await takeLongTasks(app);
+    await app.evaluate(() => performance.clearResourceTimings());
+    await tab.click();
+    await app.locator("section[data-route='scorecard'] table").waitFor();
+    const ms = await app.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const scores = performance
+                .getEntriesByType("resource")
+                .filter((e) => e.name.includes("/scores"))
+                .map((e) => (e as PerformanceResourceTiming).responseEnd);
+              resolve(performance.now() - Math.max(...scores));
+            }, 0),
+          ),
+        ),
+    );
+    afterScores.push(ms);
+  }
+  const openTasks = await takeLongTasks(app);
+  const appScroll = await scrollTable(app, "section[data-route='scorecard'] table");
+  lines.push(
+    `table tab in the app, 2 players x 18 holes, 4x CPU (median of ${LOADS}): scores arrived to painted ${median(afterScores).toFixed(1)} ms; opening: ${fmtTasks(openTasks)}; scrolling: ${fmtTasks(appScroll)}`,
+  );
+  await appContext.close();
+  return lines;
+}
+
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "bench-"));
   const demo = await startServer({
@@ -136,7 +298,11 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    // BENCH_ONLY=score-entry runs just the score-entry figures.
+    // BENCH_ONLY=table or =score-entry runs just those figures.
+    if (process.env.BENCH_ONLY === "table") {
+      console.log((await tableFigures(browser, demo.url)).join("\n"));
+      return;
+    }
     if (process.env.BENCH_ONLY === "score-entry") {
       console.log((await benchScoreEntry(browser, demo.url, `${statics.url}/floor/`)).join("\n"));
       return;
@@ -240,6 +406,7 @@ async function main(): Promise<void> {
     await tapContext.close();
     // The app straight from the demo server: the bench's static server forwards no headers.
     lines.push(...(await benchScoreEntry(browser, demo.url, `${statics.url}/floor/`)));
+    lines.push(...(await tableFigures(browser, demo.url)));
     console.log(lines.join("\n"));
   } finally {
     await browser.close();

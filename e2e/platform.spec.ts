@@ -54,6 +54,76 @@ test.describe("protected store", () => {
   });
 });
 
+test.describe("tabs of one origin", () => {
+  test("the store reads from disk what another tab wrote; the lock lets one tab work at a time; notes reach the other tab", async ({
+    page,
+    context,
+  }) => {
+    await openHarness(page);
+    const other = await context.newPage();
+    await openHarness(other);
+    // The second tab has read the entry before the first one changes it.
+    await page.evaluate(async () => {
+      const m = (await import("/__harness/platform.js" as string)) as PlatformModule;
+      await new m.WebCryptoProtectedStore().write("score_outbox", "one");
+    });
+    await other.evaluate(async () => {
+      const m = (await import("/__harness/platform.js" as string)) as PlatformModule;
+      const w = window as unknown as { store: unknown; heard: string[] };
+      const store = new m.WebCryptoProtectedStore();
+      await store.read("score_outbox");
+      w.store = store;
+      w.heard = [];
+      new m.BroadcastTabChannel("notes").subscribe((note) => w.heard.push(note));
+    });
+    await page.evaluate(async () => {
+      const m = (await import("/__harness/platform.js" as string)) as PlatformModule;
+      await new m.WebCryptoProtectedStore().write("score_outbox", "two");
+      new m.BroadcastTabChannel("notes").post("changed");
+    });
+    // One tab holds the lock; the other gets it only once it is let go.
+    await other.evaluate(async () => {
+      const m = (await import("/__harness/platform.js" as string)) as PlatformModule;
+      const w = window as unknown as { release: () => void };
+      await new Promise<void>((entered) => {
+        void new m.WebLocksTabLock(navigator.locks).run("send", async () => {
+          entered();
+          await new Promise<void>((r) => (w.release = r));
+        });
+      });
+    });
+    await page.evaluate(async () => {
+      const m = (await import("/__harness/platform.js" as string)) as PlatformModule;
+      const w = window as unknown as { entered: boolean };
+      w.entered = false;
+      void new m.WebLocksTabLock(navigator.locks).run("send", async () => {
+        w.entered = true;
+      });
+    });
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => (window as unknown as { entered: boolean }).entered)).toBe(
+      false,
+    );
+    await other.evaluate(() => (window as unknown as { release: () => void }).release());
+    await page.waitForFunction(() => (window as unknown as { entered: boolean }).entered);
+    const seen = await other.evaluate(async () => {
+      const w = window as unknown as {
+        store: {
+          read(k: string): Promise<string | null>;
+          readStored(k: string): Promise<string | null>;
+        };
+        heard: string[];
+      };
+      return {
+        memory: await w.store.read("score_outbox"),
+        disk: await w.store.readStored("score_outbox"),
+        heard: w.heard,
+      };
+    });
+    expect(seen).toEqual({ memory: "one", disk: "two", heard: ["changed"] });
+  });
+});
+
 test.describe("biometric check", () => {
   const probe = async (page: import("@playwright/test").Page) =>
     page.evaluate(async () => {

@@ -51,6 +51,7 @@ export const tnElscRound: Shapes = {
   closed: "bool",
   clubs: { arr: { obj: tnClub } },
   dateTime: "str",
+  elscStatus: "str",
   holePlayed: "int",
   id: "int",
   marker: { obj: tnElscPlayer },

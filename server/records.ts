@@ -132,6 +132,8 @@ export class Records {
       closed: false,
       clubs: [{ externalId: club.ext_key, id: club.id, name: club.name }],
       dateTime: round.date_time,
+      // The status of this entry's card, so the list can tell where each card stands.
+      elscStatus: card.elsc_status,
       holePlayed: this.store.holes(card.id).length,
       id: round.id,
       marker: this.tnElscPlayer(marker, this.store.cardOfGolferInRound(roundId, marker.id), club),

@@ -3,6 +3,8 @@ import { createStore, del, get, set, type UseStore } from "idb-keyval";
 /** Storage for secrets. Values written are readable at once, before they reach the disk. */
 export interface ProtectedStore {
   read(key: string): Promise<string | null>;
+  /** Reads what is on disk, which another tab of the app may have written since. */
+  readStored(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
 }
@@ -37,6 +39,15 @@ export class WebCryptoProtectedStore implements ProtectedStore {
     // A write may have happened while the entry was being read from disk.
     if (!this._memory.has(key)) this._memory.set(key, value);
     return this._memory.get(key) ?? null;
+  }
+
+  async readStored(key: string): Promise<string | null> {
+    await this._pending.get(key)?.catch(() => undefined);
+    const value = await this._load(key);
+    // A write of this tab that started meanwhile is newer than what was read.
+    if (this._pending.has(key)) return this._memory.get(key) ?? null;
+    this._memory.set(key, value);
+    return value;
   }
 
   write(key: string, value: string): Promise<void> {
@@ -109,6 +120,10 @@ export class MemoryProtectedStore implements ProtectedStore {
 
   read(key: string): Promise<string | null> {
     return Promise.resolve(this.values.get(key) ?? null);
+  }
+
+  readStored(key: string): Promise<string | null> {
+    return this.read(key);
   }
 
   write(key: string, value: string): Promise<void> {

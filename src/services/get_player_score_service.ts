@@ -13,6 +13,7 @@ import {
   GetPlayerTnRoundScoreRequest,
 } from "../providers/vrn_providers/elsc_round_requests";
 import { MultiRequester } from "../tools/requester";
+import { OfflineScoring } from "./offline/offline_scoring";
 
 /** One card to load. */
 export class GetIPlayerScoresPlayerInfo {
@@ -63,8 +64,9 @@ export class GetPlayerScoreService {
         results.forEach((result, i) => {
           result.player.submitRole = request.players[i].submitRole;
         });
-        const sorted = [...results].sort(byRole);
-        await onSuccess(new PlayerScores(request.round, sorted));
+        const sorted = new PlayerScores(request.round, [...results].sort(byRole));
+        await OfflineScoring.I.overlayWaiting(sorted);
+        await onSuccess(sorted);
       },
     }).makeRequests();
   }

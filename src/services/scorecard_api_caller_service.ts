@@ -1,8 +1,9 @@
 import type { ElscStatus } from "../enums/elsc_status";
 import { RoundKind } from "../enums/round_kind";
+import { SubmitRole } from "../enums/submit_role";
 import type { JsonValue } from "../models/json/json_value";
 import type { IPlayerScorePlayer } from "../models/vrn_models/i_player_score_player";
-import type { ProviderResponse } from "../providers/sys_providers/provider_response";
+import { ProviderResponse } from "../providers/sys_providers/provider_response";
 import { SavePlayerRoundScoreManager } from "../providers/vrn_providers/elsc_round_managers";
 import {
   SavePlayerEdsRoundScoreRequest,
@@ -13,8 +14,13 @@ import {
   type SavePlayerRoundScoreBodyScore,
 } from "../providers/vrn_providers/save_player_round_score_body";
 import { Requester } from "../tools/requester";
+import { OfflineScoring } from "./offline/offline_scoring";
 
-/** Writes one hole or the status of one player's card; failures end in the runner's dialog. */
+/**
+ * Writes one hole or the status of one player's card; failures end in the runner's dialog.
+ * For a signed-in golfer a hole goes through the outbox, so one that gets no answer waits on
+ * the phone and counts as saved; a card status is sent only once no hole waits.
+ */
 export class ScorecardApiCallerService {
   saveHole(
     hole: SavePlayerRoundScoreBodyScore,
@@ -22,6 +28,19 @@ export class ScorecardApiCallerService {
     roundId: number,
     kind: RoundKind,
   ): Promise<ProviderResponse<unknown>> {
+    const offline = OfflineScoring.I;
+    if (offline.session.owner) {
+      const marker = player.submitRole === SubmitRole.marker;
+      return offline.saveHole({
+        roundKind: kind,
+        roundId,
+        playerId: player.id,
+        submitRole: player.submitRole,
+        holeNumber: hole.holeNumber,
+        score: marker ? hole.score : hole.selfScore,
+        status: marker ? hole.status : hole.selfStatus,
+      });
+    }
     const body = new SavePlayerRoundScoreBody({
       scores: [hole],
       roundKind: kind,
@@ -30,12 +49,13 @@ export class ScorecardApiCallerService {
     return this._makeRequest(body, player.id, roundId, kind);
   }
 
-  changeStatus(
+  async changeStatus(
     playerId: number,
     roundId: number,
     kind: RoundKind,
     status: ElscStatus,
   ): Promise<ProviderResponse<unknown>> {
+    if (!(await OfflineScoring.I.beforeStatusChange())) return ProviderResponse.failure();
     return this._makeRequest(
       new SavePlayerRoundScoreBody({ elscStatus: status }),
       playerId,

@@ -7,6 +7,7 @@ import { roundsDe, roundsEn } from "./texts/rounds";
 import { scorecardDe, scorecardEn } from "./texts/scorecard";
 import { settingsDe, settingsEn } from "./texts/settings";
 import { kitDe, kitEn } from "./texts/kit";
+import { offlineDe, offlineEn } from "./texts/offline";
 
 // Each feature keeps its texts in texts/<feature>.ts as an English table and a German table of
 // the same shape; they are merged here. Texts may be functions where they take a number.
@@ -19,6 +20,7 @@ const en = {
   ...scorecardEn,
   ...settingsEn,
   ...kitEn,
+  ...offlineEn,
 };
 
 export type AppTexts = typeof en;
@@ -32,6 +34,7 @@ const de: AppTexts = {
   ...scorecardDe,
   ...settingsDe,
   ...kitDe,
+  ...offlineDe,
 };
 
 /** The texts of one language; French shows the English texts. */
@@ -77,7 +80,12 @@ export class AppLocalizationsFr extends AppLocalizations {
 
 class BlankLocalizations extends AppLocalizations {
   constructor() {
-    super("en", Object.fromEntries(Object.keys(en).map((key) => [key, ""])) as AppTexts);
+    // Texts that take a number or a time are functions; they give the empty text too.
+    const blank = Object.entries(en).map(([key, value]) => [
+      key,
+      typeof value === "function" ? () => "" : "",
+    ]);
+    super("en", Object.fromEntries(blank) as unknown as AppTexts);
   }
 }
 

@@ -6,12 +6,15 @@ import {
   GetIPlayerScoresRequest,
   GetPlayerScoreService,
 } from "../../services/get_player_score_service";
+import { OfflineScoring } from "../../services/offline/offline_scoring";
 import { appNavigator, type PageBuilder } from "../../tools/navigation/app_navigator";
 import { Controller } from "../../tools/state/controller";
 import { locator } from "../../tools/state/service_locator";
 import { TabController } from "../../ui_kit/tab_controller";
 import type { UISettings } from "../../providers/local_providers/ui_settings";
+import { ScorecardScreenConfirmationPageController } from "./scorecard_screen_confirmation_page_controller";
 import { ScorecardScreenScoreEntryPageController } from "./scorecard_screen_score_entry_page_controller";
+import { ScorecardScreenScorecardPageController } from "./scorecard_screen_scorecard_page_controller";
 
 export enum ScorecardScreenPage {
   scoreEntry = 0,
@@ -78,12 +81,22 @@ export class ScorecardScreenController extends Controller {
   }
 
   async onRefreshPressed(): Promise<void> {
+    // What waits goes first, so the reload shows the server holding it.
+    await OfflineScoring.I.sendWaiting();
     switch (this.currentPage) {
       case ScorecardScreenPage.scoreEntry:
         await this._refresh();
         return;
+      // The table and confirmation pages keep their own copies and reload them themselves.
+      case ScorecardScreenPage.scorecard:
+        if (locator.isRegistered(ScorecardScreenScorecardPageController)) {
+          await locator.get(ScorecardScreenScorecardPageController).reload();
+        }
+        return;
       default:
-        // The table and confirmation pages keep their own copies and reload them themselves.
+        if (locator.isRegistered(ScorecardScreenConfirmationPageController)) {
+          await locator.get(ScorecardScreenConfirmationPageController).reload();
+        }
         return;
     }
   }

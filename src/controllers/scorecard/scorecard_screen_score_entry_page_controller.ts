@@ -16,6 +16,7 @@ import { kDefaultUISettings } from "../../providers/local_providers/ui_settings_
 import { ProviderResponse } from "../../providers/sys_providers/provider_response";
 import { scorecardViewsTexts } from "../../app/localization/scorecard_views_texts";
 import { SelectHoleScreenController } from "./select_hole_screen_controller";
+import { SingleFlight } from "../../tools/state/single_flight";
 import { ScorecardApiCallerService } from "../../services/scorecard_api_caller_service";
 import { appNavigator } from "../../tools/navigation/app_navigator";
 import { ScreensNavigator } from "../../tools/screens_navigator";
@@ -49,6 +50,8 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
   private readonly _readSettings: () => UISettings;
   private readonly _api: ScorecardApiCallerService;
   private readonly _toConfirmationPage: () => void;
+  private readonly _submitFlight = new SingleFlight();
+  private readonly _editFlight = new SingleFlight();
   private _listeners: (() => void)[] = [];
 
   constructor(playerScores: PlayerScores, options: ScoreEntryPageOptions = {}) {
@@ -327,8 +330,9 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     this.elscStatusRx.value = ElscStatus.OnReEdit;
   }
 
+  // A second tap while the request runs sends nothing more.
   onSubmitPressed(): Promise<void> {
-    return this._changeStatus();
+    return this._submitFlight.run(() => this._changeStatus());
   }
 
   async _changeStatus(): Promise<void> {
@@ -360,7 +364,12 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     );
   }
 
-  async onEditPressed(): Promise<void> {
+  /** Runs until the select-hole screen closes; taps meanwhile open nothing more. */
+  onEditPressed(): Promise<void> {
+    return this._editFlight.run(() => this._onEdit());
+  }
+
+  private async _onEdit(): Promise<void> {
     const owner = this.playerScores;
     const card = this.markedCard;
     const player = card.player;

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from "../../app/localization/app_localizations";
+import type { ElscStatus } from "../../enums/elsc_status";
 import { RoundKind } from "../../enums/round_kind";
 import type { EdsElscRound } from "./eds_elsc_round";
 import type {
@@ -70,6 +71,14 @@ export class AggregatedElscRound implements ElscRoundsScreenElscRoundViewInterfa
   // By construction the user marks in the marker round.
   isMeMarker(): boolean {
     return true;
+  }
+
+  get markedCardStatus(): ElscStatus | undefined {
+    return this.markerRound.elscStatus;
+  }
+
+  get ownCardStatus(): ElscStatus | undefined {
+    return this.playerRound.elscStatus;
   }
 
   get roundIds(): readonly number[] {

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from "../../app/localization/app_localizations";
+import type { ElscStatus } from "../../enums/elsc_status";
 import { RoundKind } from "../../enums/round_kind";
 import { ScoreMethod } from "../../enums/score_method";
 import { SingleScoring, singleScoringValues } from "../../enums/single_scoring";
@@ -67,6 +68,23 @@ export class EdsElscRound<
 
   isMeMarker(): boolean {
     return this.marker.isMe();
+  }
+
+  /** Reads and writes the card header's status. */
+  get elscStatus(): ElscStatus {
+    return this.scorecard.elscStatus;
+  }
+
+  set elscStatus(value: ElscStatus) {
+    this.scorecard.elscStatus = value;
+  }
+
+  get markedCardStatus(): ElscStatus | undefined {
+    return this.isMeMarker() ? this.elscStatus : undefined;
+  }
+
+  get ownCardStatus(): ElscStatus | undefined {
+    return this.isMePlayer() ? this.elscStatus : undefined;
   }
 }
 

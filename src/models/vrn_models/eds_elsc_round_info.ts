@@ -1,4 +1,3 @@
-import type { ElscStatus } from "../../enums/elsc_status";
 import { RoundKind } from "../../enums/round_kind";
 import { JsonReader } from "../json/json_reader";
 import { EdsElscRound, readEdsElscRoundFields } from "./eds_elsc_round";
@@ -30,14 +29,6 @@ export const EdsElscScorecardInfoParser = {
 
 /** One player's private-round card: the round record with its holes. */
 export class EdsElscRoundInfo extends EdsElscRound<EdsElscScorecardInfo> implements PlayerScore {
-  get elscStatus(): ElscStatus {
-    return this.scorecard.elscStatus;
-  }
-
-  set elscStatus(value: ElscStatus) {
-    this.scorecard.elscStatus = value;
-  }
-
   get roundId(): number {
     return this.id;
   }

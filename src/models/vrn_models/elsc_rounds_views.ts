@@ -1,4 +1,5 @@
 import type { AppLocalizations } from "../../app/localization/app_localizations";
+import type { ElscStatus } from "../../enums/elsc_status";
 import type { RoundKind } from "../../enums/round_kind";
 import { SingleScoring } from "../../enums/single_scoring";
 import type { SubmitRole } from "../../enums/submit_role";
@@ -29,11 +30,17 @@ export interface ElscRoundsScreenElscRoundViewInterface {
   readonly marker: ElscRoundsScreenElscPlayerViewInterface;
   isMePlayer(): boolean;
   isMeMarker(): boolean;
+  /** Status of the card the user keeps as marker in this entry; absent when he marks nobody. */
+  readonly markedCardStatus: ElscStatus | undefined;
+  /** Status of the user's own card in this entry; absent when he does not play in it. */
+  readonly ownCardStatus: ElscStatus | undefined;
 }
 
 /** A single round record that may be paired with its mirror round. */
 export interface IAggregatableRound extends ElscRoundsScreenElscRoundViewInterface {
   readonly id: number;
+  /** Status of the round's one card, as the round list tells it. */
+  readonly elscStatus: ElscStatus;
 }
 
 export const ElscRoundsScreenElscPlayerViewInterfaceExt = {

@@ -1,4 +1,5 @@
 import { HoleMode } from "../../enums/hole_mode";
+import { ScoreHoleStatus } from "../../enums/score_hole_status";
 import { IScoreHoleExt } from "../../handicap_tools/i_score_hole_ext";
 import { emptyScoreHole, type IScoreHole, type IScorecard } from "./score_hole";
 
@@ -44,13 +45,20 @@ export const IScorecardExt = {
     return sum(IScorecardExt.holeModeHoles(card, mode), (h) => h.par);
   },
 
-  /** Stored values as they are, whatever the status (a skipped hole adds -1). */
+  /**
+   * Stored strokes whatever the status, except that a hole not played adds 0: servers store the
+   * skip as -1 or as 0, and the card must read the same either way.
+   */
   scoreHoleMode(card: IScorecard, mode: HoleMode): number {
-    return sum(IScorecardExt.holeModeHoles(card, mode), (h) => h.score);
+    return sum(IScorecardExt.holeModeHoles(card, mode), (h) =>
+      h.status === ScoreHoleStatus.Skipped ? 0 : Math.max(0, h.score),
+    );
   },
 
   selfScoreHoleMode(card: IScorecard, mode: HoleMode): number {
-    return sum(IScorecardExt.holeModeHoles(card, mode), (h) => h.selfScore);
+    return sum(IScorecardExt.holeModeHoles(card, mode), (h) =>
+      h.selfStatus === ScoreHoleStatus.Skipped ? 0 : Math.max(0, h.selfScore),
+    );
   },
 
   /** The hole of that number, or a fresh empty hole that is not added to the card. */

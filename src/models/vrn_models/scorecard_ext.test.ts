@@ -65,7 +65,7 @@ describe("card figures", () => {
     expect(IScorecardExt.numberOfHoles(c)).toBe(17);
   });
 
-  it("counts a skipped hole as 0 in totals but -1 in the stored sums", () => {
+  it("counts a skipped hole as 0 in every total, the nine and card sums included", () => {
     const p = card([
       { number: 1, par: 4, score: 5, status: "Entered", selfScore: 6, selfStatus: "Entered" },
       { number: 2, par: 4, score: -1, status: "Skipped", selfScore: 4, selfStatus: "NotEntered" },
@@ -73,12 +73,26 @@ describe("card figures", () => {
     expect(IPlayerScoreExt.total(p)).toBe(5);
     expect(IPlayerScoreExt.scoreGross(p)).toBe(5);
     expect(IPlayerScoreExt.scoreNet(p)).toBe(5);
-    expect(IScorecardExt.scoreHoleMode(p, HoleMode.Full)).toBe(4);
+    expect(IScorecardExt.scoreHoleMode(p, HoleMode.Full)).toBe(5);
     // the not-entered own 4 counts in the stored sums and the net sum, not in the gross total
     expect(IPlayerScoreExt.totalSelf(p)).toBe(6);
     expect(IPlayerScoreExt.scoreNetSelf(p)).toBe(10);
     expect(IScorecardExt.selfScoreHoleMode(p, HoleMode.Out)).toBe(10);
     expect(IPlayerScoreExt.par(p)).toBe(8);
+  });
+
+  it.each([
+    ["-1", -1],
+    ["0", 0],
+  ])("reads the same nine and card sums when the server stores a skip as %s", (_, stored) => {
+    const p = card([
+      { number: 1, par: 4, score: 5, status: "Entered", selfScore: 5, selfStatus: "Entered" },
+      { number: 2, score: stored, status: "Skipped", selfScore: stored, selfStatus: "Skipped" },
+    ]);
+    for (const mode of [HoleMode.Out, HoleMode.Full]) {
+      expect(IScorecardExt.scoreHoleMode(p, mode)).toBe(5);
+      expect(IScorecardExt.selfScoreHoleMode(p, mode)).toBe(5);
+    }
   });
 
   it("computes net and Stableford totals from the server's handicap strokes", () => {

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from "../../app/localization/app_localizations";
+import { ElscStatus, elscStatusValues } from "../../enums/elsc_status";
 import { RoundKind } from "../../enums/round_kind";
 import { JsonReader } from "../json/json_reader";
 import { DateTimeParser } from "./date_time_parser";
@@ -18,6 +19,8 @@ export interface TnElscRoundFields {
   playerRole: boolean;
   tournamentName: string;
   prizes: readonly TnPrize[];
+  /** Not every club server lists it; absent reads as `New`. */
+  elscStatus?: ElscStatus;
 }
 
 /** A tournament round in which the signed-in user plays or marks. */
@@ -31,6 +34,7 @@ export class TnElscRound implements IAggregatableRound {
   readonly playerRole: boolean;
   readonly tournamentName: string;
   readonly prizes: readonly TnPrize[];
+  readonly elscStatus: ElscStatus;
 
   constructor(f: TnElscRoundFields) {
     this.dateTimeString = f.dateTimeString;
@@ -42,6 +46,7 @@ export class TnElscRound implements IAggregatableRound {
     this.playerRole = f.playerRole;
     this.tournamentName = f.tournamentName;
     this.prizes = f.prizes;
+    this.elscStatus = f.elscStatus ?? ElscStatus.New;
   }
 
   get kind(): RoundKind {
@@ -72,6 +77,14 @@ export class TnElscRound implements IAggregatableRound {
   isMeMarker(): boolean {
     return this.markerRole;
   }
+
+  get markedCardStatus(): ElscStatus | undefined {
+    return this.markerRole ? this.elscStatus : undefined;
+  }
+
+  get ownCardStatus(): ElscStatus | undefined {
+    return this.playerRole ? this.elscStatus : undefined;
+  }
 }
 
 export const TnElscRoundParser = {
@@ -92,6 +105,7 @@ export const TnElscRoundParser = {
     r.int("tournId");
     const tournamentName = r.string("tournamentName");
     const prizes = r.objectList("prizes", TnPrizeParser.parseVrn);
+    const elscStatus = r.enumOf("elscStatus", elscStatusValues, ElscStatus.New);
     const round = new TnElscRound({
       dateTimeString,
       holePlayed,
@@ -102,6 +116,7 @@ export const TnElscRoundParser = {
       playerRole,
       tournamentName,
       prizes,
+      elscStatus,
     });
     round.player.assign(round);
     return round;

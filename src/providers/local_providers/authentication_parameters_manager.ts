@@ -83,6 +83,11 @@ export class AuthenticationParametersManager {
     return this.getCurrentParams();
   }
 
+  /** Every club's last login, oldest first. */
+  storedLogins(): Promise<LocalAuthenticationParameters[]> {
+    return this._getAuthClubs();
+  }
+
   private async _getAuthClubs(): Promise<LocalAuthenticationParameters[]> {
     let text: string | null;
     try {

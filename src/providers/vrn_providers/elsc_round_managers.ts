@@ -19,13 +19,14 @@ import {
   type SavePlayerEdsRoundScoreRequest,
   type SavePlayerTnRoundScoreRequest,
 } from "./elsc_round_requests";
+import { readThrough } from "./read_through";
 
 async function requestList<T>(
   manager: OvxBaseNetManager,
   request: OvxBaseRequest,
   read: (json: JsonValue) => T,
 ): Promise<ProviderResponse<T[]>> {
-  const response = await manager.makeRequest(request);
+  const response = await readThrough(manager, request);
   if (!response.isSuccess) return response.switchType();
   const content = response.content;
   if (!Array.isArray(content)) throw new ResponseFormatException("the round list is not a list");
@@ -57,7 +58,7 @@ export class GetEdsElscRoundsManager extends OvxBaseNetManager {
 
 export class GetPlayerTnRoundScoreManager extends OvxBaseNetManager {
   async request(r: GetPlayerTnRoundScoreRequest): Promise<ProviderResponse<TnPlayerScore>> {
-    const response = await this.makeRequest(r);
+    const response = await readThrough(this, r);
     console.log(stringifyJson(response.content));
     if (!response.isSuccess) return response.switchType();
     const score = TnPlayerScoreParser.parseVrn(requireObject(response.content), r.roundId);
@@ -68,7 +69,7 @@ export class GetPlayerTnRoundScoreManager extends OvxBaseNetManager {
 
 export class GetPlayerEdsRoundScoreManager extends OvxBaseNetManager {
   async request(r: GetPlayerEdsRoundScoreRequest): Promise<ProviderResponse<EdsElscRoundInfo>> {
-    const response = await this.makeRequest(r);
+    const response = await readThrough(this, r);
     console.log(stringifyJson(response.content));
     if (!response.isSuccess) return response.switchType();
     return response.assignContent(EdsElscRoundInfoParser.parseVrn(requireObject(response.content)));

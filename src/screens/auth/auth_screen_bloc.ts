@@ -263,6 +263,7 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
     }
     this._parametersManager.saveLogin(new SaveAuthenticationParametersRequest(name, password));
     if (r.content !== undefined) OvUserModel.I.assignAuthInfo(r.content);
+    api.signedIn(username);
     const settings = this._uiSettingsBloc.state;
     if (settings.canCheckBiometrics && settings.uiSettings.useBiometric.value === undefined) {
       emit(this.state.copyWith({ status: AuthScreenStateStatus.askingBiometric }));
@@ -293,8 +294,18 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
       emit(this._failed(username, password, undefined));
       return;
     }
+    // Without signal the stored login opens the rounds kept for it; the token comes later.
+    if (await api.startWithoutSignal(username, password).catch(() => false)) {
+      this._changeToAuthenticated(emit, true);
+      return;
+    }
     const r = await this._reloadWsClub(emit, api);
-    if (r.isSuccess) await this._login(emit, api, username, password);
+    if (!r.isSuccess) return;
+    if (!(await api.settleOtherGolfersHoles(username))) {
+      emit(this.state.copyWith({ status: AuthScreenStateStatus.unknown }));
+      return;
+    }
+    await this._login(emit, api, username, password);
   }
 
   private async _loginFromCache(emit: Emit, force: boolean): Promise<void> {

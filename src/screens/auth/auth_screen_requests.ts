@@ -35,3 +35,9 @@ export function success(): ProviderResponse<unknown> {
 export function failure<T>(): ProviderResponse<T> {
   return ProviderResponse.failure<T>();
 }
+
+export {
+  settleOtherGolfersHoles,
+  signedIn,
+  startWithoutSignal,
+} from "../../services/offline/offline_sign_in";

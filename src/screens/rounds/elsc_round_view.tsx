@@ -10,6 +10,8 @@ import { ElscRoundViewTitleView } from "../shared_views/elsc_round_view_title_vi
 import { PlayerStatView } from "../shared_views/player_stat_view";
 import { elscRoundPlayerNameText, elscRoundRoleText } from "./elsc_round_texts";
 import styles from "./elsc_round_view.module.css";
+import { isWaitingChip, roundStatusChips } from "./round_status_chips";
+import { roundStatusChipText } from "./round_status_texts";
 
 export interface ElscRoundViewDescriptionItemTitleViewProps {
   title: string;
@@ -53,6 +55,37 @@ export function ElscRoundViewRoleView({ round }: ElscRoundViewRoleViewProps) {
   );
 }
 
+export interface ElscRoundViewStatusChipsProps {
+  round: ElscRoundsScreenElscRoundViewInterface;
+}
+
+/** Where the golfer's cards of the round stand; a decision waiting for him comes first. */
+export function ElscRoundViewStatusChips({ round }: ElscRoundViewStatusChipsProps) {
+  const chips = roundStatusChips(round);
+  if (chips.length === 0) return null;
+  return (
+    <span class={styles.chips}>
+      {chips.map((chip) => {
+        const waiting = isWaitingChip(chip);
+        return (
+          <span
+            key={chip}
+            class={waiting ? `${styles.chip} ${styles.waiting}` : styles.chip}
+            data-chip={chip}
+          >
+            {waiting && (
+              <span class={styles.chipMark} aria-hidden="true">
+                !
+              </span>
+            )}
+            {roundStatusChipText(chip)}
+          </span>
+        );
+      })}
+    </span>
+  );
+}
+
 export interface ElscRoundViewProps {
   round: ElscRoundsScreenElscRoundViewInterface;
   onPressed: (round: ElscRoundsScreenElscRoundViewInterface) => void;
@@ -67,6 +100,7 @@ export function ElscRoundView({ round, onPressed }: ElscRoundViewProps) {
           <ElscRoundViewTitleView round={round} />
           <ElscRoundViewAdditionalInfoView round={round} />
         </span>
+        <ElscRoundViewStatusChips round={round} />
         <ElscRoundViewPlayerView player={round.player} isMarker={false} />
         <ElscRoundViewPlayerView player={round.marker} isMarker={true} />
         <ElscRoundViewRoleView round={round} />

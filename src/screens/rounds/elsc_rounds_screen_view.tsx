@@ -11,6 +11,7 @@ import {
 import { SharedTextButton } from "../../ui_kit/shared_text_button";
 import { SvgWithDescriptionTip } from "../../ui_kit/svg_with_description_tip";
 import { HelpScreenView } from "../help/help_screen_view";
+import { OfflineBanner, WaitingCount } from "../shared_views/offline_views";
 import { ElscRoundView } from "./elsc_round_view";
 import type { ElscRoundsScreenBloc } from "./elsc_rounds_screen_bloc";
 import {
@@ -83,6 +84,7 @@ export function ElscRoundsScreenView() {
       <SharedMaterialAppbar
         title={loc.t.roundsTitle}
         actions={[
+          <WaitingCount key="waiting" />,
           <SharedMaterialAppBarAction
             key="help"
             asset="assets/common/help.svg"
@@ -97,6 +99,7 @@ export function ElscRoundsScreenView() {
           />,
         ]}
       />
+      <OfflineBanner />
       <main class={styles.body}>
         {!(shown instanceof ElscRoundsScreenInitialState) && (
           <OverlayLoadingWrapper controller={view.overlay}>

@@ -85,7 +85,10 @@ export class _ElscRoundsScreenViewState {
     if (state instanceof ElscRoundsModalErrorState) {
       void ModalManager.showOkMaterialModal(state.error);
     } else if (state instanceof ElscRoundsScreenRoundInfoLoadedState) {
-      void appNavigator.pushNamed("scorecard", state.playerScores);
+      // Back from the scorecard the list reloads, so the card statuses shown are current.
+      void appNavigator
+        .pushNamed("scorecard", state.playerScores)
+        .then(() => this.onRefreshPressed());
     } else if (state instanceof ElscRoundsScreenHelpState) {
       void appNavigator.push(this._helpPage).then(() => this.onRefreshPressed());
     }

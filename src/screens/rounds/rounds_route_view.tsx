@@ -1,4 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
+import { OfflineScoring } from "../../services/offline/offline_scoring";
 import { ElscRoundsScreenBloc } from "./elsc_rounds_screen_bloc";
 import { ElscRoundsScreenLoadEvent } from "./elsc_rounds_screen_event";
 import { ElscRoundsScreenBlocContext, ElscRoundsScreenView } from "./elsc_rounds_screen_view";
@@ -20,6 +21,14 @@ export function RoundsRouteView() {
   useEffect(() => {
     prefetchScorecard();
     return () => bloc.close();
+  }, [bloc]);
+  // Signed in again after a start without signal: the list is read anew.
+  useEffect(() => {
+    let first = true;
+    return OfflineScoring.I.revision.subscribe(() => {
+      if (first) first = false;
+      else bloc.add(new ElscRoundsScreenLoadEvent());
+    });
   }, [bloc]);
   return (
     <ElscRoundsScreenBlocContext.Provider value={bloc}>

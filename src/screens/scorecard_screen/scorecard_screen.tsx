@@ -13,11 +13,20 @@ import {
 } from "../../ui_kit/shared_material_appbar";
 import { SharedMaterialTabBar } from "../../ui_kit/shared_material_tab_bar";
 import { HelpScreenView } from "../help/help_screen_view";
+import { OfflineBanner, WaitingCount } from "../shared_views/offline_views";
+import { ScorecardScreenConfirmationPage } from "./confirmation_page/scorecard_screen_confirmation_page";
+import { ScorecardScreenScorecardPage } from "./scorecard_page/scorecard_screen_scorecard_page";
 import styles from "./scorecard_screen.module.css";
 import { scorecardTabLabels } from "./scorecard_screen_texts";
 
 ScreensNavigator.register("selectHole", () =>
   import("./select_hole/select_hole_screen").then((m) => m.SelectHoleScreen),
+);
+ScreensNavigator.register("checkScore", () =>
+  import("./check_score/check_score_screen").then((m) => m.CheckScoreScreen),
+);
+ScreensNavigator.register("scoreCorrection", () =>
+  import("./check_score/score_correction_screen").then((m) => m.ScoreCorrectionScreen),
 );
 
 // The entry page is its own chunk. The rounds list fetches this screen ahead, and this
@@ -56,6 +65,7 @@ export function ScorecardScreen() {
       <SharedMaterialAppbar
         title={loc.t.scorecardTitle}
         actions={[
+          <WaitingCount key="waiting" />,
           <SharedMaterialAppBarAction
             key="help"
             asset="assets/common/help.svg"
@@ -70,6 +80,7 @@ export function ScorecardScreen() {
           />,
         ]}
       />
+      <OfflineBanner />
       <SharedMaterialTabBar
         tabs={tabs}
         controller={controller.tabController}
@@ -77,7 +88,16 @@ export function ScorecardScreen() {
         panelIds={tabs.map(() => panelId)}
       />
       <div id={panelId} role="tabpanel" class={styles.page} data-page={page}>
-        {page === 0 ? <ScoreEntryPage /> : null}
+        {page === 0 ? (
+          <ScoreEntryPage />
+        ) : page === 1 ? (
+          <ScorecardScreenScorecardPage key="table" playerScores={controller.playerScores} />
+        ) : (
+          <ScorecardScreenConfirmationPage
+            key="confirmation"
+            playerScores={controller.playerScores}
+          />
+        )}
       </div>
     </div>
   );

@@ -8,6 +8,7 @@ import { ProjectSvg } from "../../../ui_kit/project_svg";
 import { SharedConstrainedIconButton } from "../../../ui_kit/shared_constrained_icon_button";
 import { SharedGreenButton } from "../../../ui_kit/shared_green_button";
 import { SharedTextButton } from "../../../ui_kit/shared_text_button";
+import { WithHoleSendMark } from "../../shared_views/offline_views";
 import { scorePickerValues } from "../score_picker/score_picker_values";
 import { ScoreShadowCard } from "../score_picker/score_shadow_card";
 import { PagePlayerView } from "../../shared_views/page_player_view";
@@ -88,14 +89,16 @@ export function EnteringScoreStatus({ controller }: Props) {
   void controller.revision;
   return (
     <div class={styles.status}>
-      <button
-        type="button"
-        class={styles.holeHeader}
-        aria-label={`${t.resultHole} ${hole.number}, ${t.entrySelectHole}`}
-        onClick={() => void controller.onSelectHolePressed()}
-      >
-        <ScoreEntryHoleBaseInfoView hole={hole} showArrow />
-      </button>
+      <WithHoleSendMark playerScores={controller.playerScores} holeNumber={hole.number}>
+        <button
+          type="button"
+          class={styles.holeHeader}
+          aria-label={`${t.resultHole} ${hole.number}, ${t.entrySelectHole}`}
+          onClick={() => void controller.onSelectHolePressed()}
+        >
+          <ScoreEntryHoleBaseInfoView hole={hole} showArrow />
+        </button>
+      </WithHoleSendMark>
       <div class={styles.scroll}>
         <div class={styles.column}>
           {entering && (

@@ -16,6 +16,7 @@ import {
 } from "../../../ui_kit/shared_material_appbar";
 import { SharedTextButton } from "../../../ui_kit/shared_text_button";
 import { scorecardViewsTexts } from "../../../app/localization/scorecard_views_texts";
+import { HoleTileMark, holeSendMarkName } from "../../shared_views/offline_views";
 import { HoleTable } from "./hole_table";
 import styles from "./select_hole_screen.module.css";
 import { SelectHoleScreenController } from "../../../controllers/scorecard/select_hole_screen_controller";
@@ -37,6 +38,8 @@ export interface SelectHoleScreenHoleViewProps {
   entered: boolean;
   showDifferences: boolean;
   onTap: () => void;
+  /** The round's cards, for the mark of a hole whose save waits or was refused. */
+  playerScores?: PlayerScoresOwner;
 }
 
 export function SelectHoleScreenHoleView({
@@ -45,6 +48,7 @@ export function SelectHoleScreenHoleView({
   entered,
   showDifferences,
   onTap,
+  playerScores,
 }: SelectHoleScreenHoleViewProps) {
   const t = scorecardViewsTexts();
   const difference = showDifferences && IScoreHoleExt.hasDifference(hole);
@@ -55,6 +59,7 @@ export function SelectHoleScreenHoleView({
     ...(current ? [t.selectHoleCurrent] : []),
     ...(entered ? [t.selectHoleEntered] : []),
     ...(difference ? [t.selectHoleDifference] : []),
+    ...(playerScores ? [holeSendMarkName(playerScores, hole.number)].filter(Boolean) : []),
   ].join(", ");
   return (
     <button
@@ -67,6 +72,7 @@ export function SelectHoleScreenHoleView({
       onClick={onTap}
     >
       {hole.number}
+      {playerScores && <HoleTileMark playerScores={playerScores} holeNumber={hole.number} />}
     </button>
   );
 }
@@ -131,6 +137,7 @@ export function SelectHoleScreen({
                     entered={IPlayerScoresExt.isHoleEnteredRelevant(playerScores, hole.number)}
                     showDifferences={showDifferences}
                     onTap={() => onHoleSelected(hole)}
+                    playerScores={playerScores}
                   />
                 ) : (
                   <div key={`empty-${row}`} class={styles.empty} />

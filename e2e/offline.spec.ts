@@ -1,0 +1,435 @@
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+} from "@playwright/test";
+
+test.use({ serviceWorkers: "allow", locale: "en-US" });
+
+const admin = { headers: { Authorization: `Bearer ${process.env.E2E_ADMIN_TOKEN}` } };
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.delete("/admin/faults", admin)).ok()).toBe(true);
+  expect((await request.post("/admin/reset", { ...admin, data: {} })).ok()).toBe(true);
+});
+
+const roundsPage = (page: Page) => page.locator("section[data-route='rounds']");
+const scorecardPage = (page: Page) => page.locator("section[data-route='scorecard']");
+const banner = (page: Page) =>
+  page.getByRole("status").filter({ hasText: /^Offline: shown as of \d\d:\d\d$/ });
+
+async function signIn(page: Page, club: string, username: string): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("textbox", { name: "Club" }).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: new RegExp(`^${club}`) })
+    .click();
+  await page.getByRole("textbox", { name: "Username" }).fill(username);
+  await page.getByRole("textbox", { name: "Password" }).fill("demo");
+  await page.getByRole("button", { name: "Login" }).click();
+  await expect(roundsPage(page)).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+test("after one visit the rounds, an opened card and help show without signal; the signal's return reads them anew", async ({
+  page,
+  context,
+}) => {
+  await signIn(page, "Golfpark Seewiesen", "jonas");
+  const rounds = roundsPage(page).getByRole("listitem");
+  await expect(rounds.first()).toBeVisible();
+  const shown = await rounds.allTextContents();
+  await rounds.first().click();
+  await expect(scorecardPage(page)).toBeVisible();
+
+  await context.setOffline(true);
+  await page.reload();
+  // The stored login opens what was kept; nothing claims to be fresh.
+  await expect(rounds).toHaveText(shown);
+  await expect(banner(page)).toBeVisible();
+  await rounds.first().click();
+  await expect(scorecardPage(page).getByRole("tab", { name: "SCORE ENTRY" })).toBeVisible();
+  await expect(banner(page)).toBeVisible();
+  await scorecardPage(page).getByRole("button", { name: "Back" }).click();
+
+  // The manual was never opened: the install kept it. No request for it reaches the network.
+  await context.route("**/manual/**", (route) => route.abort("internetdisconnected"));
+  await roundsPage(page).getByRole("button", { name: "Help" }).click();
+  await expect(
+    page.frameLocator("iframe[title='Help']").getByRole("heading", { name: /user manual/i }),
+  ).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+
+  await context.unroute("**/manual/**");
+  const token = page.waitForResponse((r) => r.url().includes("/rs/oauth/token"));
+  const lists = page.waitForResponse((r) => r.url().endsWith("/rs/cs/eds/rounds/elsc"));
+  await context.setOffline(false);
+  expect((await token).status()).toBe(200);
+  expect((await lists).status()).toBe(200);
+  await expect(banner(page)).toHaveCount(0);
+});
+
+test("without signal and with nothing kept for the stored login, the app stays on the sign-in screen", async ({
+  page,
+  context,
+}) => {
+  await signIn(page, "Golfpark Seewiesen", "jonas");
+  // As after an update from a version that kept nothing: the login is there, no rounds. The
+  // app is left first, so no write of it lands after the removal.
+  await page.goto("/config.json");
+  await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open("elsc-protected-entries");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction("entries", "readwrite");
+          tx.objectStore("entries").delete("elsc_read_cache");
+          tx.oncomplete = () => resolve(undefined);
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+  await context.setOffline(true);
+  await page.goto("/");
+  await expect(page.getByRole("textbox", { name: "Username" })).toHaveValue("jonas");
+  // The club's details cannot be fetched: the runner says so, as it does without this feature.
+  await expect(page.getByRole("alertdialog")).toContainText("Sorry, some error happened");
+  await expect(roundsPage(page)).toHaveCount(0);
+});
+
+const seewiesen = { name: "Golfpark Seewiesen", slug: "seewiesen", tenant: "de-8842" };
+const seewiesenApi = `/clubs/${seewiesen.slug}/vrn-app/rs/cs/eds/rounds/elsc`;
+// jonas marks lea (her card 602) and lea marks him (his card 601).
+const leasCard = 602;
+const jonasCard = 601;
+
+interface ServerHole {
+  number: number;
+  par: number;
+  strokesBaseOnPhcp: number;
+  score: number;
+  status: string;
+  selfScore: number;
+  selfStatus: string;
+}
+
+interface Patch {
+  card: number;
+  body: {
+    holes?: { holeNumber: number; score?: number; selfScore?: number }[];
+    elscStatus?: string;
+  };
+  status?: number;
+}
+
+async function tokenOf(request: APIRequestContext, slug: string, tenant: string, username: string) {
+  const config = (await (await request.get("/config.json")).json()) as {
+    clients: { ios: { id: string; secret: string } };
+  };
+  const { id, secret } = config.clients.ios;
+  const answer = await request.get(`/clubs/${slug}/vrn-app/rs/oauth/token`, {
+    params: {
+      grant_type: "password",
+      client_id: id,
+      client_secret: secret,
+      tenant_id: tenant,
+      username,
+      password: "demo",
+    },
+    headers: { Authorization: `Basic ${Buffer.from(`${id}:${secret}`).toString("base64")}` },
+  });
+  return ((await answer.json()) as { access_token: string }).access_token;
+}
+
+async function serverHoles(request: APIRequestContext, roundId: number): Promise<ServerHole[]> {
+  const token = await tokenOf(request, seewiesen.slug, seewiesen.tenant, "jonas");
+  const answer = await request.get(`${seewiesenApi}/${roundId}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { content: { scorecard: { holes: ServerHole[] } } }).content
+    .scorecard.holes;
+}
+
+/** Every PATCH any page of the app sends from now on, with the answer's status. */
+function recordPatches(context: BrowserContext): Patch[] {
+  const patches: Patch[] = [];
+  context.on("request", (request) => {
+    if (request.method() !== "PATCH") return;
+    const entry: Patch = {
+      card: Number(new URL(request.url()).pathname.split("/").at(-2)),
+      body: JSON.parse(request.postData() ?? "null") as Patch["body"],
+    };
+    patches.push(entry);
+    void request.response().then((response) => (entry.status = response?.status()));
+  });
+  return patches;
+}
+
+const holeHeader = (page: Page, hole: number) =>
+  scorecardPage(page).getByRole("button", { name: `Hole ${hole}, Select hole` });
+const next = (page: Page) => scorecardPage(page).getByRole("button", { name: "Next", exact: true });
+const waitingCount = (page: Page, n: number) =>
+  page.getByRole("status", { name: `${n} holes waiting to be sent` });
+
+/** Lea's and his own score of one hole as the picker proposes them, then the summary. */
+async function playHole(page: Page, hole: number): Promise<void> {
+  await expect(holeHeader(page, hole)).toBeVisible();
+  await next(page).click();
+  await next(page).click();
+  await expect(scorecardPage(page).getByRole("button", { name: /^Lea Fischer/ })).toBeVisible();
+  await next(page).click();
+  await expect(holeHeader(page, hole + 1)).toBeVisible();
+}
+
+test("jonas plays holes 3 to 6 without signal, reopens the app offline, and the server gets each hole once when the signal returns", async ({
+  page,
+  context,
+  request,
+}) => {
+  const lea = await serverHoles(request, leasCard);
+  const own = await serverHoles(request, jonasCard);
+  const patches = recordPatches(context);
+  await signIn(page, seewiesen.name, "jonas");
+  await roundsPage(page).getByRole("listitem").first().click();
+  await playHole(page, 1);
+  await playHole(page, 2);
+  await expect.poll(() => patches.map((p) => p.status)).toEqual([200, 200, 200, 200]);
+
+  await context.setOffline(true);
+  for (const hole of [3, 4, 5, 6]) await playHole(page, hole);
+  await expect(waitingCount(page, 8)).toBeVisible();
+  expect(patches).toHaveLength(4);
+
+  // The tab is closed and the app opened again, still without signal.
+  await page.close();
+  const again = await context.newPage();
+  await again.goto("/");
+  await expect(banner(again)).toBeVisible();
+  await expect(waitingCount(again, 8)).toBeVisible();
+  await roundsPage(again).getByRole("listitem").first().click();
+  // What he entered is there: entry goes on at hole 7.
+  await expect(holeHeader(again, 7)).toBeVisible();
+  await holeHeader(again, 7).click();
+  for (const hole of [1, 2, 3, 4, 5, 6]) {
+    const tile = again.getByRole("button", { name: new RegExp(`^Hole ${hole},`) });
+    await expect(tile).toHaveAccessibleName(
+      hole >= 3 ? /entered, waiting to be sent$/ : /entered$/,
+    );
+  }
+  await again.getByRole("button", { name: /^Hole 3,/ }).click();
+  const waitingMark = scorecardPage(again).getByRole("img", { name: "waiting to be sent" });
+  await expect(holeHeader(again, 3)).toBeVisible();
+  await expect(waitingMark).toBeVisible();
+
+  await context.setOffline(false);
+  await expect.poll(() => patches.filter((p) => p.status === 200).length).toBe(12);
+  await expect(waitingCount(again, 8)).toHaveCount(0);
+  await expect(waitingMark).toHaveCount(0);
+  await expect(banner(again)).toHaveCount(0);
+
+  // Each hole of each card once, in the order played, with the values entered.
+  const expected = [1, 2, 3, 4, 5, 6].flatMap((n) => {
+    const l = lea.find((h) => h.number === n)!;
+    const o = own.find((h) => h.number === n)!;
+    return [
+      {
+        card: leasCard,
+        body: { holes: [{ status: "Entered", score: l.par + l.strokesBaseOnPhcp, holeNumber: n }] },
+        status: 200,
+      },
+      {
+        card: jonasCard,
+        body: {
+          holes: [{ selfStatus: "Entered", selfScore: o.par + o.strokesBaseOnPhcp, holeNumber: n }],
+        },
+        status: 200,
+      },
+    ];
+  });
+  expect(patches).toEqual(expected);
+  const leaNow = await serverHoles(request, leasCard);
+  const ownNow = await serverHoles(request, jonasCard);
+  for (const n of [1, 2, 3, 4, 5, 6]) {
+    const l = lea.find((h) => h.number === n)!;
+    const o = own.find((h) => h.number === n)!;
+    expect(leaNow.find((h) => h.number === n)).toMatchObject({
+      status: "Entered",
+      score: l.par + l.strokesBaseOnPhcp,
+    });
+    expect(ownNow.find((h) => h.number === n)).toMatchObject({
+      selfStatus: "Entered",
+      selfScore: o.par + o.strokesBaseOnPhcp,
+    });
+  }
+  expect(leaNow.find((h) => h.number === 7)?.status).toBe("NotEntered");
+});
+
+test("a hole the server refuses when the signal returns stays marked in red and opens the server's message", async ({
+  page,
+  context,
+  request,
+}) => {
+  const patches = recordPatches(context);
+  await signIn(page, seewiesen.name, "jonas");
+  await roundsPage(page).getByRole("listitem").first().click();
+  await expect(holeHeader(page, 1)).toBeVisible();
+  await context.setOffline(true);
+  await playHole(page, 1);
+  await expect(waitingCount(page, 2)).toBeVisible();
+
+  // Meanwhile on another phone: jonas completes and submits lea's card, and lea confirms it.
+  const jonas = await tokenOf(request, seewiesen.slug, seewiesen.tenant, "jonas");
+  const lea = await tokenOf(request, seewiesen.slug, seewiesen.tenant, "lea");
+  const patch = (token: string, data: unknown) =>
+    request.patch(`${seewiesenApi}/${leasCard}/scorecard`, {
+      headers: { Authorization: `Bearer ${token}` },
+      data,
+    });
+  const holes = Array.from({ length: 18 }, (_, i) => ({
+    status: "Entered",
+    score: 4,
+    holeNumber: i + 1,
+  }));
+  expect((await patch(jonas, { holes })).status()).toBe(200);
+  expect((await patch(jonas, { elscStatus: "Finished" })).status()).toBe(200);
+  expect((await patch(lea, { elscStatus: "Confirmed" })).status()).toBe(200);
+
+  await context.setOffline(false);
+  await expect
+    .poll(() => patches.map((p) => [p.card, p.status]))
+    .toEqual([
+      [leasCard, 409],
+      [jonasCard, 200],
+    ]);
+  await expect(waitingCount(page, 2)).toHaveCount(0);
+  await holeHeader(page, 2).click();
+  await expect(page.getByRole("button", { name: /^Hole 1,/ })).toHaveAccessibleName(
+    /not accepted$/,
+  );
+  await page.getByRole("button", { name: /^Hole 1,/ }).click();
+  const mark = scorecardPage(page).getByRole("button", { name: "not accepted" });
+  await mark.click();
+  const dialog = page.getByRole("alertdialog");
+  await expect(dialog).toContainText("The card is confirmed and can no longer be changed.");
+  await dialog.getByRole("button", { name: "Keep" }).click();
+  await expect(mark).toBeVisible();
+  // Given up only by the golfer.
+  await mark.click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Discard" }).click();
+  await expect(mark).toHaveCount(0);
+  expect(patches).toHaveLength(2);
+});
+
+test("Submit without signal is refused with the number of holes waiting and sends nothing", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/config.json");
+  await page.evaluate(() =>
+    localStorage.setItem(
+      "ui_settings",
+      JSON.stringify({
+        showArrows: { value: true, disabled: false },
+        autoLogin: { value: true, disabled: false },
+        useHoleSummary: { value: false, disabled: false },
+        useBiometric: { value: null, disabled: false },
+        locale: "en",
+      }),
+    ),
+  );
+  const patches = recordPatches(context);
+  await signIn(page, "Golf Club Lindensee", "noah");
+  await roundsPage(page).getByRole("listitem").first().click();
+  for (let hole = 10; hole <= 17; hole++) {
+    await expect(holeHeader(page, hole)).toBeVisible();
+    await next(page).click();
+    await next(page).click();
+  }
+  await expect(holeHeader(page, 18)).toBeVisible();
+  await expect.poll(() => patches.filter((p) => p.status === 200).length).toBe(16);
+  await context.setOffline(true);
+  await next(page).click();
+  await next(page).click();
+  await scorecardPage(page).getByRole("button", { name: "Submit" }).click();
+  const dialog = page.getByRole("alertdialog");
+  await expect(dialog).toContainText("No connection: 2 holes are waiting to be sent");
+  await dialog.getByRole("button", { name: "Ok" }).click();
+  await expect(scorecardPage(page).getByRole("button", { name: "Submit" })).toBeVisible();
+  expect(patches).toHaveLength(16);
+  expect(patches.some((p) => p.body.elscStatus !== undefined)).toBe(false);
+});
+
+test("two copies of the app show the same waiting holes, and only one of them sends each", async ({
+  page,
+  context,
+}) => {
+  const patches = recordPatches(context);
+  await signIn(page, seewiesen.name, "jonas");
+  const other = await context.newPage();
+  await other.goto("/");
+  await expect(roundsPage(other)).toBeVisible();
+  // The golfer plays in the first one; the other stays open behind it.
+  await page.bringToFront();
+  await roundsPage(page).getByRole("listitem").first().click();
+  await context.setOffline(true);
+  await playHole(page, 1);
+  await playHole(page, 2);
+  await expect(waitingCount(page, 4)).toBeVisible();
+  await expect(waitingCount(other, 4)).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(waitingCount(page, 4)).toHaveCount(0);
+  await expect(waitingCount(other, 4)).toHaveCount(0);
+  await expect.poll(() => patches.filter((p) => p.status === 200).length).toBe(4);
+  expect(patches.map((p) => [p.card, p.body.holes?.[0].holeNumber])).toEqual([
+    [leasCard, 1],
+    [jonasCard, 1],
+    [leasCard, 2],
+    [jonasCard, 2],
+  ]);
+});
+
+test("signing in as another golfer while jonas's holes wait asks to send them first and never mixes them", async ({
+  page,
+  context,
+}) => {
+  const patches = recordPatches(context);
+  await signIn(page, seewiesen.name, "jonas");
+  await roundsPage(page).getByRole("listitem").first().click();
+  // The club server is out of reach, though the phone reports a connection.
+  await context.route("**/scorecard", (route) => route.abort("connectionrefused"));
+  await playHole(page, 1);
+  await expect(waitingCount(page, 2)).toBeVisible();
+
+  await scorecardPage(page).getByRole("button", { name: "Back" }).click();
+  await roundsPage(page).getByRole("button", { name: "Back" }).click();
+  const tokens: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/rs/oauth/token"))
+      tokens.push(new URL(r.url()).searchParams.get("username") ?? "");
+  });
+  await page.getByRole("textbox", { name: "Username" }).fill("lea");
+  await page.getByRole("textbox", { name: "Password" }).fill("demo");
+  await page.getByRole("button", { name: "Login" }).click();
+  const ask = page.getByRole("alertdialog");
+  await expect(ask).toContainText(
+    "2 holes of jonas (Golfpark Seewiesen) have not been sent. Send them first?",
+  );
+  await ask.getByRole("button", { name: "Cancel" }).click();
+  await expect(roundsPage(page)).toHaveCount(0);
+  expect(tokens).toEqual([]);
+
+  await context.unroute("**/scorecard");
+  await page.getByRole("button", { name: "Login" }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Send" }).click();
+  await expect(roundsPage(page)).toBeVisible();
+  expect(tokens).toEqual(["jonas", "lea"]);
+  expect(patches.filter((p) => p.status === 200).map((p) => p.card)).toEqual([leasCard, jonasCard]);
+  await expect(waitingCount(page, 2)).toHaveCount(0);
+});

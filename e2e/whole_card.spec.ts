@@ -1,0 +1,289 @@
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+} from "@playwright/test";
+
+test.use({ locale: "en-US" });
+
+const club = { name: "Sunbird Links", slug: "sunbird", tenant: "xx-9001" };
+const api = `/clubs/${club.slug}/vrn-app/rs/cs/tournaments/rounds`;
+// The front-nine tournament pair: liam marks olivia (her card 3002), olivia marks liam (3001).
+const round = 301;
+const oliviasCard = 3002;
+const oliviasPath = `${api}/${round}/players/${oliviasCard}/scores`;
+
+interface Patch {
+  by: string;
+  path: string;
+  body: unknown;
+  status?: number;
+}
+
+const admin = { headers: { Authorization: `Bearer ${process.env.E2E_ADMIN_TOKEN}` } };
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.delete("/admin/faults", admin)).ok()).toBe(true);
+  expect((await request.post("/admin/reset", { ...admin, data: {} })).ok()).toBe(true);
+});
+
+/** A card as the club server holds it, read with the golfer's own token. */
+async function serverCard(
+  request: APIRequestContext,
+  username: string,
+  card: number,
+): Promise<{ elscStatus: string; holes: { number: number; score: number; status: string }[] }> {
+  const config = (await (await request.get("/config.json")).json()) as {
+    clients: { ios: { id: string; secret: string } };
+  };
+  const { id, secret } = config.clients.ios;
+  const token = (await (
+    await request.get(`/clubs/${club.slug}/vrn-app/rs/oauth/token`, {
+      params: {
+        grant_type: "password",
+        client_id: id,
+        client_secret: secret,
+        tenant_id: club.tenant,
+        username,
+        password: "demo",
+      },
+      headers: { Authorization: `Basic ${Buffer.from(`${id}:${secret}`).toString("base64")}` },
+    })
+  ).json()) as { access_token: string };
+  const answer = await request.get(`${api}/${round}/players/${card}/scores`, {
+    headers: { Authorization: `Bearer ${token.access_token}` },
+  });
+  const content = ((await answer.json()) as { content: never }).content as {
+    result: { elscStatus: string };
+    holes: { number: number; score: number; status: string }[];
+  };
+  return { elscStatus: content.result.elscStatus, holes: content.holes };
+}
+
+/** Every PATCH either golfer's page sends, in the order they go out, with the answer's status. */
+function recordPatches(patches: Patch[], page: Page, by: string): void {
+  page.on("request", (request) => {
+    if (request.method() !== "PATCH") return;
+    const entry: Patch = {
+      by,
+      path: new URL(request.url()).pathname,
+      body: JSON.parse(request.postData() ?? "null") as unknown,
+    };
+    patches.push(entry);
+    void request.response().then((response) => (entry.status = response?.status()));
+  });
+}
+
+/** A fresh phone: plus and minus buttons, no hole summary. */
+async function newGolfer(browser: Browser, patches: Patch[], username: string): Promise<Page> {
+  const context = await browser.newContext({ locale: "en-US" });
+  const page = await context.newPage();
+  recordPatches(patches, page, username);
+  await page.goto("/config.json");
+  await page.evaluate(() =>
+    localStorage.setItem(
+      "ui_settings",
+      JSON.stringify({
+        showArrows: { value: true, disabled: false },
+        autoLogin: { value: true, disabled: false },
+        useHoleSummary: { value: false, disabled: false },
+        useBiometric: { value: null, disabled: false },
+        locale: "en",
+      }),
+    ),
+  );
+  await page.goto("/");
+  await page.getByRole("textbox", { name: "Club" }).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: new RegExp(`^${club.name}`) })
+    .click();
+  await page.getByRole("textbox", { name: "Username" }).fill(username);
+  await page.getByRole("textbox", { name: "Password" }).fill("demo");
+  await page.getByRole("button", { name: "Login" }).click();
+  await expect(roundCard(page)).toBeVisible();
+  return page;
+}
+
+const roundCard = (page: Page) =>
+  page.locator("section[data-route='rounds']").getByRole("listitem").first();
+const scorecard = (page: Page) => page.locator("section[data-route='scorecard']");
+const top = (page: Page) => page.locator("section").last();
+const button = (scope: Locator, name: string) => scope.getByRole("button", { name, exact: true });
+
+async function openRound(page: Page, tab: "SCORE ENTRY" | "SCORECARD" | "CONFIRMATION") {
+  await roundCard(page).click();
+  await scorecard(page).getByRole("tab", { name: tab }).click();
+}
+
+const refresh = (page: Page) => button(scorecard(page), "Refresh").first().click();
+
+/** liam keeps both cards of the round at the proposed scores, hole by hole, and submits. */
+async function playAndSubmit(liam: Page, patches: Patch[]): Promise<void> {
+  const start = patches.length;
+  for (let hole = 1; hole <= 9; hole++) {
+    await expect(
+      scorecard(liam).getByRole("button", { name: `Hole ${hole}, Select hole` }),
+    ).toBeVisible();
+    await button(scorecard(liam), "Next").click();
+    await button(scorecard(liam), "Next").click();
+    await expect.poll(() => patches.length - start).toBe(hole * 2);
+  }
+  await button(scorecard(liam), "Submit").click();
+  await expect(scorecard(liam).getByRole("heading", { name: "Submitted" })).toBeVisible();
+}
+
+test("liam submits olivia's card, she rejects, he corrects hole 3 and resubmits, she confirms", async ({
+  browser,
+  request,
+}) => {
+  const patches: Patch[] = [];
+  const liam = await newGolfer(browser, patches, "liam");
+  await openRound(liam, "SCORE ENTRY");
+
+  await playAndSubmit(liam, patches);
+  const submitted = await serverCard(request, "olivia", oliviasCard);
+  expect(submitted.elscStatus).toBe("Finished");
+  const hole3 = submitted.holes.find((h) => h.number === 3)!;
+
+  // The table tab shows the front nine with its OUT and TOTAL rows.
+  await scorecard(liam).getByRole("tab", { name: "SCORECARD" }).click();
+  const table = scorecard(liam).getByRole("table");
+  await expect(table.getByRole("rowheader")).toHaveText([..."123456789".split(""), "OUT", "TOTAL"]);
+  // The app bar's refresh fetches both cards again for the table.
+  let fetched = 0;
+  liam.on("request", (r) => {
+    if (r.method() === "GET" && r.url().endsWith("/scores")) fetched++;
+  });
+  await refresh(liam);
+  await expect.poll(() => fetched).toBe(2);
+  await expect(table.getByRole("rowheader")).toHaveCount(11);
+  await scorecard(liam).getByRole("tab", { name: "SCORE ENTRY" }).click();
+
+  // olivia finds her card waiting for her, then rejects it.
+  const olivia = await newGolfer(browser, patches, "olivia");
+  await expect(roundCard(olivia).getByText("Confirm your card")).toBeVisible();
+  await openRound(olivia, "CONFIRMATION");
+  await expect(
+    scorecard(olivia).getByRole("heading", { name: "Confirm Marker Score" }),
+  ).toBeVisible();
+  await button(scorecard(olivia), "Reject").click();
+  await expect(
+    scorecard(olivia).getByRole("heading", { name: "Rejected to Marker" }),
+  ).toBeVisible();
+
+  // liam corrects hole 3 by one stroke and submits again.
+  await refresh(liam);
+  await expect(scorecard(liam).getByRole("heading", { name: "Rejected by Player" })).toBeVisible();
+  await button(scorecard(liam), "Edit").click();
+  await top(liam)
+    .getByRole("button", { name: /^Hole 3(,|$)/ })
+    .click();
+  await expect(top(liam).getByRole("heading", { name: "Score Correction" })).toBeVisible();
+  await button(top(liam), "One stroke more").click();
+  await button(top(liam), "OK").click();
+  await expect(top(liam).getByRole("heading", { name: "Select Hole" })).toBeVisible();
+  await button(top(liam), "Go To Marker Finish").click();
+  await button(scorecard(liam), "Submit").click();
+  await expect(scorecard(liam).getByRole("heading", { name: "Submitted" })).toBeVisible();
+
+  // olivia sees the corrected card differ from her own (empty) entries and confirms it.
+  await refresh(olivia);
+  await expect(
+    scorecard(olivia).getByText("There's discrepancy between Marker & Player"),
+  ).toBeVisible();
+  await button(scorecard(olivia), "Confirm").click();
+  await expect(scorecard(olivia).getByRole("heading", { name: "Confirmed" })).toBeVisible();
+  await expect(button(scorecard(olivia), "Check")).toHaveCount(0);
+
+  await expect.poll(() => patches.at(-1)?.status).toBe(200);
+  const decisions = patches.slice(18);
+  expect(decisions).toEqual([
+    { by: "liam", path: oliviasPath, body: { elscStatus: "Finished" }, status: 200 },
+    { by: "olivia", path: oliviasPath, body: { elscStatus: "Rejected" }, status: 200 },
+    { by: "liam", path: oliviasPath, body: { elscStatus: "OnReEdit" }, status: 200 },
+    {
+      by: "liam",
+      path: oliviasPath,
+      body: { scores: [{ status: "Entered", score: hole3.score + 1, holeNumber: 3 }] },
+      status: 200,
+    },
+    { by: "liam", path: oliviasPath, body: { elscStatus: "Finished" }, status: 200 },
+    { by: "olivia", path: oliviasPath, body: { elscStatus: "Confirmed" }, status: 200 },
+  ]);
+  const confirmed = await serverCard(request, "olivia", oliviasCard);
+  expect(confirmed.elscStatus).toBe("Confirmed");
+  expect(confirmed.holes.find((h) => h.number === 3)?.score).toBe(hole3.score + 1);
+
+  // Back in his list, liam sees the card he marked confirmed.
+  await button(scorecard(liam), "Back").click();
+  await expect(roundCard(liam).getByText("Confirmed", { exact: true })).toBeVisible();
+});
+
+test("olivia corrects her own entry through the check-score screen; a refused change keeps her view", async ({
+  browser,
+  request,
+}) => {
+  const patches: Patch[] = [];
+  const liam = await newGolfer(browser, patches, "liam");
+  await openRound(liam, "SCORE ENTRY");
+  await playAndSubmit(liam, patches);
+  const submitted = await serverCard(request, "olivia", oliviasCard);
+  const hole3 = submitted.holes.find((h) => h.number === 3)!;
+
+  const olivia = await newGolfer(browser, patches, "olivia");
+  await openRound(olivia, "CONFIRMATION");
+  await button(scorecard(olivia), "Check").click();
+  const check = top(olivia);
+  await expect(check.getByRole("heading", { name: "Score of Olivia Hughes" })).toBeVisible();
+  // She entered nothing herself: every hole differs.
+  await expect(check.locator("tr[data-differs='true']")).toHaveCount(9);
+
+  await button(check, "Confirm").click();
+  await expect(top(olivia).getByRole("heading", { name: "Select Hole" })).toBeVisible();
+  await top(olivia)
+    .getByRole("button", { name: /^Hole 3, .*marker and player differ/ })
+    .click();
+  await expect(top(olivia).getByRole("heading", { name: "Score Correction" })).toBeVisible();
+  await button(top(olivia), "OK").click();
+  await expect(top(olivia).getByRole("heading", { name: "Select Hole" })).toBeVisible();
+  await expect(top(olivia).getByRole("button", { name: /^Hole 3(,|$)/ })).not.toHaveAccessibleName(
+    /differ/,
+  );
+  await button(top(olivia), "Cancel").click();
+  await expect(check.locator("tr[data-differs='true']")).toHaveCount(8);
+  await button(check, "Back").click();
+  await expect(
+    scorecard(olivia).getByText("There's discrepancy between Marker & Player"),
+  ).toBeVisible();
+
+  // A second tab confirms first; the first tab's reject is refused and changes nothing.
+  const other = await olivia.context().newPage();
+  recordPatches(patches, other, "olivia");
+  await other.goto("/");
+  await expect(roundCard(other)).toBeVisible();
+  await openRound(other, "CONFIRMATION");
+  await button(scorecard(other), "Confirm").click();
+  await expect(scorecard(other).getByRole("heading", { name: "Confirmed" })).toBeVisible();
+  await button(scorecard(olivia), "Reject").click();
+  const dialog = olivia.getByRole("alertdialog");
+  await expect(dialog).toContainText("The card cannot change from Confirmed to Rejected.");
+  await button(dialog, "Ok").click();
+  await expect(
+    scorecard(olivia).getByRole("heading", { name: "Confirm Marker Score" }),
+  ).toBeVisible();
+
+  await expect.poll(() => patches.at(-1)?.status).toBe(409);
+  expect(patches.slice(19).map(({ body, status }) => ({ body, status }))).toEqual([
+    {
+      body: { scores: [{ selfStatus: "Entered", selfScore: hole3.score, holeNumber: 3 }] },
+      status: 200,
+    },
+    { body: { elscStatus: "Confirmed" }, status: 200 },
+    { body: { elscStatus: "Rejected" }, status: 409 },
+  ]);
+  expect((await serverCard(request, "olivia", oliviasCard)).elscStatus).toBe("Confirmed");
+});

@@ -1,0 +1,52 @@
+const time = (at: Date): string =>
+  `${String(at.getHours()).padStart(2, "0")}:${String(at.getMinutes()).padStart(2, "0")}`;
+
+export const offlineEn = {
+  offlineShownAsOf: (at: Date) => `Offline: shown as of ${time(at)}`,
+  offlineWaitingToBeSent: "waiting to be sent",
+  offlineNotAccepted: "not accepted",
+  offlineWaitingCount: (n: number) =>
+    n === 1 ? "1 hole waiting to be sent" : `${n} holes waiting to be sent`,
+  offlineStatusRefused: (n: number) =>
+    n === 1
+      ? "No connection: 1 hole is waiting to be sent"
+      : `No connection: ${n} holes are waiting to be sent`,
+  offlineOtherOwnerWaiting: (n: number, name: string) =>
+    n === 1
+      ? `1 hole of ${name} has not been sent. Send it first?`
+      : `${n} holes of ${name} have not been sent. Send them first?`,
+  offlineSend: "Send",
+  offlineCancel: "Cancel",
+  offlineNotSentYet: (n: number, name: string) =>
+    n === 1
+      ? `1 hole of ${name} could not be sent yet. Try again with signal.`
+      : `${n} holes of ${name} could not be sent yet. Try again with signal.`,
+  offlineRefusedTitle: (hole: number) => `Hole ${hole} was not accepted by the club server.`,
+  offlineDiscard: "Discard",
+  offlineKeep: "Keep",
+};
+
+export const offlineDe: typeof offlineEn = {
+  offlineShownAsOf: (at: Date) => `Offline: Stand ${time(at)}`,
+  offlineWaitingToBeSent: "wartet auf das Senden",
+  offlineNotAccepted: "nicht angenommen",
+  offlineWaitingCount: (n: number) =>
+    n === 1 ? "1 Loch wartet auf das Senden" : `${n} Löcher warten auf das Senden`,
+  offlineStatusRefused: (n: number) =>
+    n === 1
+      ? "Keine Verbindung: 1 Loch wartet auf das Senden"
+      : `Keine Verbindung: ${n} Löcher warten auf das Senden`,
+  offlineOtherOwnerWaiting: (n: number, name: string) =>
+    n === 1
+      ? `1 Loch von ${name} wurde nicht gesendet. Zuerst senden?`
+      : `${n} Löcher von ${name} wurden nicht gesendet. Zuerst senden?`,
+  offlineSend: "Senden",
+  offlineCancel: "Abbrechen",
+  offlineNotSentYet: (n: number, name: string) =>
+    n === 1
+      ? `1 Loch von ${name} konnte noch nicht gesendet werden. Bitte mit Empfang erneut versuchen.`
+      : `${n} Löcher von ${name} konnten noch nicht gesendet werden. Bitte mit Empfang erneut versuchen.`,
+  offlineRefusedTitle: (hole: number) => `Loch ${hole} wurde vom Clubserver nicht angenommen.`,
+  offlineDiscard: "Verwerfen",
+  offlineKeep: "Behalten",
+};

@@ -1,0 +1,160 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, within } from "@testing-library/preact";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppLocale, updateLocale } from "../../../app/localization/locale";
+import { scorecardTableRows } from "../../../controllers/scorecard/table_tool";
+import { SubmitRole } from "../../../enums/submit_role";
+import { IPlayerScoresExt } from "../../../models/vrn_models/i_player_scores_ext";
+import { PlayerScores } from "../../../models/vrn_models/player_scores";
+import { TnElscRoundParser } from "../../../models/vrn_models/tn_elsc_round";
+import { TnPlayerScoreParser } from "../../../models/vrn_models/tn_player_score";
+import { holes, type HoleJson } from "../../../testing/score_entry_fixtures";
+import { CheckScoreScreen } from "../check_score/check_score_screen";
+import { ScorecardTable } from "./scorecard_table";
+
+afterEach(cleanup);
+
+interface Spec {
+  id: number;
+  role: SubmitRole;
+  holes: HoleJson[];
+  name?: string;
+}
+
+function tnScores(...specs: Spec[]): PlayerScores {
+  const cards = specs.map((spec) => {
+    const card = TnPlayerScoreParser.parseVrn(
+      { holes: spec.holes, player: { id: spec.id, phcp: 18, lastName: spec.name ?? "" } },
+      7001,
+    );
+    card.player.submitRole = spec.role;
+    return card;
+  });
+  return new PlayerScores(TnElscRoundParser.parseVrn({ id: 7001 }), cards);
+}
+
+const entered = (score: number, selfScore = score) => ({
+  score,
+  status: "Entered",
+  selfScore,
+  selfStatus: "Entered",
+});
+
+function renderTable(locale: string, players = 2) {
+  updateLocale(AppLocale.parse(locale));
+  const scores = tnScores(
+    ...Array.from({ length: players - 1 }, (_, i) => ({
+      id: 10 + i,
+      role: SubmitRole.marker,
+      holes: holes(1, 9, entered(5)),
+      name: `Marked ${i}`,
+    })),
+    { id: 1, role: SubmitRole.notMarker, holes: holes(1, 9, entered(3, 4)), name: "Me" },
+  );
+  return render(
+    <ScorecardTable players={IPlayerScoresExt.players(scores)} rows={scorecardTableRows(scores)} />,
+  );
+}
+
+describe("ScorecardTable", () => {
+  it("is a real table: hole rows and column headers a screen reader can name", () => {
+    renderTable("en");
+    const table = screen.getByRole("table");
+    const headers = within(table)
+      .getAllByRole("columnheader")
+      .map((h) => h.textContent);
+    expect(headers.slice(0, 6)).toEqual([
+      "PLAYERMarked 0Ehcp  | Phcp  | Chcp ",
+      "MARKERMeEhcp  | Phcp  | Chcp ",
+      "HOLE",
+      "PAR",
+      "S/I",
+      "SCORE",
+    ]);
+    const rowHeaders = within(table)
+      .getAllByRole("rowheader")
+      .map((h) => h.textContent);
+    expect(rowHeaders).toEqual(["1", "2", "3", "4", "5", "6", "7", "8", "9", "OUT", "TOTAL"]);
+    // hole 7: par, stroke index, the badge's number with the handicap strokes, the values
+    const seven = within(table).getByRole("rowheader", { name: "7" }).closest("tr")!;
+    const cells = within(seven)
+      .getAllByRole("cell")
+      .map((c) => c.textContent);
+    expect(cells.slice(0, 4)).toEqual(["4", "7", "5, strokes 1", "1 | 2\n4 | 5"]);
+    expect(cells.slice(4, 8)).toEqual(["4", "7", "4, strokes 1", "2 | 3\n3 | 4"]);
+  });
+
+  it("labels in German and keeps the stroke index heading as it is", () => {
+    renderTable("de");
+    const headers = screen.getAllByRole("columnheader").map((h) => h.textContent);
+    expect(headers.slice(2, 7)).toEqual([
+      "LOCH",
+      "PAR",
+      "Handi\u00ADcap",
+      "SCORE",
+      "PB | PN\nN | GBE",
+    ]);
+    expect(screen.getAllByRole("rowheader").at(-1)?.textContent).toBe("GESAMT");
+  });
+
+  it("spans each player's four columns with his name, for four players", () => {
+    renderTable("en", 4);
+    const names = screen.getAllByRole("columnheader").filter((h) => h.getAttribute("colspan"));
+    expect(names.map((h) => [h.getAttribute("scope"), h.getAttribute("colspan")])).toEqual(
+      Array(4).fill(["colgroup", "4"]),
+    );
+    expect(screen.getByRole("table").querySelectorAll("col")).toHaveLength(17);
+  });
+});
+
+describe("CheckScoreScreen", () => {
+  it("marks the marker's score where the two sides differ, and offers the decisions", () => {
+    updateLocale(AppLocale.parse("en"));
+    const card = tnScores({
+      id: 1,
+      role: SubmitRole.notMarker,
+      holes: [
+        ...holes(1, 1, entered(5)),
+        ...holes(2, 2, entered(5, 6)),
+        ...holes(3, 3, { score: 4, status: "Entered", selfStatus: "Skipped", selfScore: -1 }),
+      ],
+      name: "Hughes",
+    }).playerScores[0];
+    const onReject = vi.fn();
+    const onConfirm = vi.fn();
+    render(
+      <CheckScoreScreen
+        playerScore={card}
+        withActions={true}
+        onReject={onReject}
+        onConfirm={onConfirm}
+      />,
+    );
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Score of Hughes");
+    const differs = screen
+      .getAllByRole("row")
+      .filter((r) => r.getAttribute("data-differs") === "true")
+      .map((r) => within(r).getByRole("rowheader").textContent);
+    expect(differs).toEqual(["2", "3"]);
+    screen.getByRole("button", { name: "Reject" }).click();
+    screen.getByRole("button", { name: "Confirm" }).click();
+    expect([onReject.mock.calls.length, onConfirm.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it("shows no buttons without actions", () => {
+    updateLocale(AppLocale.parse("en"));
+    const card = tnScores({ id: 1, role: SubmitRole.notMarker, holes: holes(1, 9) })
+      .playerScores[0];
+    render(
+      <CheckScoreScreen
+        playerScore={card}
+        withActions={false}
+        onReject={vi.fn()}
+        onConfirm={vi.fn()}
+      />,
+    );
+    expect(screen.queryAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual([
+      "Back",
+    ]);
+  });
+});

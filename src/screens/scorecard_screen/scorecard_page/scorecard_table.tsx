@@ -1,0 +1,136 @@
+import { HoleMode } from "../../../enums/hole_mode";
+import { SubmitRole } from "../../../enums/submit_role";
+import {
+  TableTool,
+  type FourValues,
+  type TableRow,
+} from "../../../controllers/scorecard/table_tool";
+import type { IPlayerScorePlayer } from "../../../models/vrn_models/i_player_score_player";
+import { AppLocalizations } from "../../../app/localization/app_localizations";
+import { OverflowedText } from "../../../ui_kit/overflowed_text";
+import { playerStatText } from "../../shared_views/round_view_texts";
+import { scorecardCardTexts, upper, type ScorecardCardTexts } from "../scorecard_card_texts";
+import styles from "./scorecard_table.module.css";
+import { TableRowScoreCell } from "./table_row_score_cell";
+
+export const fourValuesText = (v: FourValues) => TableTool.pgPnNAdj(v[0], v[1], v[2], v[3]);
+
+export function valuesHeading(t: ScorecardCardTexts): string {
+  return TableTool.pgPnNAdj(t.tablePg, t.tablePn, t.tableN, t.tableAdjG);
+}
+
+export function sumLabel(mode: HoleMode, t: ScorecardCardTexts): string {
+  switch (mode) {
+    case HoleMode.Out:
+      return upper(t.tableOut);
+    case HoleMode.In:
+      return upper(t.tableIn);
+    case HoleMode.Full:
+      return upper(t.tableTotal);
+  }
+}
+
+/**
+ * Caption, name and handicap line of one card. The handicap line shrinks with the column in CSS
+ * rather than by measuring, so a wide table is laid out once, not once per player.
+ */
+function TableNamesCell({ player, t }: { player: IPlayerScorePlayer; t: ScorecardCardTexts }) {
+  return (
+    <div class={styles.nameBox}>
+      <span class={styles.caption}>
+        {upper(player.submitRole === SubmitRole.marker ? t.tablePlayer : t.tableMarker)}
+      </span>
+      <OverflowedText class={styles.name} text={player.fullName} />
+      <OverflowedText class={styles.stat} text={playerStatText(player, AppLocalizations.of())} />
+    </div>
+  );
+}
+
+export interface ScorecardTableProps {
+  players: readonly IPlayerScorePlayer[];
+  rows: readonly TableRow[];
+}
+
+/** Every card side by side, hole by hole, with the nine and total rows of a paper card. */
+export function ScorecardTable({ players, rows }: ScorecardTableProps) {
+  const t = scorecardCardTexts();
+  const headings = { par: upper(t.tablePar), score: upper(t.tableScore), values: valuesHeading(t) };
+  return (
+    <div class={styles.scroller} role="region" aria-label={t.tableScrollHint} tabIndex={0}>
+      <table class={styles.table}>
+        <colgroup>
+          <col class={styles.colHole} />
+          {players.map((p) => [
+            <col key={`${p.id}-par`} class={styles.colPar} />,
+            <col key={`${p.id}-si`} class={styles.colSi} />,
+            <col key={`${p.id}-score`} class={styles.colScore} />,
+            <col key={`${p.id}-values`} class={styles.colValues} />,
+          ])}
+        </colgroup>
+        <thead>
+          <tr class={styles.names}>
+            <td />
+            {players.map((player) => (
+              <th key={player.id} scope="colgroup" colSpan={4}>
+                <TableNamesCell player={player} t={t} />
+              </th>
+            ))}
+          </tr>
+          <tr class={styles.heading}>
+            <th scope="col">{upper(t.tableHole)}</th>
+            {players.map((player) => [
+              <th key={`${player.id}-par`} scope="col">
+                {headings.par}
+              </th>,
+              <th key={`${player.id}-si`} scope="col">
+                {t.tableSi}
+              </th>,
+              <th key={`${player.id}-score`} scope="col">
+                {headings.score}
+              </th>,
+              <th key={`${player.id}-values`} scope="col">
+                {headings.values}
+              </th>,
+            ])}
+          </tr>
+        </thead>
+        <tbody>
+          {rows.map((row, index) =>
+            row.kind === "hole" ? (
+              <tr key={`h${row.number}`} class={styles.holeRow}>
+                <th scope="row">{row.number}</th>
+                {row.cards.map((c, i) => [
+                  <td key={`${i}-par`}>{c.par}</td>,
+                  <td key={`${i}-si`}>{c.si}</td>,
+                  <td key={`${i}-score`} class={styles.scoreCell}>
+                    <TableRowScoreCell
+                      score={c.score}
+                      par={c.par}
+                      strokes={c.strokes}
+                      strokesLabel={t.tableStrokes}
+                    />
+                  </td>,
+                  <td key={`${i}-values`} class={styles.values}>
+                    {fourValuesText(c.values)}
+                  </td>,
+                ])}
+              </tr>
+            ) : (
+              <tr key={`s${index}`} class={styles.sumRow}>
+                <th scope="row">{sumLabel(row.mode, t)}</th>
+                {row.cards.map((c, i) => [
+                  <td key={`${i}-par`}>{c.par}</td>,
+                  <td key={`${i}-si`} />,
+                  <td key={`${i}-score`}>{c.score}</td>,
+                  <td key={`${i}-values`} class={styles.values}>
+                    {fourValuesText(c.values)}
+                  </td>,
+                ])}
+              </tr>
+            ),
+          )}
+        </tbody>
+      </table>
+    </div>
+  );
+}

@@ -1,0 +1,116 @@
+// Views read signals in render; this binding subscribes them.
+import "@preact/signals";
+import type { ComponentChildren } from "preact";
+import { AppLocalizations } from "../../app/localization/app_localizations";
+import { useLoc } from "../../app/localization/use_loc";
+import type { PlayerScoresOwner } from "../../models/vrn_models/player_scores";
+import { OfflineScoring } from "../../services/offline/offline_scoring";
+import { TintedIcon } from "../../ui_kit/tinted_icon";
+import styles from "./offline_views.module.css";
+
+const cloud = "assets/common/cloud_waiting.svg";
+
+/** Says that what is shown was kept from an earlier answer, and from when. */
+export function OfflineBanner() {
+  const at = OfflineScoring.I.shownAsOf.value;
+  const t = useLoc().t;
+  if (!at) return null;
+  return (
+    <p class={styles.banner} role="status">
+      {t.offlineShownAsOf(at)}
+    </p>
+  );
+}
+
+/** The number of holes on the phone that the club server does not have yet, for the app bar. */
+export function WaitingCount() {
+  const count = OfflineScoring.I.waitingCount.value;
+  const t = useLoc().t;
+  if (count === 0) return null;
+  return (
+    <span class={styles.count} role="status" aria-label={t.offlineWaitingCount(count)}>
+      <TintedIcon asset={cloud} size={20} color="currentColor" />
+      <span aria-hidden="true">{count}</span>
+    </span>
+  );
+}
+
+/** The hole header with its mark beside it, so the mark's tap is not the header's. */
+export function WithHoleSendMark({
+  playerScores,
+  holeNumber,
+  children,
+}: HoleSendMarkProps & { children: ComponentChildren }) {
+  return (
+    <div class={styles.withMark}>
+      {children}
+      <span class={styles.markSlot}>
+        <HoleSendMark playerScores={playerScores} holeNumber={holeNumber} />
+      </span>
+    </div>
+  );
+}
+
+/** The part of a hole tile's accessible name that tells its sending state, if any. */
+export function holeSendMarkName(
+  playerScores: PlayerScoresOwner,
+  holeNumber: number,
+): string | undefined {
+  const mark = OfflineScoring.I.holeMark(playerScores, holeNumber);
+  const t = AppLocalizations.of()?.t;
+  if (mark.kind === "none" || !t) return undefined;
+  return mark.kind === "waiting" ? t.offlineWaitingToBeSent : t.offlineNotAccepted;
+}
+
+/** The small mark in the corner of a hole tile; the tile's name carries its meaning. */
+export function HoleTileMark({ playerScores, holeNumber }: HoleSendMarkProps) {
+  const offline = OfflineScoring.I;
+  void offline.entries.value;
+  const mark = offline.holeMark(playerScores, holeNumber);
+  if (mark.kind === "none") return null;
+  return (
+    <span class={styles.tileMark} data-kind={mark.kind} aria-hidden="true">
+      {mark.kind === "waiting" ? <TintedIcon asset={cloud} size={14} color="currentColor" /> : "!"}
+    </span>
+  );
+}
+
+export interface HoleSendMarkProps {
+  playerScores: PlayerScoresOwner;
+  holeNumber: number;
+  /** Icon edge in px. */
+  size?: number;
+}
+
+/** Marks a hole whose save waits on the phone, or, in red, one the server refused. */
+export function HoleSendMark({ playerScores, holeNumber, size = 18 }: HoleSendMarkProps) {
+  const offline = OfflineScoring.I;
+  // Subscribes the view to every change of the queue.
+  void offline.entries.value;
+  const mark = offline.holeMark(playerScores, holeNumber);
+  const t = useLoc().t;
+  if (mark.kind === "none") return null;
+  if (mark.kind === "waiting") {
+    return (
+      <span class={styles.mark} role="img" aria-label={t.offlineWaitingToBeSent}>
+        <TintedIcon asset={cloud} size={size} color="currentColor" />
+      </span>
+    );
+  }
+  return (
+    <button
+      type="button"
+      class={styles.refused}
+      aria-label={t.offlineNotAccepted}
+      onClick={(event) => {
+        // The mark sits on tappable headers and tiles; the tap is the mark's alone.
+        event.stopPropagation();
+        void offline.explainRefusal(mark.entries);
+      }}
+    >
+      <span class={styles.refusedDot} aria-hidden="true">
+        !
+      </span>
+    </button>
+  );
+}

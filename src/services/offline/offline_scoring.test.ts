@@ -1,0 +1,212 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppLocale, currentLocale } from "../../app/localization/locale";
+import { RoundKind } from "../../enums/round_kind";
+import { ScoreHoleStatus } from "../../enums/score_hole_status";
+import { SubmitRole } from "../../enums/submit_role";
+import { OvSysClub } from "../../models/sys_models/ov_sys_club";
+import { OvSysClubModel } from "../../models/sys_models/ov_sys_club_model";
+import { OvUserModel, OvxAuthInfo } from "../../models/sys_models/ov_user_model";
+import { ManualNetworkStatus } from "../../platform/network_status";
+import { MemoryProtectedStore } from "../../platform/protected_store";
+import { LocalTabChannelHub } from "../../platform/tab_channel";
+import { LocalTabLock } from "../../platform/tab_lock";
+import { GetPlayerEdsRoundScoreManager } from "../../providers/vrn_providers/elsc_round_managers";
+import { GetPlayerEdsRoundScoreRequest } from "../../providers/vrn_providers/elsc_round_requests";
+import { LoadingOverlay } from "../../tools/loading_overlay";
+import { ModalManager } from "../../tools/modal_manager";
+import { startDemoSession, type DemoSession } from "../../testing/demo_session";
+import { OfflineScoring } from "./offline_scoring";
+import type { OutboxHole } from "./score_outbox";
+import { ownerOf } from "./scoring_session";
+
+let session: DemoSession;
+let offline: OfflineScoring;
+let network: ManualNetworkStatus;
+let store: MemoryProtectedStore;
+let club: OvSysClub;
+const dialogs: (string | undefined)[] = [];
+
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(LoadingOverlay, "show").mockResolvedValue();
+  vi.spyOn(LoadingOverlay, "hide").mockResolvedValue();
+  vi.spyOn(ModalManager, "showOkMaterialModal").mockImplementation((message?: string) => {
+    dialogs.push(message);
+    return Promise.resolve();
+  });
+  session = await startDemoSession();
+  currentLocale.value = new AppLocale("en");
+});
+afterAll(async () => {
+  currentLocale.value = undefined;
+  OfflineScoring.setInstance(undefined);
+  await session.close();
+  vi.restoreAllMocks();
+});
+beforeEach(async () => {
+  session.server.reset();
+  dialogs.length = 0;
+  await session.signIn("anna");
+  club = OvSysClubModel.I.club;
+  network = new ManualNetworkStatus(true);
+  store = new MemoryProtectedStore();
+  offline = new OfflineScoring({
+    store,
+    lock: new LocalTabLock(),
+    channel: new LocalTabChannelHub().channel(),
+    network,
+  });
+  OfflineScoring.setInstance(offline);
+  offline.start();
+  offline.session.signedIn(ownerOf(club, "anna"));
+});
+
+/** The club server stops answering: the connection is refused. */
+const serverGone = () =>
+  OvSysClubModel.I.assignClub(new OvSysClub({ ...club, webUrl: "http://127.0.0.1:9/" }));
+const serverBack = () => OvSysClubModel.I.assignClub(club);
+
+// anna marks clara's private round 502 (open) and felix's 503 (rejected)
+const hole = (roundId: number, holeNumber: number, score: number, playerId = 0): OutboxHole => ({
+  roundKind: RoundKind.eds,
+  roundId,
+  playerId,
+  submitRole: SubmitRole.marker,
+  holeNumber,
+  score,
+  status: ScoreHoleStatus.Entered,
+});
+
+const card = async (roundId: number) =>
+  (await new GetPlayerEdsRoundScoreManager().request(new GetPlayerEdsRoundScoreRequest(roundId)))
+    .content!;
+const scoreOn = async (roundId: number, holeNumber: number) => {
+  const h = (await card(roundId)).scorecard.holes.find((x) => x.number === holeNumber)!;
+  return h.status === ScoreHoleStatus.Entered ? h.score : undefined;
+};
+
+describe("OfflineScoring", () => {
+  it("a save with no answer counts as done and waits; the signal's return sends it", async () => {
+    serverGone();
+    expect((await offline.saveHole(hole(502, 3, 5))).isSuccess).toBe(true);
+    expect(offline.waitingCount.value).toBe(1);
+    expect(dialogs).toEqual([]);
+    serverBack();
+    await offline.onSignalBack();
+    expect(offline.waitingCount.value).toBe(0);
+    expect(await scoreOn(502, 3)).toBe(5);
+  });
+
+  it("offline, a save is kept without trying the network, and survives a restart", async () => {
+    network.set(false);
+    await offline.saveHole(hole(502, 3, 5));
+    await offline.saveHole(hole(502, 4, 6));
+    const restarted = new OfflineScoring({
+      store,
+      lock: new LocalTabLock(),
+      channel: new LocalTabChannelHub().channel(),
+      network,
+    });
+    restarted.session.signedIn(ownerOf(club, "anna"));
+    await restarted.outbox.load();
+    expect(restarted.waitingCount.value).toBe(2);
+    network.set(true);
+    await restarted.onSignalBack();
+    expect([await scoreOn(502, 3), await scoreOn(502, 4)]).toEqual([5, 6]);
+  });
+
+  it("an accepted save leaves nothing waiting; a refused one shows the server's message and stays marked", async () => {
+    expect((await offline.saveHole(hole(502, 3, 5))).isSuccess).toBe(true);
+    expect(offline.entries.value).toEqual([]);
+    const refused = await offline.saveHole(hole(503, 3, 5));
+    expect(refused.isSuccess).toBe(false);
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]).toBeTruthy();
+    expect(refused.message).toBe(dialogs[0]);
+    expect(offline.entries.value.map((e) => e.refusal)).toEqual([dialogs[0]]);
+    expect(await scoreOn(503, 3)).not.toBe(5);
+  });
+
+  it("a new save waits behind the queue", async () => {
+    serverGone();
+    await offline.saveHole(hole(502, 3, 5));
+    serverBack();
+    const before = session.requests.length;
+    await offline.saveHole(hole(502, 4, 6));
+    expect(session.requests.slice(before).filter((line) => line.startsWith("PATCH"))).toHaveLength(
+      2,
+    );
+    expect([await scoreOn(502, 3), await scoreOn(502, 4)]).toEqual([5, 6]);
+  });
+
+  it("a status change is refused while holes wait, and goes once they are sent", async () => {
+    expect(await offline.beforeStatusChange()).toBe(true);
+    serverGone();
+    await offline.saveHole(hole(502, 3, 5));
+    expect(await offline.beforeStatusChange()).toBe(false);
+    expect(dialogs).toEqual(["No connection: 1 hole is waiting to be sent"]);
+    serverBack();
+    expect(await offline.beforeStatusChange()).toBe(true);
+    expect(await scoreOn(502, 3)).toBe(5);
+  });
+
+  it("reading without an answer shows the last answer kept, overlaid with what waits", async () => {
+    const fresh = await card(502);
+    expect(offline.shownAsOf.value).toBeUndefined();
+    serverGone();
+    await offline.saveHole(hole(502, 3, 5, fresh.player.id));
+    const kept = await card(502);
+    expect(kept.scorecard.holes.length).toBe(fresh.scorecard.holes.length);
+    expect(offline.shownAsOf.value).toBeInstanceOf(Date);
+    const { PlayerScores } = await import("../../models/vrn_models/player_scores");
+    kept.player.submitRole = SubmitRole.marker;
+    const scores = new PlayerScores({ kind: RoundKind.eds } as never, [kept]);
+    await offline.overlayWaiting(scores);
+    const third = kept.scorecard.holes.find((h) => h.number === 3)!;
+    expect([third.score, third.status]).toEqual([5, ScoreHoleStatus.Entered]);
+    serverBack();
+    await card(502);
+    expect(offline.shownAsOf.value).toBeUndefined();
+  });
+
+  it("a kept document older than holes the server accepted since shows them too", async () => {
+    const fresh = await card(502);
+    await offline.saveHole(hole(502, 3, 5, fresh.player.id));
+    expect(offline.entries.value).toEqual([]);
+    serverGone();
+    const kept = await card(502);
+    kept.player.submitRole = SubmitRole.marker;
+    const { PlayerScores } = await import("../../models/vrn_models/player_scores");
+    await offline.overlayWaiting(new PlayerScores({ kind: RoundKind.eds } as never, [kept]));
+    const third = kept.scorecard.holes.find((h) => h.number === 3)!;
+    expect([third.score, third.status]).toEqual([5, ScoreHoleStatus.Entered]);
+  });
+
+  it("a start without signal reads what was kept; the signal's return signs in once, sends, and asks for a fresh read", async () => {
+    await card(502);
+    OvUserModel.I.assignAuthInfo(OvxAuthInfo.empty);
+    let signIns = 0;
+    offline.session.startedWithoutSignal(ownerOf(club, "anna"), async () => {
+      signIns++;
+      await session.signIn("anna");
+      return true;
+    });
+    network.set(false);
+    const kept = await card(502);
+    expect(offline.shownAsOf.value).toBeInstanceOf(Date);
+    expect((await offline.saveHole(hole(502, 3, 5, kept.player.id))).isSuccess).toBe(true);
+    const revision = offline.revision.value;
+    network.set(true);
+    await vi.waitFor(() => expect(offline.revision.value).toBe(revision + 1));
+    expect(signIns).toBe(1);
+    expect(offline.waitingCount.value).toBe(0);
+    expect(await scoreOn(502, 3)).toBe(5);
+  });
+
+  it("another golfer's reads never see what was kept for anna", async () => {
+    await card(502);
+    offline.session.signedIn(ownerOf(club, "clara"));
+    serverGone();
+    await expect(card(502)).rejects.toThrow(/ConnectionException/);
+  });
+});

@@ -1,0 +1,358 @@
+import { computed, signal, type ReadonlySignal } from "@preact/signals-core";
+import { AppLocalizations } from "../../app/localization/app_localizations";
+import { IScoreHoleExt } from "../../handicap_tools/i_score_hole_ext";
+import type { JsonValue } from "../../models/json/json_value";
+import { RoundKind } from "../../enums/round_kind";
+import type { PlayerScore } from "../../models/vrn_models/player_score";
+import type { PlayerScoresOwner } from "../../models/vrn_models/player_scores";
+import {
+  GetPlayerEdsRoundScoreRequest,
+  GetPlayerTnRoundScoreRequest,
+} from "../../providers/vrn_providers/elsc_round_requests";
+import { ConnectionException } from "../../platform/http/http_client";
+import { networkStatus, type NetworkStatus } from "../../platform/network_status";
+import { protectedStore, type ProtectedStore } from "../../platform/protected_store";
+import { tabChannel, type TabChannel } from "../../platform/tab_channel";
+import { tabLock, type TabLock } from "../../platform/tab_lock";
+import type { OvxBaseNetManager } from "../../providers/sys_providers/ovx_base_net_manager";
+import type { OvxBaseRequest } from "../../providers/sys_providers/ovx_base_request";
+import { ProviderResponse } from "../../providers/sys_providers/provider_response";
+import { setReadThrough } from "../../providers/vrn_providers/read_through";
+import { LoadingOverlay } from "../../tools/loading_overlay";
+import { MaterialModalButton, ModalManager } from "../../tools/modal_manager";
+import { isNoAnswer, sendOutboxEntry } from "./outbox_sender";
+import { ReadCache } from "./read_cache";
+import {
+  outboxKey,
+  sameOwner,
+  ScoreOutbox,
+  type OutboxEntry,
+  type OutboxHole,
+  type OutboxSend,
+} from "./score_outbox";
+import { ScoringSession } from "./scoring_session";
+
+function documentPath(card: PlayerScore): string {
+  return card.roundKind === RoundKind.tourn
+    ? new GetPlayerTnRoundScoreRequest(card.roundId, card.player.id).path
+    : new GetPlayerEdsRoundScoreRequest(card.roundId).path;
+}
+
+export interface HoleMark {
+  readonly kind: "none" | "waiting" | "refused";
+  readonly entries: readonly OutboxEntry[];
+}
+
+export interface OfflineScoringDeps {
+  readonly store: ProtectedStore;
+  readonly lock: TabLock;
+  readonly channel: TabChannel;
+  readonly network: NetworkStatus;
+  readonly send?: OutboxSend;
+}
+
+/** The round lists' address; what is kept of it tells whether the app can start without signal. */
+export const tnRoundsPath = "rs/cs/tournaments/rounds/elsc";
+
+/**
+ * Scoring without signal: the holes wait in the outbox until the club server accepted them,
+ * reading calls fall back to the last answers kept, and the signal's return signs in again and
+ * sends what waits.
+ */
+export class OfflineScoring {
+  private static _instance: OfflineScoring | undefined;
+
+  static get I(): OfflineScoring {
+    return (OfflineScoring._instance ??= new OfflineScoring({
+      store: protectedStore(),
+      lock: tabLock(),
+      channel: tabChannel("elsc-score-outbox"),
+      network: networkStatus(),
+    }));
+  }
+
+  static setInstance(instance: OfflineScoring | undefined): void {
+    OfflineScoring._instance?.stop();
+    OfflineScoring._instance = instance;
+  }
+
+  readonly session = new ScoringSession();
+  readonly outbox: ScoreOutbox;
+  readonly cache: ReadCache;
+  private readonly _deps: OfflineScoringDeps;
+  private readonly _send: OutboxSend;
+  private readonly _shownAsOf = signal<Date | undefined>(undefined);
+  private readonly _revision = signal(0);
+  private _readAnew = false;
+  /** When each document shown was as the server had it: now for fresh ones. */
+  private readonly _documentTimes = new Map<string, number>();
+  private _unsubscribe: (() => void) | undefined;
+
+  /** The golfer's entries, as every open copy of the app shows them. */
+  readonly entries: ReadonlySignal<readonly OutboxEntry[]>;
+  /** Entries not yet accepted and not refused. */
+  readonly waitingCount: ReadonlySignal<number>;
+
+  constructor(deps: OfflineScoringDeps) {
+    this._deps = deps;
+    const send = deps.send ?? sendOutboxEntry;
+    this._send = async (entry) => {
+      const outcome = await send(entry);
+      const owner = this.session.owner;
+      if (outcome.kind === "accepted" && owner) {
+        await this.cache.noteSent(owner, entry).catch(() => undefined);
+      }
+      return outcome;
+    };
+    this.outbox = new ScoreOutbox({
+      store: deps.store,
+      lock: deps.lock,
+      channel: deps.channel,
+      isOnline: () => deps.network.isOnline,
+    });
+    this.cache = new ReadCache(deps.store);
+    this.entries = computed(() => {
+      const snapshot = this.outbox.snapshot.value;
+      const owner = this.session.ownerSignal.value;
+      return owner && sameOwner(snapshot.owner, owner) ? snapshot.entries : [];
+    });
+    this.waitingCount = computed(
+      () => this.entries.value.filter((e) => e.refusal === undefined).length,
+    );
+  }
+
+  /** When the shown data came from what was kept, the time it was received; else nothing. */
+  get shownAsOf(): ReadonlySignal<Date | undefined> {
+    return this._shownAsOf;
+  }
+
+  /** Goes up when the app signed in again after a start without signal: screens reload. */
+  get revision(): ReadonlySignal<number> {
+    return this._revision;
+  }
+
+  /** At app start: reads the queue, follows the connection, and sends what waits. */
+  start(): void {
+    if (this._unsubscribe) return;
+    setReadThrough((manager, request) => this.read(manager, request));
+    this._unsubscribe = this._deps.network.subscribe((online) => {
+      if (online) void this.onSignalBack();
+    });
+    void this.outbox.load().catch(() => undefined);
+  }
+
+  stop(): void {
+    this._unsubscribe?.();
+    this._unsubscribe = undefined;
+    setReadThrough(undefined);
+  }
+
+  async onSignalBack(): Promise<void> {
+    await this.sendWaiting();
+  }
+
+  /**
+   * Sends the waiting holes quietly. After a start without signal the token is fetched first;
+   * once that worked, screens are told to read anew, after the queue is sent.
+   */
+  async sendWaiting(): Promise<void> {
+    const owner = this.session.owner;
+    if (!owner) return;
+    if (!this.session.hasToken) {
+      if (!(await this._signInAgain())) return;
+      // Reads that overlapped the sign-in share one fresh read of the screens.
+      this._readAnew = true;
+    }
+    try {
+      const snapshot = await this.outbox.load();
+      if (snapshot.entries.length > 0 && sameOwner(snapshot.owner, owner)) {
+        await this.outbox.drain(this._send);
+      }
+    } catch (error) {
+      // The holes stay on disk; the next occasion sends them.
+      console.log(`sendWaiting: ${String(error)}`);
+    } finally {
+      if (this._readAnew) {
+        this._readAnew = false;
+        this._revision.value++;
+      }
+    }
+  }
+
+  private async _signInAgain(): Promise<boolean> {
+    if (this.session.hasToken) return true;
+    return this._deps.network.isOnline && this.session.signInAgain();
+  }
+
+  /** A reading call: answered, it is kept; unanswered, the kept answer stands in. */
+  async read(
+    manager: OvxBaseNetManager,
+    request: OvxBaseRequest,
+  ): Promise<ProviderResponse<JsonValue>> {
+    const owner = this.session.owner;
+    if (!owner) return manager.makeRequest(request);
+    // Signal back without the browser saying so: the token is fetched before anything is read.
+    if (!this.session.hasToken && this._deps.network.isOnline) await this.sendWaiting();
+    if (!this.session.hasToken)
+      return this._recall(request, new ConnectionException("not signed in"));
+    try {
+      const response = await manager.makeRequest(request);
+      if (response.isSuccess && response.content !== undefined) {
+        this._shownAsOf.value = undefined;
+        this._documentTimes.set(request.path, Date.now());
+        void this.cache.remember(owner, request.path, response.content).catch(() => undefined);
+      }
+      return response;
+    } catch (error) {
+      if (!isNoAnswer(error)) throw error;
+      return this._recall(request, error);
+    }
+  }
+
+  private async _recall(
+    request: OvxBaseRequest,
+    error: unknown,
+  ): Promise<ProviderResponse<JsonValue>> {
+    const owner = this.session.owner;
+    const kept = owner ? await this.cache.recall(owner, request.path) : undefined;
+    if (!kept) throw error;
+    console.log(`offline: ${request.path} as of ${kept.savedAt.toISOString()}`);
+    this._shownAsOf.value = kept.savedAt;
+    this._documentTimes.set(request.path, kept.savedAt.getTime());
+    return ProviderResponse.success(kept.content);
+  }
+
+  /** Something of this golfer was kept, so his rounds can be shown without signal. */
+  hasKeptRounds(owner: NonNullable<ScoringSession["owner"]>): Promise<boolean> {
+    return this.cache.has(owner, tnRoundsPath);
+  }
+
+  /**
+   * Saves one hole: kept in the queue first, then the queue is sent. No answer: the hole waits
+   * and the save counts as done. An answer refusing it is shown as the runner shows it.
+   */
+  async saveHole(hole: OutboxHole): Promise<ProviderResponse<unknown>> {
+    const owner = this.session.owner;
+    if (!owner) return ProviderResponse.failure();
+    let entry: OutboxEntry;
+    try {
+      entry = await this.outbox.put(owner, hole);
+    } catch (error) {
+      console.log(`saveHole: ${String(error)}`);
+      await ModalManager.showOkMaterialModal();
+      return ProviderResponse.failure();
+    }
+    if (!this._deps.network.isOnline) return ProviderResponse.success();
+    await LoadingOverlay.show();
+    try {
+      await this.sendWaiting();
+    } finally {
+      await LoadingOverlay.hide();
+    }
+    if (this.outbox.fateOf(entry) !== "refused") return ProviderResponse.success();
+    const refusal = this.outbox.snapshot.value.entries.find(
+      (e) => outboxKey(e) === outboxKey(entry),
+    )?.refusal;
+    const message = refusal ? refusal : undefined;
+    // As the request runner reports a failure it shows.
+    console.log("handleFailuresManual(): true");
+    await ModalManager.showOkMaterialModal(message);
+    return ProviderResponse.failure(message);
+  }
+
+  /**
+   * Card-status changes are never queued: they go only once every waiting hole is sent.
+   * False when holes still wait; the golfer has been told.
+   */
+  async beforeStatusChange(): Promise<boolean> {
+    if (!this.session.owner) return true;
+    if (this.waitingCount.value === 0 && this.session.hasToken) return true;
+    if (this._deps.network.isOnline) {
+      await LoadingOverlay.show();
+      try {
+        await this.sendWaiting();
+      } finally {
+        await LoadingOverlay.hide();
+      }
+    }
+    const left = this.waitingCount.value;
+    if (left === 0) return true;
+    const t = AppLocalizations.of()?.t;
+    await ModalManager.showOkMaterialModal(t?.offlineStatusRefused(left) ?? "");
+    return false;
+  }
+
+  /** Loaded scores show what the golfer entered, not what the server had. */
+  async overlayWaiting(playerScores: PlayerScoresOwner): Promise<void> {
+    const owner = this.session.owner;
+    if (!owner) return;
+    const snapshot = await this.outbox.load().catch(() => this.outbox.snapshot.value);
+    const waiting = sameOwner(snapshot.owner, owner) ? snapshot.entries : [];
+    for (const card of playerScores.playerScores) {
+      const role = card.player.submitRole;
+      // A kept document may be older than holes the server accepted since.
+      const time = this._documentTimes.get(documentPath(card));
+      const sent = time === undefined ? [] : await this.cache.sentSince(owner, time);
+      for (const entry of [...sent, ...waiting]) {
+        if (
+          entry.roundKind !== card.roundKind ||
+          entry.roundId !== card.roundId ||
+          entry.playerId !== card.player.id ||
+          entry.submitRole !== role
+        ) {
+          continue;
+        }
+        const hole = card.scorecard.holes.find((h) => h.number === entry.holeNumber);
+        if (!hole) continue;
+        IScoreHoleExt.writeRelevantScore(hole, entry.score, role);
+        IScoreHoleExt.writeRelevantStatus(hole, entry.status, role);
+      }
+    }
+  }
+
+  /** How a hole of the round stands, over all its cards: refused outranks waiting. */
+  holeMark(playerScores: PlayerScoresOwner, holeNumber: number): HoleMark {
+    const entries = playerScores.playerScores.flatMap((card) => {
+      const entry = this.entryOf({
+        roundKind: card.roundKind,
+        roundId: card.roundId,
+        playerId: card.player.id,
+        submitRole: card.player.submitRole,
+        holeNumber,
+      });
+      return entry ? [entry] : [];
+    });
+    const refused = entries.filter((e) => e.refusal !== undefined);
+    if (refused.length > 0) return { kind: "refused", entries: refused };
+    return entries.length > 0 ? { kind: "waiting", entries } : { kind: "none", entries: [] };
+  }
+
+  /** The server's message for refused holes; the golfer may give them up. */
+  async explainRefusal(entries: readonly OutboxEntry[]): Promise<void> {
+    if (entries.length === 0) return;
+    const t = AppLocalizations.of()?.t;
+    const messages = [...new Set(entries.map((e) => e.refusal || t?.genericError || ""))];
+    const text = [t?.offlineRefusedTitle(entries[0].holeNumber) ?? "", ...messages].join("\n");
+    const discard = await ModalManager.showMaterialDialog({
+      buttons: [
+        new MaterialModalButton(t?.offlineKeep ?? "", false),
+        new MaterialModalButton(t?.offlineDiscard ?? "", true),
+      ],
+      barrierDismissible: true,
+      text,
+    });
+    if (discard) for (const entry of entries) await this.outbox.discard(entry);
+  }
+
+  /** The waiting or refused entry of one hole of one card, if any. */
+  entryOf(hole: Omit<OutboxHole, "score" | "status">): OutboxEntry | undefined {
+    return this.entries.value.find(
+      (e) =>
+        e.roundKind === hole.roundKind &&
+        e.roundId === hole.roundId &&
+        e.playerId === hole.playerId &&
+        e.holeNumber === hole.holeNumber &&
+        e.submitRole === hole.submitRole,
+    );
+  }
+}

@@ -1,0 +1,53 @@
+import { RoundKind } from "../../enums/round_kind";
+import {
+  ConnectionException,
+  TimeoutException,
+  type HttpOptions,
+} from "../../platform/http/http_client";
+import { SavePlayerRoundScoreManager } from "../../providers/vrn_providers/elsc_round_managers";
+import {
+  SavePlayerEdsRoundScoreRequest,
+  SavePlayerTnRoundScoreRequest,
+} from "../../providers/vrn_providers/elsc_round_requests";
+import { SavePlayerRoundScoreBody } from "../../providers/vrn_providers/save_player_round_score_body";
+import type { OutboxEntry, SendOutcome } from "./score_outbox";
+
+/** The call never got an answer: the server was not reached or did not answer in time. */
+export function isNoAnswer(error: unknown): boolean {
+  return error instanceof ConnectionException || error instanceof TimeoutException;
+}
+
+/** Sends one waiting hole as the hole save of its card, and tells what the server made of it. */
+export async function sendOutboxEntry(
+  entry: OutboxEntry,
+  options: HttpOptions = {},
+): Promise<SendOutcome> {
+  // The body takes the values of the entry's role, so both pairs carry the same entry.
+  const hole = {
+    status: entry.status,
+    selfStatus: entry.status,
+    score: entry.score,
+    selfScore: entry.score,
+    holeNumber: entry.holeNumber,
+  };
+  const body = new SavePlayerRoundScoreBody({
+    scores: [hole],
+    roundKind: entry.roundKind,
+    submitRole: entry.submitRole,
+  });
+  const request =
+    entry.roundKind === RoundKind.tourn
+      ? new SavePlayerTnRoundScoreRequest(entry.roundId, entry.playerId, body)
+      : new SavePlayerEdsRoundScoreRequest(entry.roundId, body);
+  try {
+    const response = await new SavePlayerRoundScoreManager(options).request(request);
+    return response.isSuccess
+      ? { kind: "accepted" }
+      : { kind: "refused", message: response.message };
+  } catch (error) {
+    console.log(`sendOutboxEntry: ${String(error)}`);
+    if (isNoAnswer(error)) return { kind: "noAnswer" };
+    // An answer that cannot be read is still an answer: the hole is not known to be saved.
+    return { kind: "refused" };
+  }
+}

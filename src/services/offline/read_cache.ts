@@ -1,0 +1,131 @@
+import type { JsonValue } from "../../models/json/json_value";
+import { parseJsonLossless, stringifyJson } from "../../models/json/json_text";
+import type { ProtectedStore } from "../../platform/protected_store";
+import { sameOwner, type OutboxHole, type OutboxOwner } from "./score_outbox";
+
+export const readCacheStorageKey = "elsc_read_cache";
+
+/** Both round lists and the score documents of the last rounds opened. */
+const maxEntries = 24;
+/** Holes accepted since; more than a few rounds' worth is never needed. */
+const maxSent = 300;
+
+interface CachedEntry {
+  path: string;
+  savedAt: number;
+  /** The answer's content as JSON text, numbers as the server wrote them. */
+  content: string;
+}
+
+interface SentHole extends OutboxHole {
+  at: number;
+}
+
+interface StoredCache {
+  owner: OutboxOwner;
+  entries: CachedEntry[];
+  /** Holes the server accepted, so a kept document older than them can be brought up to date. */
+  sent?: SentHole[];
+}
+
+export interface CachedAnswer {
+  readonly content: JsonValue;
+  readonly savedAt: Date;
+}
+
+function decode(text: string | null): StoredCache | undefined {
+  if (text === null) return undefined;
+  try {
+    const json = JSON.parse(text) as StoredCache;
+    const ok =
+      typeof json.owner?.clubKey === "string" &&
+      typeof json.owner.username === "string" &&
+      Array.isArray(json.entries) &&
+      json.entries.every(
+        (e) =>
+          typeof e.path === "string" && typeof e.content === "string" && Number.isFinite(e.savedAt),
+      );
+    return ok ? json : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The last answers of the club server's reading calls, for one golfer at one club, kept in the
+ * protected store (they hold names and scores) so the app can show them without signal.
+ */
+export class ReadCache {
+  private _tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly _store: ProtectedStore,
+    private readonly _now: () => number = Date.now,
+  ) {}
+
+  /** Keeps an answer; another golfer's answers are dropped. Writes run one after another. */
+  remember(owner: OutboxOwner, path: string, content: JsonValue): Promise<void> {
+    return this._change(owner, (cache) => {
+      cache.entries = cache.entries.filter((e) => e.path !== path);
+      cache.entries.push({ path, savedAt: this._now(), content: stringifyJson(content) });
+      cache.entries = cache.entries.slice(-maxEntries);
+    });
+  }
+
+  /** Notes a hole the server accepted. */
+  noteSent(owner: OutboxOwner, hole: OutboxHole): Promise<void> {
+    const { roundKind, roundId, playerId, submitRole, holeNumber, score, status } = hole;
+    return this._change(owner, (cache) => {
+      const sent = cache.sent ?? [];
+      sent.push({
+        roundKind,
+        roundId,
+        playerId,
+        submitRole,
+        holeNumber,
+        score,
+        status,
+        at: this._now(),
+      });
+      cache.sent = sent.slice(-maxSent);
+    });
+  }
+
+  /** Holes accepted after the given time, oldest first. */
+  async sentSince(owner: OutboxOwner, time: number): Promise<OutboxHole[]> {
+    await this._tail;
+    const stored = decode(await this._store.read(readCacheStorageKey));
+    if (!stored || !sameOwner(stored.owner, owner)) return [];
+    return (stored.sent ?? []).filter((hole) => hole.at >= time);
+  }
+
+  private _change(owner: OutboxOwner, change: (cache: StoredCache) => void): Promise<void> {
+    const work = this._tail.then(async () => {
+      const stored = decode(await this._store.read(readCacheStorageKey));
+      const cache: StoredCache =
+        stored && sameOwner(stored.owner, owner) ? stored : { owner, entries: [] };
+      change(cache);
+      await this._store.write(readCacheStorageKey, JSON.stringify(cache));
+    });
+    this._tail = work.catch(() => undefined);
+    return work;
+  }
+
+  async recall(owner: OutboxOwner, path: string): Promise<CachedAnswer | undefined> {
+    await this._tail;
+    const stored = decode(await this._store.read(readCacheStorageKey));
+    if (!stored || !sameOwner(stored.owner, owner)) return undefined;
+    const entry = stored.entries.find((e) => e.path === path);
+    if (!entry) return undefined;
+    try {
+      return { content: parseJsonLossless(entry.content), savedAt: new Date(entry.savedAt) };
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Anything kept for this golfer: enough to start without signal. */
+  async has(owner: OutboxOwner, path: string): Promise<boolean> {
+    return (await this.recall(owner, path)) !== undefined;
+  }
+}

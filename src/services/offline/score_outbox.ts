@@ -1,0 +1,247 @@
+import { signal, type ReadonlySignal } from "@preact/signals-core";
+import { RoundKind, roundKindValues } from "../../enums/round_kind";
+import { ScoreHoleStatus, scoreHoleStatusValues } from "../../enums/score_hole_status";
+import { SubmitRole, submitRoleValues } from "../../enums/submit_role";
+import type { ProtectedStore } from "../../platform/protected_store";
+import type { TabChannel } from "../../platform/tab_channel";
+import type { TabLock } from "../../platform/tab_lock";
+
+/** One hole of one card, in the values of one role, as it is to be saved. */
+export interface OutboxHole {
+  readonly roundKind: RoundKind;
+  readonly roundId: number;
+  readonly playerId: number;
+  readonly submitRole: SubmitRole;
+  readonly holeNumber: number;
+  readonly score: number;
+  readonly status: ScoreHoleStatus;
+}
+
+export interface OutboxEntry extends OutboxHole {
+  /** Order of writing; a replaced entry gets a new number. */
+  readonly seq: number;
+  /** Set once the server refused the entry: its message, or "" when it gave none. */
+  readonly refusal?: string;
+}
+
+/** The golfer at his club whose holes wait; the queue never holds two owners' holes. */
+export interface OutboxOwner {
+  readonly clubKey: string;
+  readonly clubName: string;
+  readonly username: string;
+}
+
+export interface OutboxSnapshot {
+  readonly owner: OutboxOwner | null;
+  readonly entries: readonly OutboxEntry[];
+}
+
+export type SendOutcome =
+  | { readonly kind: "accepted" }
+  | { readonly kind: "refused"; readonly message?: string }
+  | { readonly kind: "noAnswer" };
+
+export type OutboxSend = (entry: OutboxEntry) => Promise<SendOutcome>;
+
+/** What became of an entry after a send pass. */
+export type EntryFate = "accepted" | "refused" | "waiting";
+
+export class OutboxOwnerConflict extends Error {
+  constructor(readonly waitingOwner: OutboxOwner) {
+    super("OutboxOwnerConflict: holes of another golfer are waiting");
+    this.name = "OutboxOwnerConflict";
+  }
+}
+
+export const outboxStorageKey = "score_outbox";
+const storeLockName = "score-outbox-store";
+const sendLockName = "score-outbox-send";
+const changedNote = "score-outbox-changed";
+
+export function outboxKey(hole: OutboxHole): string {
+  return `${hole.roundKind}/${hole.roundId}/${hole.playerId}/${hole.holeNumber}/${hole.submitRole}`;
+}
+
+export function sameOwner(a: OutboxOwner | null, b: OutboxOwner | null): boolean {
+  return a !== null && b !== null && a.clubKey === b.clubKey && a.username === b.username;
+}
+
+interface StoredOutbox {
+  owner: OutboxOwner | null;
+  nextSeq: number;
+  entries: OutboxEntry[];
+}
+
+const emptyOutbox = (): StoredOutbox => ({ owner: null, nextSeq: 1, entries: [] });
+
+const isInt = (value: unknown): value is number => Number.isSafeInteger(value);
+const isText = (value: unknown): value is string => typeof value === "string";
+
+function readOwner(value: unknown): OutboxOwner | null {
+  if (value === null) return null;
+  const o = value as Record<string, unknown>;
+  if (typeof value !== "object" || !isText(o.clubKey) || !isText(o.clubName) || !isText(o.username))
+    throw new Error("owner");
+  return { clubKey: o.clubKey, clubName: o.clubName, username: o.username };
+}
+
+function readEntry(value: unknown): OutboxEntry {
+  const e = value as Record<string, unknown>;
+  const ok =
+    typeof value === "object" &&
+    value !== null &&
+    roundKindValues.includes(e.roundKind as RoundKind) &&
+    submitRoleValues.includes(e.submitRole as SubmitRole) &&
+    scoreHoleStatusValues.includes(e.status as ScoreHoleStatus) &&
+    [e.roundId, e.playerId, e.holeNumber, e.score, e.seq].every(isInt) &&
+    (e.refusal === undefined || isText(e.refusal));
+  if (!ok) throw new Error("entry");
+  return {
+    roundKind: e.roundKind as RoundKind,
+    roundId: e.roundId as number,
+    playerId: e.playerId as number,
+    submitRole: e.submitRole as SubmitRole,
+    holeNumber: e.holeNumber as number,
+    score: e.score as number,
+    status: e.status as ScoreHoleStatus,
+    seq: e.seq as number,
+    ...(e.refusal !== undefined ? { refusal: e.refusal as string } : {}),
+  };
+}
+
+/**
+ * Reads the stored queue. Unreadable text yields null rather than an empty queue, so the caller
+ * can refuse to overwrite holes it cannot read.
+ */
+function decode(text: string | null): StoredOutbox | null {
+  if (text === null) return emptyOutbox();
+  try {
+    const json = JSON.parse(text) as Record<string, unknown>;
+    if (!isInt(json.nextSeq) || !Array.isArray(json.entries)) return null;
+    return {
+      owner: readOwner(json.owner),
+      nextSeq: json.nextSeq,
+      entries: json.entries.map(readEntry),
+    };
+  } catch {
+    return null;
+  }
+}
+
+export interface ScoreOutboxDeps {
+  readonly store: ProtectedStore;
+  readonly lock: TabLock;
+  readonly channel: TabChannel;
+  /** False: nothing is tried, every entry keeps waiting. */
+  readonly isOnline?: () => boolean;
+}
+
+/**
+ * The holes saved on the phone that the club server has not yet accepted, kept in the
+ * protected store so a reload or a killed tab loses none. Sent oldest first, one at a time, by
+ * one copy of the app at a time; an entry leaves only when the server accepted it.
+ */
+export class ScoreOutbox {
+  private readonly _snapshot = signal<OutboxSnapshot>({ owner: null, entries: [] });
+  private readonly _deps: ScoreOutboxDeps;
+
+  constructor(deps: ScoreOutboxDeps) {
+    this._deps = deps;
+    deps.channel.subscribe((note) => {
+      if (note === changedNote) void this.load();
+    });
+  }
+
+  /** What waits, as last read; every open copy of the app follows every change. */
+  get snapshot(): ReadonlySignal<OutboxSnapshot> {
+    return this._snapshot;
+  }
+
+  async load(): Promise<OutboxSnapshot> {
+    const stored = decode(await this._deps.store.readStored(outboxStorageKey));
+    if (stored) this._publish(stored);
+    return this._snapshot.value;
+  }
+
+  /**
+   * Puts a hole in the queue, replacing a waiting entry of the same card, hole and role, and
+   * resolves once it is on disk.
+   */
+  put(owner: OutboxOwner, hole: OutboxHole): Promise<OutboxEntry> {
+    return this._change((outbox) => {
+      if (outbox.owner && outbox.entries.length > 0 && !sameOwner(outbox.owner, owner)) {
+        throw new OutboxOwnerConflict(outbox.owner);
+      }
+      const entry: OutboxEntry = { ...hole, seq: outbox.nextSeq };
+      const key = outboxKey(hole);
+      outbox.owner = owner;
+      outbox.nextSeq += 1;
+      outbox.entries = [...outbox.entries.filter((e) => outboxKey(e) !== key), entry];
+      return entry;
+    });
+  }
+
+  /** Removes an entry the golfer chose to give up. */
+  discard(entry: OutboxEntry): Promise<void> {
+    return this._change((outbox) => {
+      outbox.entries = outbox.entries.filter(
+        (e) => !(outboxKey(e) === outboxKey(entry) && e.seq === entry.seq),
+      );
+    });
+  }
+
+  /**
+   * Sends the waiting entries in order until the queue is empty or the server cannot be
+   * reached. Refused entries stay, marked, and are not tried again until replaced.
+   */
+  drain(send: OutboxSend): Promise<{ readonly noAnswer: boolean }> {
+    return this._deps.lock.run(sendLockName, async () => {
+      for (;;) {
+        if (this._deps.isOnline && !this._deps.isOnline()) return { noAnswer: true };
+        const outbox = await this._read();
+        const next = outbox.entries.find((e) => e.refusal === undefined);
+        if (!next) return { noAnswer: false };
+        const outcome = await send(next);
+        if (outcome.kind === "noAnswer") return { noAnswer: true };
+        await this._change((current) => {
+          const i = current.entries.findIndex(
+            (e) => outboxKey(e) === outboxKey(next) && e.seq === next.seq,
+          );
+          // Replaced while it was on its way: the newer score is sent next.
+          if (i < 0) return;
+          if (outcome.kind === "accepted") current.entries.splice(i, 1);
+          else current.entries[i] = { ...next, refusal: outcome.message ?? "" };
+        });
+      }
+    });
+  }
+
+  /** Where an entry stands now, judged from the last read. */
+  fateOf(entry: OutboxEntry): EntryFate {
+    const found = this._snapshot.value.entries.find((e) => outboxKey(e) === outboxKey(entry));
+    if (!found || found.seq !== entry.seq) return "accepted";
+    return found.refusal === undefined ? "waiting" : "refused";
+  }
+
+  private async _read(): Promise<StoredOutbox> {
+    const stored = decode(await this._deps.store.readStored(outboxStorageKey));
+    if (!stored) throw new Error("ScoreOutbox: the stored queue cannot be read");
+    this._publish(stored);
+    return stored;
+  }
+
+  private _change<T>(change: (outbox: StoredOutbox) => T): Promise<T> {
+    return this._deps.lock.run(storeLockName, async () => {
+      const outbox = await this._read();
+      const result = change(outbox);
+      await this._deps.store.write(outboxStorageKey, JSON.stringify(outbox));
+      this._publish(outbox);
+      this._deps.channel.post(changedNote);
+      return result;
+    });
+  }
+
+  private _publish(outbox: StoredOutbox): void {
+    this._snapshot.value = { owner: outbox.owner, entries: [...outbox.entries] };
+  }
+}

@@ -1,0 +1,67 @@
+import { signal, type ReadonlySignal } from "@preact/signals-core";
+import type { OvSysClub } from "../../models/sys_models/ov_sys_club";
+import type { OutboxOwner } from "./score_outbox";
+
+/**
+ * The golfer whose rounds the app shows. The club's external key is left out: one club is
+ * known under two keys (see the sign-in's club check).
+ */
+export function ownerOf(club: OvSysClub, username: string): OutboxOwner {
+  return {
+    clubKey: `${club.nr}|${club.country.iso2 ?? ""}`,
+    clubName: club.name,
+    username,
+  };
+}
+
+export type SignIn = () => Promise<boolean>;
+
+/**
+ * Who is signed in and whether the app holds a token for him. A start without signal shows the
+ * kept rounds of the stored login without a token; `signInAgain` gets one when the signal is back.
+ */
+export class ScoringSession {
+  private readonly _owner = signal<OutboxOwner | null>(null);
+  private readonly _hasToken = signal(false);
+  private _signInAgain: SignIn | undefined;
+  private _signingIn: Promise<boolean> | undefined;
+
+  get owner(): OutboxOwner | null {
+    return this._owner.value;
+  }
+
+  get hasToken(): boolean {
+    return this._hasToken.value;
+  }
+
+  get ownerSignal(): ReadonlySignal<OutboxOwner | null> {
+    return this._owner;
+  }
+
+  signedIn(owner: OutboxOwner): void {
+    this._signInAgain = undefined;
+    this._owner.value = owner;
+    this._hasToken.value = true;
+  }
+
+  startedWithoutSignal(owner: OutboxOwner, signInAgain: SignIn): void {
+    this._signInAgain = signInAgain;
+    this._owner.value = owner;
+    this._hasToken.value = false;
+  }
+
+  /** Gets a token for the golfer shown; one attempt at a time. */
+  signInAgain(): Promise<boolean> {
+    if (this._hasToken.value) return Promise.resolve(true);
+    const signIn = this._signInAgain;
+    if (!signIn) return Promise.resolve(false);
+    this._signingIn ??= signIn()
+      .catch(() => false)
+      .then((ok) => {
+        this._signingIn = undefined;
+        if (ok && this._signInAgain === signIn) this._hasToken.value = true;
+        return ok && this._hasToken.value;
+      });
+    return this._signingIn;
+  }
+}
