@@ -1,31 +1,25 @@
-import { execFileSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { existsSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
+import { findChromium, missingChromiumLine } from "./e2e/setup/chromium";
+import { e2ePort } from "./e2e/setup/e2e_port";
 
-/** The system Chromium: CHROME_PATH, else the first chromium on PATH. */
+/** The system Chromium or Chrome (`npm run test:e2e` installs one first where it can). */
 export function chromiumPath(): string {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium found: install it or set CHROME_PATH");
+  const found = findChromium();
+  if (!found) throw new Error(missingChromiumLine());
+  return found;
 }
 
-const port = Number(process.env.E2E_PORT ?? 4317);
+// A free port unless E2E_PORT names one, so two checkouts can test at the same time.
+const port = e2ePort();
 // One admin token per run; the test workers inherit it from this process.
 process.env.E2E_ADMIN_TOKEN ??= randomBytes(18).toString("base64url");
 
 export default defineConfig({
   testDir: "e2e",
+  testMatch: "*.spec.ts",
   fullyParallel: false,
   workers: 1,
   retries: 0,

@@ -10,7 +10,7 @@ import { fileURLToPath } from "node:url";
 import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromiumPath } from "../playwright.config";
+import { findChromium, missingChromiumLine } from "../e2e/setup/chromium";
 import { startServer } from "../server/app";
 import { benchScoreEntry } from "./score_entry_bench";
 import { startStaticServer } from "./static_server";
@@ -285,7 +285,11 @@ async function main(): Promise<void> {
     demo.url,
   );
   const browser: Browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath:
+      findChromium() ??
+      (() => {
+        throw new Error(missingChromiumLine());
+      })(),
     args: [
       "--disable-gpu",
       "--disable-background-networking",
@@ -377,16 +381,20 @@ async function main(): Promise<void> {
         "kit button (password eye)",
         `${statics.url}/`,
         "section[data-route='/'] button[aria-label$='password']",
+        undefined,
       ],
       [
         "settings switch",
-        `${statics.url}/#settings`,
+        `${statics.url}/`,
         "section[data-route='settings'] button[role='switch']",
+        // The address opens no screen by name: the settings are reached from the sign-in bar.
+        "section[data-route='/'] header button[aria-label='Settings']",
       ],
     ] as const;
-    for (const [label, url, selector] of targets) {
+    for (const [label, url, selector, opener] of targets) {
       const page = await tapContext.newPage();
       await page.goto(url);
+      if (opener) await page.click(opener, { timeout: 30_000 });
       await page.waitForSelector(selector, { timeout: 30_000 });
       await throttle(page);
       const p98 = percentile(await tapToPaint(page, selector, 20), 98);

@@ -1,6 +1,37 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
+import { demoPassword } from "../server/seed";
+import { expectAccessible } from "./harness/axe";
 
 test.use({ locale: "en-US" });
+
+const texts = {
+  en: { club: "Club", username: "Username", password: "Password", login: "Login", help: "Help" },
+  de: {
+    club: "Golfclub",
+    username: "Benutzername",
+    password: "Kennwort",
+    login: "Anmelden",
+    help: "Hilfe",
+  },
+};
+
+/** Signs anna in and opens the help screen from the rounds list, as a golfer reaches it. */
+async function openHelp(page: Page, language: keyof typeof texts = "en"): Promise<void> {
+  const t = texts[language];
+  await page.goto("/");
+  await page.getByRole("textbox", { name: t.club }).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: /^Golfclub Eichenhain/ })
+    .click();
+  await page.getByRole("textbox", { name: t.username }).fill("anna");
+  await page.getByLabel(t.password, { exact: true }).fill(demoPassword);
+  await page.getByRole("button", { name: t.login }).click();
+  await page
+    .locator("section[data-route='rounds']")
+    .getByRole("button", { name: t.help, exact: true })
+    .click();
+}
 
 test("the help screen shows its indicator until the manual page has loaded", async ({ page }) => {
   let release = () => undefined as void;
@@ -15,7 +46,7 @@ test("the help screen shows its indicator until the manual page has loaded", asy
       });
     },
   );
-  await page.goto("/#help");
+  await openHelp(page);
   await expect(page.getByRole("heading", { name: "Help", exact: true })).toBeVisible();
   const indicator = page.getByRole("progressbar");
   await expect(indicator).toBeVisible();
@@ -23,6 +54,7 @@ test("the help screen shows its indicator until the manual page has loaded", asy
   release();
   const manual = page.frameLocator("iframe[title='Help']");
   await expect(manual.getByRole("heading", { name: "User manual" })).toBeVisible();
+  await expectAccessible(page, "the help screen");
   await expect(indicator).toHaveCount(0);
 
   await page.getByRole("button", { name: "Back" }).click();
@@ -43,8 +75,9 @@ test("the help screen is titled in the chosen language", async ({ page }) => {
       }),
     ),
   );
-  await page.goto("/#help");
+  await openHelp(page, "de");
   await expect(page.getByRole("heading", { name: "Hilfe", exact: true })).toBeVisible();
   await expect(page.frameLocator("iframe[title='Hilfe']").locator("body")).not.toBeEmpty();
   await expect(page.getByRole("progressbar")).toHaveCount(0);
+  await expectAccessible(page, "the help screen with the manual");
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expectAccessible } from "./harness/axe";
 
 const roundLists = /\/vrn-app\/rs\/cs\/(tournaments|eds)\/rounds\/elsc$/;
 
@@ -10,17 +11,19 @@ test.beforeEach(async ({ request }) => {
 });
 
 /** Signs in on the sign-in screen as a golfer would, and waits for the rounds list. */
-async function signIn(page: Page, username: string): Promise<void> {
+async function signIn(page: Page, username: string, club = "Golfclub Eichenhain"): Promise<void> {
   await page.goto("/");
   await page.getByRole("textbox", { name: "Club" }).click();
   await page
     .getByRole("dialog")
-    .getByRole("button", { name: /^Golfclub Eichenhain/ })
+    .getByRole("button", { name: new RegExp(`^${club}`) })
     .click();
   await page.getByRole("textbox", { name: "Username" }).fill(username);
   await page.getByRole("textbox", { name: "Password" }).fill("demo");
   await page.getByRole("button", { name: "Login" }).click();
   await expect(roundsPage(page)).toBeVisible();
+  await expect(cards(page).first().or(roundsPage(page).getByText("No Rounds"))).toBeVisible();
+  await expectAccessible(page, "the rounds list");
 }
 
 const roundsPage = (page: Page) => page.locator("section[data-route='rounds']");
@@ -31,6 +34,21 @@ const veil = (page: Page) => roundsPage(page).locator("main [aria-busy='true']")
 /** The line under the caption "Roles" of one card. */
 const roleOf = (card: Locator) =>
   card.getByText("Roles", { exact: true }).locator("xpath=following-sibling::*[1]");
+
+/** The text drawn in an element: its text nodes that sit in a visible, unclipped box. */
+function drawnText(element: Locator): Promise<string> {
+  return element.evaluate((root) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    let text = "";
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const box = node.parentElement!;
+      const style = getComputedStyle(box);
+      if (box.getBoundingClientRect().width > 1 && style.clipPath === "none")
+        text += node.textContent;
+    }
+    return text;
+  });
+}
 
 /** Counts the round-list requests the page sends from now on. */
 function countRoundLists(page: Page): () => number {
@@ -56,6 +74,25 @@ test("a golfer who marks and is marked sees each pair once, then the single roun
   await expect(cards(page).nth(4)).toContainText("Autumn Nine");
 });
 
+test("the release build names each state in its console lines", async ({ page }) => {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  await signIn(page, "anna");
+  await expect(cards(page)).toHaveCount(5);
+  const current = lines.filter((line) => line.startsWith("current: "));
+  expect(current).toContain("current: ElscRoundsScreenLoadingState(rounds: 0)");
+  expect(current).toContain("current: ElscRoundsScreenLoadedState(rounds: 5)");
+});
+
+test("a private round numbered like a tournament pair's round is listed beside the pair", async ({
+  page,
+}) => {
+  await signIn(page, "liam", "Sunbird Links");
+  await expect(cards(page)).toHaveCount(2);
+  await expect(roleOf(cards(page).nth(0))).toHaveText("Marker & Player");
+  await expect(roleOf(cards(page).nth(1))).toHaveText("Player");
+});
+
 test("a tapped round opens its scorecard: three tabs with his own card, two where he only marks", async ({
   page,
 }) => {
@@ -67,10 +104,25 @@ test("a tapped round opens its scorecard: three tabs with his own card, two wher
     "SCORECARD",
     "CONFIRMATION",
   ]);
+  // Title and tab labels are real text, so find-in-page, selection and copying see them.
+  expect(await drawnText(scorecardPage(page).getByRole("heading", { name: "Scorecard" }))).toBe(
+    "Scorecard",
+  );
+  expect(await drawnText(scorecardPage(page).getByRole("tab", { name: "SCORE ENTRY" }))).toBe(
+    "SCORE ENTRY",
+  );
   await expect(scorecardPage(page).getByRole("tab", { name: "SCORE ENTRY" })).toHaveAttribute(
     "aria-selected",
     "true",
   );
+  for (const tab of ["SCORE ENTRY", "SCORECARD", "CONFIRMATION"]) {
+    await scorecardPage(page).getByRole("tab", { name: tab }).click();
+    await expect(scorecardPage(page).getByRole("tab", { name: tab })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    await expectAccessible(page, `the scorecard's ${tab} page`);
+  }
 
   await scorecardPage(page).getByRole("button", { name: "Back" }).click();
   await expect(scorecardPage(page)).toHaveCount(0);
@@ -105,6 +157,7 @@ test("the help screen opens from the list and closing it reloads the list", asyn
   await roundsPage(page).getByRole("button", { name: "Help" }).click();
   const help = page.locator("section").last();
   await expect(help.getByRole("heading", { name: "Help" })).toBeVisible();
+  await expectAccessible(page, "the help screen");
   expect(sent()).toBe(0);
   await help.getByRole("button", { name: "Back" }).click();
   await expect.poll(sent).toBe(2);

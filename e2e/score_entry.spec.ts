@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expectAccessible } from "./harness/axe";
 
 test.use({ locale: "en-US" });
 
@@ -148,6 +149,7 @@ test("noah marks mia through the back nine and submits her card", async ({ page,
     await next(page).click();
     // The hole summary shows both players before the hole is saved.
     await expect(scorecard(page).getByRole("button", { name: /^Mia Keller/ })).toBeVisible();
+    if (i === 0) await expectAccessible(page, "the hole summary");
     expect(patches).toHaveLength(expected.length);
     await next(page).click();
     const ownHole_ = own.holes[i];
@@ -164,8 +166,10 @@ test("noah marks mia through the back nine and submits her card", async ({ page,
 
   // After the last hole the complete card waits for the marker to submit it.
   await expect(scorecard(page).getByRole("button", { name: "Marker Finish" })).toBeVisible();
+  await expectAccessible(page, "the marker finish view");
   await scorecard(page).getByRole("button", { name: "Submit" }).click();
   await expect(scorecard(page).getByRole("heading", { name: "Submitted" })).toBeVisible();
+  await expectAccessible(page, "the submitted card view");
   expected.push({
     path: `${api}/${miaCard}/scorecard`,
     body: { elscStatus: "Finished" },
@@ -243,6 +247,7 @@ test("a failed save keeps the hole and the player; the next Next sends it again"
   await next(page).click();
   const dialog = page.getByRole("alertdialog");
   await expect(dialog).toBeVisible();
+  await expectAccessible(page, "the save error dialog");
   await dialog.getByRole("button", { name: "Ok" }).click();
   await expect(holeHeader(page, 10)).toBeVisible();
   await expect(playerHeading(page, "Noah Meier")).toBeVisible();
@@ -284,12 +289,14 @@ test("every control of the entry page and the select-hole screen has a name and 
     }
   };
   await check(scorecard(page));
+  await expectAccessible(page, "the score entry page");
   await holeHeader(page, 10).click();
   const selectHole = page.locator("section").last();
   await expect(selectHole.getByRole("heading", { name: "Select Hole" })).toBeVisible();
   await expect(selectHole.getByRole("button", { name: /^Hole \d+/ })).toHaveCount(9);
   await expect(selectHole.getByRole("button", { name: "Hole 10, current" })).toBeVisible();
   await check(selectHole);
+  await expectAccessible(page, "the select-hole screen");
   await selectHole.getByRole("button", { name: "Hole 14" }).click();
   await expect(holeHeader(page, 14)).toBeVisible();
 });
@@ -313,6 +320,7 @@ test("a marker reopens the card his player rejected and submits it again", async
     .filter({ hasText: "Eds Round" })
     .click();
   await expect(scorecard(page).getByRole("heading", { name: "Rejected by Player" })).toBeVisible();
+  await expectAccessible(page, "the rejected card view");
   await scorecard(page).getByRole("button", { name: "Edit" }).click();
 
   const selectHole = page.locator("section").last();

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expectAccessible } from "./harness/axe";
 import { addVirtualAuthenticator } from "./harness/harness";
 
 test.use({ locale: "en-US" });
@@ -16,11 +17,14 @@ function storedSettings(overrides: Record<string, Param | string> = {}): string 
   });
 }
 
-/** Starts the app afresh with the settings route opened from the address. */
+/** Starts the app afresh and opens the settings from the sign-in screen's app bar. */
 async function openSettings(page: Page): Promise<void> {
   await page.goto("about:blank");
-  await page.goto("/#settings");
+  await page.goto("/");
+  await page.locator("section[data-route='/'] [data-screen='auth'] header button").last().click();
+  await expect(page.locator("section[data-route='settings']")).toBeVisible();
   await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
+  await expectAccessible(page, "the settings screen");
 }
 
 async function seed(page: Page, settings: string): Promise<void> {

@@ -71,3 +71,39 @@ test.describe("offline", () => {
     expect(reached.filter((url) => !url.endsWith("/config.json"))).toEqual([]);
   });
 });
+
+test.describe("a device language without texts", () => {
+  test.use({ locale: "es-ES" });
+
+  test("shows English and stores a supported language", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
+    await expect(page.getByText("Username", { exact: true })).toBeVisible();
+    await expect(page.locator("html")).toHaveAttribute("lang", "en");
+    await page.getByRole("button", { name: "Settings" }).click();
+    await page.getByRole("switch", { name: "Show Arrows", exact: true }).click();
+    const stored = await page.evaluate(
+      () => (JSON.parse(localStorage.getItem("ui_settings") ?? "{}") as { locale?: string }).locale,
+    );
+    expect(stored).toBe("en");
+  });
+});
+
+test("the browser's title names the app and the screen", async ({ page }) => {
+  const app = "Kestrane 7 Electronic Scoring";
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
+  await expect(page).toHaveTitle(app);
+  await page.getByRole("textbox", { name: "Club" }).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: /^Golfclub Eichenhain/ })
+    .click();
+  await expect(page).toHaveTitle(`GC Eichenhain – ${app}`);
+  await page.getByRole("button", { name: "Settings" }).click();
+  await expect(page).toHaveTitle(`Settings – ${app}`);
+  await page.getByRole("button", { name: "DE", exact: true }).click();
+  await expect(page).toHaveTitle(`Einstellungen – ${app}`);
+  await page.getByRole("button", { name: "Zurück" }).click();
+  await expect(page).toHaveTitle(`GC Eichenhain – ${app}`);
+});

@@ -6,6 +6,7 @@ import {
   type Locator,
   type Page,
 } from "@playwright/test";
+import { expectAccessible } from "./harness/axe";
 
 test.use({ locale: "en-US" });
 
@@ -153,6 +154,7 @@ test("liam submits olivia's card, she rejects, he corrects hole 3 and resubmits,
   await scorecard(liam).getByRole("tab", { name: "SCORECARD" }).click();
   const table = scorecard(liam).getByRole("table");
   await expect(table.getByRole("rowheader")).toHaveText([..."123456789".split(""), "OUT", "TOTAL"]);
+  await expectAccessible(liam, "the scorecard table");
   // The app bar's refresh fetches both cards again for the table.
   let fetched = 0;
   liam.on("request", (r) => {
@@ -170,6 +172,7 @@ test("liam submits olivia's card, she rejects, he corrects hole 3 and resubmits,
   await expect(
     scorecard(olivia).getByRole("heading", { name: "Confirm Marker Score" }),
   ).toBeVisible();
+  await expectAccessible(olivia, "the confirmation page");
   await button(scorecard(olivia), "Reject").click();
   await expect(
     scorecard(olivia).getByRole("heading", { name: "Rejected to Marker" }),
@@ -183,6 +186,7 @@ test("liam submits olivia's card, she rejects, he corrects hole 3 and resubmits,
     .getByRole("button", { name: /^Hole 3(,|$)/ })
     .click();
   await expect(top(liam).getByRole("heading", { name: "Score Correction" })).toBeVisible();
+  await expectAccessible(liam, "the score correction screen");
   await button(top(liam), "One stroke more").click();
   await button(top(liam), "OK").click();
   await expect(top(liam).getByRole("heading", { name: "Select Hole" })).toBeVisible();
@@ -198,6 +202,7 @@ test("liam submits olivia's card, she rejects, he corrects hole 3 and resubmits,
   await button(scorecard(olivia), "Confirm").click();
   await expect(scorecard(olivia).getByRole("heading", { name: "Confirmed" })).toBeVisible();
   await expect(button(scorecard(olivia), "Check")).toHaveCount(0);
+  await expectAccessible(olivia, "the confirmed card view");
 
   await expect.poll(() => patches.at(-1)?.status).toBe(200);
   const decisions = patches.slice(18);
@@ -241,6 +246,7 @@ test("olivia corrects her own entry through the check-score screen; a refused ch
   await expect(check.getByRole("heading", { name: "Score of Olivia Hughes" })).toBeVisible();
   // She entered nothing herself: every hole differs.
   await expect(check.locator("tr[data-differs='true']")).toHaveCount(9);
+  await expectAccessible(olivia, "the check-score screen");
 
   await button(check, "Confirm").click();
   await expect(top(olivia).getByRole("heading", { name: "Select Hole" })).toBeVisible();

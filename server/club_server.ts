@@ -63,16 +63,19 @@ class RefusedError extends Error {
   }
 }
 
+/** The OAuth error body; its description in the language the request asks for. */
 function oauthError(
   c: Context,
   status: ContentfulStatusCode,
   error: string,
-  description: string,
+  description: MessageCode,
+  params: Record<string, string> = {},
 ): Response {
   c.header("Cache-Control", "no-store");
   c.header("Pragma", "no-cache");
+  c.header("Vary", "Accept-Language");
   if (status === 401) c.header("WWW-Authenticate", 'Basic realm="vrn-app"');
-  return c.json({ error, error_description: description }, status);
+  return c.json({ error, error_description: message(description, requestLang(c), params) }, status);
 }
 
 function basicCredentials(header: string | undefined): { id: string; secret: string } | undefined {
@@ -197,17 +200,17 @@ export function registerClubServer(app: Hono<ClubEnv>, deps: ClubServerDeps): vo
       (queryId !== null && queryId !== basic.id) ||
       (querySecret !== null && !sameSecret(querySecret, basic.secret))
     )
-      return oauthError(c, 401, "invalid_client", "Client authentication failed");
+      return oauthError(c, 401, "invalid_client", "OAUTH_CLIENT");
     const grant = params.get("grant_type");
-    if (grant === null) return oauthError(c, 400, "invalid_request", "Missing grant_type");
+    if (grant === null) return oauthError(c, 400, "invalid_request", "OAUTH_NO_GRANT");
     if (grant !== "password")
-      return oauthError(c, 400, "unsupported_grant_type", `Unsupported grant type: ${grant}`);
+      return oauthError(c, 400, "unsupported_grant_type", "OAUTH_GRANT", { grant });
     if (params.get("tenant_id") !== club.tenant_id)
-      return oauthError(c, 400, "invalid_request", "Unknown tenant");
+      return oauthError(c, 400, "invalid_request", "OAUTH_TENANT");
     const username = params.get("username") ?? "";
     const password = params.get("password") ?? "";
     if (username === "" || password === "")
-      return oauthError(c, 400, "invalid_request", "Missing username or password");
+      return oauthError(c, 400, "invalid_request", "OAUTH_NO_LOGIN");
     const ticket = deps.signIns.attempt([
       `user:${club.id}:${username.toLowerCase()}`,
       `address:${deps.clientAddress(c)}`,
@@ -215,12 +218,9 @@ export function registerClubServer(app: Hono<ClubEnv>, deps: ClubServerDeps): vo
     if (!("done" in ticket)) {
       await deps.wait(ticket.delayMs);
       c.header("Retry-After", String(ticket.retryAfterSeconds));
-      return oauthError(
-        c,
-        429,
-        "invalid_request",
-        message("SIGN_IN_LOCKED", requestLang(c), { seconds: String(ticket.retryAfterSeconds) }),
-      );
+      return oauthError(c, 429, "invalid_request", "SIGN_IN_LOCKED", {
+        seconds: String(ticket.retryAfterSeconds),
+      });
     }
     const golfer = store.golferByUsername(club.id, username);
     let valid: boolean | undefined;
@@ -232,10 +232,10 @@ export function registerClubServer(app: Hono<ClubEnv>, deps: ClubServerDeps): vo
     }
     if (valid === undefined) {
       c.header("Retry-After", "1");
-      return oauthError(c, 503, "temporarily_unavailable", message("SIGN_IN_BUSY", requestLang(c)));
+      return oauthError(c, 503, "temporarily_unavailable", "SIGN_IN_BUSY");
     }
     await deps.wait(hold);
-    if (!golfer || !valid) return oauthError(c, 400, "invalid_grant", "Bad credentials");
+    if (!golfer || !valid) return oauthError(c, 400, "invalid_grant", "OAUTH_BAD_LOGIN");
 
     const token = newAccessToken();
     const now = deps.now();

@@ -8,34 +8,32 @@ interface ManualText {
   demo: string;
 }
 
+// The manual describes the app as it is, with the labels it shows. Each scorecard page adds its
+// section here when it is built; a page that is not there yet is not described.
 const texts: Record<Lang, ManualText> = {
   en: {
     title: "Electronic scorecard – user manual",
     other: "Deutsch",
     sections: [
       [
+        "Choosing your club",
+        "Tap the “Club” field or the location icon at the top to open the club search. It lists the clubs of the club directory in the order the directory gives; type a part of the club's name, short name or country into the search field to narrow the list. “Nearby” lists the clubs near you, nearest first, with their distance (the app asks for your location; if you refuse, the list stays empty until you allow it in the browser's site settings), and “Nearby Off” returns to all clubs. The info icon of a club shows its number, names, country and location. Tap a club to choose it.",
+      ],
+      [
         "Signing in",
-        "Choose your club with the club search (alphabetical or nearby), then enter the user name and password of your club account and tap “Login”. The app can remember the login and, on devices that support it, confirm it with your fingerprint or face.",
+        "Enter the user name and password of your club account and tap “Login”. If a field is missing, the app says so below it and sends nothing. The app remembers the login for each club: with “Auto Login” on, it signs you in by itself at the next start. On a device with a fingerprint or face reader the app offers, after the first sign-in, to confirm later sign-ins biometrically; the fingerprint icon beside “Login” then signs you in after the check.",
       ],
       [
         "Your rounds",
-        "The list shows every round in which you play or mark. When you and another golfer mark each other, both cards appear as one entry. Pull the refresh control to load the list again.",
+        "The “Electronic Scorecard” list shows every round in which you play or mark, with the player, the marker and your role. When you and another golfer mark each other, both cards appear as one entry. The “Refresh” icon at the top loads the list again; the “Help” icon opens this manual; the back arrow returns to the sign-in screen. Tap a round to open its scorecard.",
       ],
       [
-        "Entering scores",
-        "Pick the strokes for each player of the hole and tap “Next”. After the last player the hole is saved to the club. For a hole that was not played, choose the lowest value of the picker. Tap the hole header to jump to another hole.",
-      ],
-      [
-        "Submitting the card you mark",
-        "When every hole of the marked card is entered, check it and tap “Submit”. The player then confirms or rejects it. After a rejection, tap “Edit”, correct the holes and submit again.",
-      ],
-      [
-        "Confirming your own card",
-        "On the “Confirmation” tab you see the card your marker submitted beside your own entries; differences are highlighted. Confirm it or reject it for correction.",
+        "The scorecard",
+        "The scorecard of a round has the tabs “Score Entry” and “Scorecard”, and “Confirmation” when the round holds your own card. “Refresh” loads the round's cards again.",
       ],
       [
         "Settings",
-        "Switch automatic sign-in, the hole summary, the arrows of the score picker, biometric sign-in and the language in the settings.",
+        "The settings icon of the sign-in screen opens the settings: “Hole Summary”, “Show Arrows”, “Auto Login”, “Biometric Authentication” (only on a device that can check it; it and “Auto Login” exclude each other) and the language (DE, EN, FR; French shows the English texts).",
       ],
     ],
     demo: "Demo installation: every demo golfer signs in with the password “demo”, for example “anna” at Golfclub Eichenhain.",
@@ -45,31 +43,27 @@ const texts: Record<Lang, ManualText> = {
     other: "English",
     sections: [
       [
+        "Den Club wählen",
+        "Tippen Sie auf das Feld „Golfclub“ oder oben auf das Standort-Symbol, um die Clubsuche zu öffnen. Sie listet die Clubs des Clubverzeichnisses in der Reihenfolge des Verzeichnisses; ein Teil des Clubnamens, des Kurznamens oder des Landes im Suchfeld grenzt die Liste ein. „Nach Distanz“ listet die Clubs in Ihrer Nähe, die nächsten zuerst, mit ihrer Entfernung (die App fragt nach Ihrem Standort; lehnen Sie ab, bleibt die Liste leer, bis Sie ihn in den Website-Einstellungen des Browsers erlauben), „Alphabetisch“ zeigt wieder alle Clubs. Das Info-Symbol eines Clubs zeigt Nummer, Namen, Land und Ort. Tippen Sie auf einen Club, um ihn zu wählen.",
+      ],
+      [
         "Anmelden",
-        "Wählen Sie Ihren Club in der Clubsuche (alphabetisch oder nach Distanz), geben Sie den Benutzernamen und das Passwort Ihres Clubzugangs ein und tippen Sie auf „Anmelden“. Die App kann sich die Anmeldung merken und sie auf geeigneten Geräten mit Fingerabdruck oder Gesicht bestätigen.",
+        "Geben Sie den Benutzernamen und das Kennwort Ihres Clubzugangs ein und tippen Sie auf „Anmelden“. Fehlt eine Angabe, sagt die App es unter dem Feld und sendet nichts. Die App merkt sich die Anmeldung für jeden Club: Mit „Automatische Anmeldung“ meldet sie Sie beim nächsten Start selbst an. Auf einem Gerät mit Fingerabdruck- oder Gesichtserkennung bietet die App nach der ersten Anmeldung an, spätere Anmeldungen biometrisch zu bestätigen; das Fingerabdruck-Symbol neben „Anmelden“ meldet Sie dann nach der Prüfung an.",
       ],
       [
         "Ihre Runden",
-        "Die Liste zeigt jede Runde, in der Sie spielen oder zählen. Wenn Sie und ein anderer Golfer sich gegenseitig zählen, erscheinen beide Scorekarten als ein Eintrag. Mit der Aktualisierung laden Sie die Liste neu.",
+        "Die Liste „Elektronische Scorekarte“ zeigt jede Runde, in der Sie spielen oder zählen, mit Spieler, Zähler und Ihrer Rolle. Wenn Sie und ein anderer Golfer sich gegenseitig zählen, erscheinen beide Scorekarten als ein Eintrag. Das Symbol „Aktualisieren“ oben lädt die Liste neu, „Hilfe“ öffnet dieses Handbuch, der Pfeil zurück führt zur Anmeldung. Tippen Sie auf eine Runde, um ihre Scorekarte zu öffnen.",
       ],
       [
-        "Ergebnisse eingeben",
-        "Wählen Sie die Schläge für jeden Spieler des Lochs und tippen Sie auf „Weiter“. Nach dem letzten Spieler wird das Loch an den Club gesendet. Für ein nicht gespieltes Loch wählen Sie den untersten Wert der Schlagauswahl. Über den Lochkopf springen Sie zu einem anderen Loch.",
-      ],
-      [
-        "Die gezählte Scorekarte abgeben",
-        "Sind alle Löcher der gezählten Scorekarte eingegeben, prüfen Sie sie und tippen Sie auf „Versenden“. Der Spieler bestätigt oder lehnt sie ab. Nach einer Ablehnung tippen Sie auf „Bearbeiten“, korrigieren die Löcher und geben erneut ab.",
-      ],
-      [
-        "Die eigene Scorekarte bestätigen",
-        "Im Reiter „Bestätigung“ sehen Sie die vom Zähler abgegebene Scorekarte neben Ihren eigenen Eingaben; Abweichungen sind hervorgehoben. Bestätigen Sie sie oder lehnen Sie sie zur Korrektur ab.",
+        "Die Scorekarte",
+        "Die Scorekarte einer Runde hat die Reiter „Scoreeingabe“ und „Scorekarte“ und, wenn die Runde Ihre eigene Scorekarte enthält, „Bestätigung“. „Aktualisieren“ lädt die Scorekarten der Runde neu.",
       ],
       [
         "Einstellungen",
-        "In den Einstellungen schalten Sie die automatische Anmeldung, die Lochübersicht, die Pfeile der Schlagauswahl, die biometrische Anmeldung und die Sprache.",
+        "Das Einstellungen-Symbol der Anmeldung öffnet die Einstellungen: „Lochzusammenfassung“, „Zeige Pfeile statt Scrolling“, „Automatische Anmeldung“, „Biometrische Anmeldung“ (nur auf einem Gerät, das sie prüfen kann; sie und die automatische Anmeldung schließen einander aus) und die Sprache (DE, EN, FR; Französisch zeigt die englischen Texte).",
       ],
     ],
-    demo: "Demo-Installation: Alle Demo-Golfer melden sich mit dem Passwort „demo“ an, zum Beispiel „anna“ im Golfclub Eichenhain.",
+    demo: "Demo-Installation: Alle Demo-Golfer melden sich mit dem Kennwort „demo“ an, zum Beispiel „anna“ im Golfclub Eichenhain.",
   },
 };
 

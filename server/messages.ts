@@ -68,6 +68,12 @@ const texts = {
   ],
   INTERNAL: ["Something went wrong on the server.", "Auf dem Server ist ein Fehler aufgetreten."],
   OK: ["OK", "OK"],
+  OAUTH_CLIENT: ["Client authentication failed", "Client-Authentifizierung fehlgeschlagen"],
+  OAUTH_NO_GRANT: ["Missing grant_type", "grant_type fehlt"],
+  OAUTH_GRANT: ["Unsupported grant type: {grant}", "Nicht unterstützter Grant-Typ: {grant}"],
+  OAUTH_TENANT: ["Unknown tenant", "Unbekannter Mandant"],
+  OAUTH_NO_LOGIN: ["Missing username or password", "Benutzername oder Kennwort fehlt"],
+  OAUTH_BAD_LOGIN: ["Bad credentials", "Benutzername oder Kennwort ist falsch"],
   DIR_BAD_REQUEST: [
     "Invalid directory request: {reason}",
     "Ungültige Verzeichnisanfrage: {reason}",

@@ -135,9 +135,14 @@ describe("round lists", () => {
     expect(onlyPlays.map((e) => [e.id, e.marker.customerId])).toEqual([[103, 10006]]);
   });
 
-  it("keep tournament and private round ids apart, since the app drops a round whose id meets a pair of the other kind", async () => {
-    const tn = new Set((await tnList("anna")).map((e) => e.id));
-    for (const e of await edsList("anna")) expect(tn.has(e.id)).toBe(false);
+  it("share an id across the two kinds for liam, whose private round is numbered like his tournament round", async () => {
+    const sunbird = new ClubClient(server, "sunbird", "xx-9001");
+    const token = await sunbird.login("liam");
+    const tn = (await sunbird.get("rs/cs/tournaments/rounds/elsc", token)).body
+      .content as TnEntry[];
+    const eds = (await sunbird.get("rs/cs/eds/rounds/elsc", token)).body.content as EdsEntry[];
+    expect(tn.map((e) => e.id)).toEqual([301, 301]);
+    expect(eds.map((e) => e.id)).toEqual([301]);
   });
 
   it("carry every key the app reads with the JSON type it demands", async () => {

@@ -242,18 +242,24 @@ export const demoLogins: ReadonlyArray<{ club: string; username: string; shows: 
     username: "jonas",
     shows: "an 18-hole private mirror pair (stroke play)",
   },
+  { club: "Golfpark Seewiesen", username: "lea", shows: "the other side of jonas's pair" },
   { club: "Golfclub Almblick", username: "sophie", shows: "an 18-hole tournament mirror pair" },
+  { club: "Golfclub Almblick", username: "lukas", shows: "the other side of sophie's pair" },
   {
     club: "Kestrane GC (A)",
     username: "max",
     shows: "an 18-hole private mirror pair (club with an empty external key)",
   },
+  { club: "Kestrane GC (A)", username: "lena", shows: "the other side of max's pair" },
   { club: "Golf Club Lindensee", username: "noah", shows: "a back-nine private mirror pair" },
+  { club: "Golf Club Lindensee", username: "mia", shows: "the other side of noah's pair" },
   {
     club: "Sunbird Links",
     username: "liam",
-    shows: "a front-nine tournament mirror pair (club without a country)",
+    shows:
+      "a front-nine tournament mirror pair and a private round with the same id (club without a country)",
   },
+  { club: "Sunbird Links", username: "olivia", shows: "the other side of liam's tournament pair" },
 ];
 
 interface Layout {
@@ -379,8 +385,8 @@ const tournaments: TournamentSeed[] = [
   },
 ];
 
-// Tournament round ids (1xx to 3xx) and private round ids (5xx, 6xx) never meet: the app
-// leaves out a round whose id equals an id of a merged entry of the other kind.
+// Round ids are unique only within a kind: liam's private round 301 shares its id with the
+// tournament round of his pair with olivia, and both must be listed.
 const cards: CardSeed[] = [
   // Spring Cup: two mirror pairs, one not started, one half played with a hole not played.
   {
@@ -588,6 +594,19 @@ const cards: CardSeed[] = [
     scoring: "Stableford",
     status: "Finished",
     fill: { holes: "all", skip: [14] },
+  },
+  // A private round whose id is that of a tournament round (Sunbird Links' round 301).
+  {
+    id: 301,
+    kind: "eds",
+    club: 7,
+    player: 10051,
+    marker: 10052,
+    part: "Second",
+    time: "14:00",
+    scoring: "Stableford",
+    status: "New",
+    fill: "none",
   },
   // Private mirror pairs of the other clubs.
   {

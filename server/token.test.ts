@@ -87,6 +87,28 @@ describe("token request", () => {
     if (error === "invalid_grant") expect(answer.body.error_description).toBe("Bad credentials");
   });
 
+  it.each([
+    [
+      "de-DE,de;q=0.9",
+      "a wrong password",
+      { password: "Demo" },
+      "Benutzername oder Kennwort ist falsch",
+    ],
+    ["de", "no tenant", { tenant_id: "" }, "Unbekannter Mandant"],
+    ["en-GB", "a wrong password", { password: "Demo" }, "Bad credentials"],
+    ["fr-FR", "a wrong password", { password: "Demo" }, "Bad credentials"],
+    [undefined, "a wrong password", { password: "Demo" }, "Bad credentials"],
+  ])("describes the refusal for Accept-Language %s: %s", async (language, _, query, text) => {
+    // A server of its own, so these refusals count against no other test's sign-ins.
+    const own = createTestApp();
+    try {
+      const answer = await eichenhain(own).tokenRequest("anna", "demo", { query, lang: language });
+      expect(answer.body.error_description).toBe(text);
+    } finally {
+      await own.dispose();
+    }
+  });
+
   it("accepts the standard form as well: POST with a form body", async () => {
     const response = await server.fetch(`${server.url}/clubs/eichenhain/vrn-app/rs/oauth/token`, {
       method: "POST",

@@ -25,6 +25,17 @@ const credentialKey = "biometric_credential_id";
 const flagsOffset = 32;
 const userVerified = 0x04;
 
+/**
+ * WebAuthn refuses an IP address as relying party and any insecure origin; at such an address
+ * the check would fail only after the user agreed to it, so the capability reads false.
+ */
+export function canBeRelyingParty(hostname: string, isSecureContext: boolean): boolean {
+  if (!isSecureContext || hostname === "") return false;
+  const ipv4 = /^\d{1,3}(\.\d{1,3}){3}$/;
+  const ipv6 = hostname.startsWith("[") || hostname.includes(":");
+  return !ipv4.test(hostname) && !ipv6;
+}
+
 function randomBytes(length: number): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(new ArrayBuffer(length));
   crypto.getRandomValues(bytes);
@@ -68,7 +79,7 @@ export class WebAuthnBiometricPlatform implements BiometricPlatform {
     return (
       typeof navigator !== "undefined" &&
       typeof navigator.credentials?.get === "function" &&
-      window.isSecureContext === true
+      canBeRelyingParty(location.hostname, window.isSecureContext)
     );
   }
 

@@ -17,6 +17,8 @@ export interface MultiRequesterOptions<T extends readonly unknown[], R> {
   readonly requests: PendingResponses<T>;
   /** Quiet mode: no overlay, no dialog; the caller reports failures itself. */
   readonly quite?: boolean;
+  /** On success the overlay stays up for the caller, whose next step belongs to the same wait. */
+  readonly keepsOverlay?: boolean;
   readonly onSuccesses?: (contents: T) => Awaitable<MaybeResponse<R>>;
   /** Given: called with the raw responses instead of `onSuccesses`. */
   readonly onDefaultSuccesses?: (responses: {
@@ -30,6 +32,7 @@ export interface MultiRequesterOptions<T extends readonly unknown[], R> {
 export class MultiRequester<T extends readonly unknown[], R = T> {
   readonly requests: PendingResponses<T>;
   readonly quite: boolean;
+  readonly keepsOverlay: boolean;
   readonly onSuccesses?: MultiRequesterOptions<T, R>["onSuccesses"];
   readonly onDefaultSuccesses?: MultiRequesterOptions<T, R>["onDefaultSuccesses"];
   readonly onFailures?: MultiRequesterOptions<T, R>["onFailures"];
@@ -37,6 +40,7 @@ export class MultiRequester<T extends readonly unknown[], R = T> {
   constructor(options: MultiRequesterOptions<T, R>) {
     this.requests = options.requests;
     this.quite = options.quite ?? false;
+    this.keepsOverlay = options.keepsOverlay ?? false;
     this.onSuccesses = options.onSuccesses;
     this.onDefaultSuccesses = options.onDefaultSuccesses;
     this.onFailures = options.onFailures;
@@ -72,7 +76,7 @@ export class MultiRequester<T extends readonly unknown[], R = T> {
     if (!this.quite) await LoadingOverlay.show();
     const responses = await all;
     if (!this.isResponsesSuccess(responses)) return this._handleFailure(responses);
-    if (!this.quite) await LoadingOverlay.hide();
+    if (!this.quite && !this.keepsOverlay) await LoadingOverlay.hide();
     const typed = responses as unknown as { [K in keyof T]: ProviderResponse<T[K]> };
     return this.onDefaultSuccesses
       ? this._handleDefaultSuccesses(typed)
@@ -134,6 +138,7 @@ export class MultiRequester<T extends readonly unknown[], R = T> {
 
 export interface RequesterOptions<T, R> {
   readonly request: Promise<ProviderResponse<T>>;
+  readonly keepsOverlay?: boolean;
   readonly onSuccess?: (content: T) => Awaitable<MaybeResponse<R>>;
 }
 
@@ -141,9 +146,11 @@ export interface RequesterOptions<T, R> {
 export class Requester<T, R = [T]> {
   readonly request: Promise<ProviderResponse<T>>;
   readonly onSuccess?: RequesterOptions<T, R>["onSuccess"];
+  readonly keepsOverlay: boolean;
 
   constructor(options: RequesterOptions<T, R>) {
     this.request = options.request;
+    this.keepsOverlay = options.keepsOverlay ?? false;
     this.onSuccess = options.onSuccess;
   }
 
@@ -151,6 +158,7 @@ export class Requester<T, R = [T]> {
     return new MultiRequester<[T], R>({
       requests: [this.request],
       quite: false,
+      keepsOverlay: this.keepsOverlay,
       onSuccesses: this._getOnSuccesses(),
     }).makeRequests();
   }

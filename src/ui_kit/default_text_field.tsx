@@ -23,12 +23,15 @@ export interface DefaultTextFieldProps extends Pick<
   trailing?: ComponentChild;
   leading?: ComponentChildren;
   noCapitalization?: boolean;
+  /** What is wrong with the input, shown below the line until the caller takes it away. */
+  errorText?: string;
 }
 
 /** A `CommonTextField` with its own focus and, for secrets, the eye button. */
 export function DefaultTextField({
   obscureText = false,
   trailing,
+  errorText,
   ...props
 }: DefaultTextFieldProps) {
   const state = useMemo(() => new DefaultTextFieldState(), []);
@@ -56,7 +59,7 @@ export function DefaultTextField({
     <CommonTextField
       {...props}
       focusNode={state.focusNode}
-      errorText={state.errorText.value}
+      errorText={errorText ?? state.errorText.value}
       obscureText={obscureText && hidden}
       trailing={suffix}
     />

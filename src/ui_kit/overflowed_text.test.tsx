@@ -12,15 +12,19 @@ afterEach(() => {
 });
 
 describe("OverflowedText", () => {
-  it("draws a long word with a break chance after every letter and reads it whole", () => {
+  it.each([
+    ["one line", 1, "text", undefined],
+    ["two lines", 2, "text multi", "2"],
+  ])("draws the text itself on %s, once and unchanged", (_case, maxLines, classes, clamp) => {
     // A club name without blanks, with a decomposed umlaut and an emoji.
     const name = "GolfclubMu\u0308nchenSüd⛳️Platz";
-    const { container } = render(<OverflowedText text={name} maxLines={2} />);
-    const drawn = container.querySelector("[aria-hidden='true']")!.getAttribute("data-text")!;
-    expect(drawn.split(zwsp)).toContain("u\u0308");
-    expect(drawn.split(zwsp)).toContain("⛳️");
-    expect(drawn.split(zwsp)).toHaveLength([...new Intl.Segmenter().segment(name)].length);
-    expect(container.textContent).toBe(name);
+    const { container } = render(<OverflowedText text={name} maxLines={maxLines} />);
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.className).toBe(classes);
+    expect(box.style.webkitLineClamp || undefined).toBe(clamp);
+    expect(box.childNodes).toHaveLength(1);
+    expect(box.textContent).toBe(name);
+    expect(container.innerHTML).not.toContain(zwsp);
   });
 });
 

@@ -1,7 +1,5 @@
 import type { CSSProperties } from "preact";
-import a11y from "./a11y.module.css";
 import styles from "./overflowed_text.module.css";
-import { StringX } from "./string_x";
 
 export type TextAlign = "start" | "end" | "left" | "right" | "center";
 
@@ -13,19 +11,16 @@ export interface OverflowedTextProps {
   class?: string;
 }
 
-/** Shared by both overflow-safe texts: the layout box and its two renderings of the text. */
+/**
+ * Shared by both overflow-safe texts: the layout box around the text itself. The stylesheet
+ * lets a line break and the ellipsis cut at any letter, so the text stays real text: found by
+ * find-in-page, selectable, copied and read as it is.
+ */
 export function overflowBox(text: string, maxLines: number) {
   return {
     className: maxLines > 1 ? `${styles.text} ${styles.multi}` : styles.text,
     clamp: maxLines > 1 ? { WebkitLineClamp: String(maxLines) } : {},
-    // Screen readers and text queries get the plain text once; the copy broken at every
-    // letter is generated content of a hidden element, so it is only drawn.
-    children: [
-      <span key="a" class={a11y.srOnly}>
-        {text}
-      </span>,
-      <span key="v" aria-hidden="true" class={styles.drawn} data-text={StringX.overflow(text)} />,
-    ],
+    children: text,
   };
 }
 

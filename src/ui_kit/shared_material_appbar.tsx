@@ -1,6 +1,10 @@
 import type { ComponentChild, ComponentChildren } from "preact";
+import { useEffect } from "preact/hooks";
 import { appNavigator } from "../tools/navigation/app_navigator";
+import { setPageTitle } from "../tools/navigation/document_title";
+import { useCurrentPage } from "../tools/navigation/navigator_view";
 import { useLoc } from "../app/localization/use_loc";
+import a11y from "./a11y.module.css";
 import { OverflowedText } from "./overflowed_text";
 import { ShadowContainer } from "./shadow_container";
 import { SharedConstrainedIconButton } from "./shared_constrained_icon_button";
@@ -45,6 +49,8 @@ export interface SharedMaterialAppbarProps {
   /** Replaces the back arrow, e.g. a `SharedMaterialAppBarAction`. */
   leading?: ComponentChild;
   noLeading?: boolean;
+  /** Read by screen readers as the heading while the title text is empty. */
+  emptyTitleHeading?: string;
 }
 
 /** The white top bar of every screen; its back arrow closes the current page. */
@@ -54,7 +60,13 @@ export function SharedMaterialAppbar({
   actions,
   leading,
   noLeading = false,
+  emptyTitleHeading,
 }: SharedMaterialAppbarProps) {
+  const pageId = useCurrentPage()?.id;
+  useEffect(
+    () => (pageId === undefined ? undefined : setPageTitle(pageId, title ?? "")),
+    [pageId, title],
+  );
   const { t } = useLoc("english");
   const lead = noLeading
     ? undefined
@@ -72,7 +84,14 @@ export function SharedMaterialAppbar({
         class={`${styles.bar}${lead === undefined ? ` ${styles.noLeading}` : ""}`}
       >
         {lead !== undefined && <div class={styles.leading}>{lead}</div>}
-        <h1 class={styles.title}>{titleView ?? <OverflowedText text={title ?? ""} />}</h1>
+        <h1 class={styles.title}>
+          {titleView ??
+            (!title && emptyTitleHeading ? (
+              <span class={a11y.srOnly}>{emptyTitleHeading}</span>
+            ) : (
+              <OverflowedText text={title ?? ""} />
+            ))}
+        </h1>
         {actions && <div class={styles.actions}>{actions}</div>}
       </ShadowContainer>
     </header>

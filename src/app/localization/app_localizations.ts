@@ -1,4 +1,4 @@
-import { canonicalLanguageCode, currentLocale, type AppLocale } from "./locale";
+import { canonicalLanguageCode, currentLocale, supportedLanguages, type AppLocale } from "./locale";
 import { commonDe, commonEn } from "./texts/common";
 import { scoringDe, scoringEn } from "./texts/scoring";
 import { authDe, authEn } from "./texts/auth";
@@ -95,8 +95,6 @@ export const blankLocalizations: AppLocalizations = new BlankLocalizations();
 /** What the kit shows before then: its accessible names must never be empty. */
 export const englishLocalizations: AppLocalizations = new AppLocalizationsEn();
 
-const supported = ["de", "en", "fr"] as const;
-
 export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
   switch (canonicalLanguageCode(locale.languageCode)) {
     case "de":
@@ -116,7 +114,7 @@ const cache = new Map<string, AppLocalizations>();
 
 export class _AppLocalizationsDelegate {
   static isSupported(locale: AppLocale): boolean {
-    return (supported as readonly string[]).includes(canonicalLanguageCode(locale.languageCode));
+    return supportedLanguages.includes(canonicalLanguageCode(locale.languageCode));
   }
 
   static load(locale: AppLocale): AppLocalizations {

@@ -42,6 +42,14 @@ const deprecatedLanguageCodes: Record<string, string> = {
   no: "nb",
 };
 
+/** The languages the app has texts for, in the order it offers them. */
+export const supportedLanguages: readonly string[] = ["de", "en", "fr"];
+
+/** The locale itself when the app has its texts, else English. */
+export function supportedLocaleOrEnglish(locale: AppLocale): AppLocale {
+  return supportedLanguages.includes(locale.canonicalLanguage) ? locale : new AppLocale("en");
+}
+
 export function canonicalLanguageCode(code: string): string {
   const lower = code.toLowerCase();
   return deprecatedLanguageCodes[lower] ?? lower;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppLocale } from "../localization/locale";
+import { AppLocale, currentLocale } from "../localization/locale";
 import { MemoryPreferenceStore, setPreferenceStore } from "../../platform/preference_store";
 import { setBiometricPlatform, type BiometricPlatform } from "../../platform/biometric";
 import { UISettingsManager } from "../../providers/local_providers/ui_settings_manager";
@@ -10,6 +10,7 @@ import {
   UISettingsChangeAutoLogin,
   UISettingsChangeCanCheckBiometrics,
   UISettingsChangeLocale,
+  UISettingsChangeShowArrows,
   UISettingsChangeUseBiometric,
   UISettingsFetch,
 } from "./ui_settings_bloc";
@@ -94,6 +95,22 @@ describe("UISettingsBloc", () => {
     expect(bloc.state.initted).toBe(true);
     expect(bloc.state.uiSettings.showArrows.value).toBe(true);
     expect(prefs.values.get("ui_settings")).toBe(text);
+  });
+
+  it.each([
+    ["es", "en"],
+    ["pt_BR", "en"],
+    ["fr", "fr"],
+    ["de", "de"],
+  ])("shows a stored language %s as %s and stores that on the next change", async (code, shown) => {
+    prefs.values.set("ui_settings", stored(false, code));
+    const bloc = await fetched();
+    expect(bloc.state.uiSettings.locale.canonicalLanguage).toBe(shown);
+    expect(currentLocale.peek()?.canonicalLanguage).toBe(shown);
+    bloc.add(new UISettingsChangeShowArrows(true));
+    expect(prefs.values.get("ui_settings")).toBe(
+      stored(false, shown).replace('"showArrows":{"value":false', '"showArrows":{"value":true'),
+    );
   });
 
   it("lets automatic sign-in and biometric confirmation exclude each other", async () => {

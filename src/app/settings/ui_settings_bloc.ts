@@ -1,6 +1,6 @@
 import { Bloc, reportUncaught, type Emitter } from "../../tools/state/bloc";
 import { locator } from "../../tools/state/service_locator";
-import { AppLocale, updateLocale } from "../localization/locale";
+import { AppLocale, supportedLocaleOrEnglish, updateLocale } from "../localization/locale";
 import {
   BiometricUISettingsParameter,
   UISettings,
@@ -121,6 +121,9 @@ export class UISettingsBloc extends Bloc<UISettingsEvent, UISettingsState> {
       settings = kDefaultUISettings();
     }
     const canCheck = await capability;
+    // A device (or an old entry) in a language without texts shows, and later stores, English.
+    const locale = supportedLocaleOrEnglish(settings.locale);
+    if (locale !== settings.locale) settings = settings.copyWith({ locale });
     updateLocale(settings.locale);
     emit(
       this.state.copyWith({ uiSettings: settings, canCheckBiometrics: canCheck, initted: true }),

@@ -26,6 +26,7 @@ import {
 } from "../../providers/local_providers/authentication_parameters_manager";
 import { UISettingsManager } from "../../providers/local_providers/ui_settings_manager";
 import { OvGetWsClubListManager } from "../../providers/sys_providers/ov_club_managers";
+import { LoadingOverlay, SharedOverlay } from "../../tools/loading_overlay";
 import { appNavigator } from "../../tools/navigation/app_navigator";
 import { locator } from "../../tools/state/service_locator";
 import { AuthScreenBloc } from "./auth_screen_bloc";
@@ -41,12 +42,14 @@ import {
 } from "./auth_screen_event";
 import {
   AuthScreenErrorState,
+  AuthScreenField,
   AuthScreenStateStatus,
   type AuthScreenState,
 } from "./auth_screen_state";
 import { resetAppNavigator } from "../../testing/navigation";
 
 const S = AuthScreenStateStatus;
+const F = AuthScreenField;
 
 let session: DemoSession;
 let server: RunningServer;
@@ -94,7 +97,9 @@ beforeEach(() => {
   fetchSpy = vi.spyOn(globalThis, "fetch");
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The screen takes the overlay down at the end of a sign-in; here no screen runs.
+  await LoadingOverlay.hide();
   server.clearFaults();
   vi.restoreAllMocks();
   locator.reset();
@@ -249,19 +254,48 @@ describe("AuthScreenBloc login", () => {
     for (const call of log.mock.calls) expect(String(call[0])).not.toContain("wrong");
   });
 
-  it("without a club skips the club refresh and fails without a message", async () => {
-    const { states } = await run(
+  it.each([
+    ["no club", undefined, "anna", demoPassword, [F.club]],
+    ["no user name", "Golfclub Eichenhain", "", demoPassword, [F.username]],
+    ["a user name of blanks", "Golfclub Eichenhain", "   ", demoPassword, [F.username]],
+    ["no password", "Golfclub Eichenhain", "anna", "", [F.password]],
+    ["nothing at all", undefined, "", "", [F.club, F.username, F.password]],
+  ])("with %s names what is missing and sends nothing", async (_c, at, name, password, missing) => {
+    const { bloc, states } = await run(
       await settings(true, false),
       new AuthScreenInit(),
-      new AuthScreenChangeUsername("anna"),
+      ...(at ? [new AuthScreenChangeClub(club(at))] : []),
+      new AuthScreenChangeUsername(name),
+      new AuthScreenChangePassword(password),
+      new AuthScreenLogin(),
+    );
+    expect(states.at(-1)?.missing).toEqual(missing);
+    expect(statuses(states)).not.toContain(S.loading);
+    expect(requests).toEqual([]);
+    // Filling a field takes its notice away.
+    bloc.add(new AuthScreenChangeUsername("ben"));
+    expect(bloc.state.missing).toEqual(missing.filter((f) => f !== F.username));
+  });
+
+  it("sends the user name without surrounding blanks and the password as typed", async () => {
+    const { states } = await run(
+      await settings(true, false),
+      new AuthScreenChangeClub(club("Golfclub Eichenhain")),
+      new AuthScreenChangeUsername("  anna "),
       new AuthScreenChangePassword(demoPassword),
       new AuthScreenLogin(),
     );
-    expect(statuses(states).slice(-2)).toEqual([S.loading, S.unknown]);
-    expect((states.at(-1) as AuthScreenErrorState).error).toBeUndefined();
-    expect(requests).toEqual([]);
-    expect(log.mock.calls.some((c) => String(c[0]).startsWith("_tryLogin: "))).toBe(true);
-    for (const call of log.mock.calls) expect(String(call[0])).not.toContain(demoPassword);
+    expect(states.at(-1)?.status).toBe(S.authenticated);
+    const stored = await new AuthenticationParametersManager().getCurrentParams();
+    expect(stored.username).toBe("anna");
+    const withBlank = await run(
+      await settings(true, false),
+      new AuthScreenChangeClub(club("Golfclub Eichenhain")),
+      new AuthScreenChangeUsername("anna"),
+      new AuthScreenChangePassword(` ${demoPassword}`),
+      new AuthScreenLogin(),
+    );
+    expect(withBlank.states.at(-1)).toBeInstanceOf(AuthScreenErrorState);
   });
 
   it("stores the typed login for the club and keeps the password only with auto login", async () => {
@@ -288,6 +322,29 @@ describe("AuthScreenBloc login", () => {
     }
   });
 
+  it("runs one sign-in at a time, keeping the overlay up until the token has come", async () => {
+    server.setFaults({ latencyMs: 300, pathPrefix: "/clubs/" });
+    const { bloc, states } = await run(
+      await settings(true, false),
+      new AuthScreenChangeClub(club("Golfclub Eichenhain")),
+      new AuthScreenChangeUsername("anna"),
+      new AuthScreenChangePassword(demoPassword),
+    );
+    bloc.add(new AuthScreenLogin());
+    // The club refresh is done; the token request is on its way.
+    await vi.waitFor(() =>
+      expect(fetchSpy.mock.calls.some(([url]) => String(url).includes("/rs/oauth/token"))).toBe(
+        true,
+      ),
+    );
+    expect(SharedOverlay.isShown).toBe(true);
+    bloc.add(new AuthScreenLogin());
+    bloc.add(new AuthScreenLoginUsingBiometric());
+    await bloc.settle();
+    expect(statuses(states).slice(-2)).toEqual([S.loading, S.authenticated]);
+    expect(tokenRequests()).toHaveLength(1);
+  });
+
   it("stays loading when the club refresh fails, after the runner's dialog", async () => {
     server.setFaults({ errorRate: 1, pathPrefix: "/vrnport/" });
     const ui = await settings(true, false);
@@ -296,11 +353,14 @@ describe("AuthScreenBloc login", () => {
     bloc.listen((_previous, next) => states.push(next));
     bloc.add(new AuthScreenChangeClub(club("Golfclub Eichenhain")));
     await bloc.settle();
+    bloc.add(new AuthScreenChangeUsername("anna"));
+    bloc.add(new AuthScreenChangePassword(demoPassword));
+    await bloc.settle();
     bloc.add(new AuthScreenLogin());
     await untilDialog();
     appNavigator.back();
     await bloc.settle();
-    expect(statuses(states)).toEqual([S.clubChanged, S.loading]);
+    expect(statuses(states)).toEqual([S.clubChanged, S.clubChanged, S.clubChanged, S.loading]);
     expect(tokenRequests()).toEqual([]);
   });
 });
@@ -333,6 +393,32 @@ describe("AuthScreenBloc club change", () => {
     const current = await new AuthenticationParametersManager().getCurrentParams();
     expect(current.club?.name).toBe("Golfclub Almblick");
   });
+
+  it.each([
+    ["a club without a stored login", false],
+    ["a club with a stored login, auto login on", true],
+  ])(
+    "keeps what was typed while %s was being read, and signs nobody in by itself",
+    async (_case, stored) => {
+      if (stored) await storeLogin(club("Golfclub Eichenhain"), "anna", demoPassword);
+      const bloc = new AuthScreenBloc(
+        new AuthenticationParametersManager(),
+        await settings(true, false),
+      );
+      // As a password manager fills both fields right after the pick.
+      bloc.add(new AuthScreenChangeClub(club("Golfclub Eichenhain")));
+      bloc.add(new AuthScreenChangeUsername("ben"));
+      bloc.add(new AuthScreenChangePassword("typed"));
+      await bloc.settle();
+      expect(bloc.state).toMatchObject({
+        status: S.clubChanged,
+        username: "ben",
+        password: "typed",
+      });
+      expect(bloc.state.club?.name).toBe("Golfclub Eichenhain");
+      expect(tokenRequests()).toEqual([]);
+    },
+  );
 
   it("to the same club again is reported again, so the fields are refilled", async () => {
     const { states } = await run(

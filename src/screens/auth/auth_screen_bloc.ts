@@ -27,6 +27,7 @@ import {
 } from "./auth_screen_event";
 import {
   AuthScreenErrorState,
+  AuthScreenField,
   AuthScreenInitialState,
   AuthScreenState,
   AuthScreenStateStatus,
@@ -55,8 +56,18 @@ function logFailure(prefix: string, error: unknown, secret = ""): void {
 // This club is listed without its external key, but the directory knows it under "k7".
 const kestraneName = "Kestrane GC (A)";
 
+/** Which fields the user edited while a club change was still reading its stored login. */
+interface EditsSincePick {
+  username: boolean;
+  password: boolean;
+}
+
 /** The sign-in flow: stored login, club choice, club refresh, token, biometric offer. */
 export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
+  private _editsSincePick: EditsSincePick = { username: false, password: false };
+  // One sign-in at a time: a second tap on Login (or the fingerprint) while one runs does nothing.
+  private _signingIn = false;
+
   constructor(
     private readonly _parametersManager: AuthenticationParametersManager,
     private readonly _uiSettingsBloc: UISettingsBloc,
@@ -96,55 +107,92 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
       }),
     );
     if (this._isAutoLogin) {
-      await this._loginFromCache(emit, false);
+      await this._exclusive(() => this._loginFromCache(emit, false));
     } else if (this._isLoginWithBiometric) {
       const again = await this._parametersManager.getCurrentParams();
-      if (again.isValid) await this._loginUsingBiometric(emit);
+      if (again.isValid) await this._exclusive(() => this._loginUsingBiometric(emit));
     }
   };
 
   private _onChangeClub = async (event: AuthScreenChangeClub, emit: Emit): Promise<void> => {
+    // A password manager fills the fields the moment the sheet closes, before the stored login
+    // of the new club is read: what was typed since the pick wins over the stored texts.
+    const edits: EditsSincePick = { username: false, password: false };
+    this._editsSincePick = edits;
     OvSysClubModel.I.assignClub(event.club);
     const params = await this._parametersManager.initWithAuthClub();
     const valid = params.isValid;
-    const password = valid ? params.password : "";
+    const password = valid && this._isAutoLogin ? params.password : "";
     emit(
       this.state.copyWith({
         status: AuthScreenStateStatus.clubChanged,
         club: event.club,
-        username: valid ? params.username : "",
-        password: this._isAutoLogin ? password : "",
+        username: edits.username ? this.state.username : valid ? params.username : "",
+        password: edits.password ? this.state.password : password,
         forceRefresh: true,
+        missing: this._without(AuthScreenField.club),
       }),
     );
-    if (!valid) return;
-    if (this._isAutoLogin) await this._loginFromCache(emit, false);
-    else if (this._isLoginWithBiometric) await this._loginUsingBiometric(emit);
+    // The user has taken over: no sign-in with the stored login behind his back.
+    if (!valid || edits.username || edits.password) return;
+    if (this._isAutoLogin) await this._exclusive(() => this._loginFromCache(emit, false));
+    else if (this._isLoginWithBiometric)
+      await this._exclusive(() => this._loginUsingBiometric(emit));
   };
 
   private _onChangeUsername = (event: AuthScreenChangeUsername, emit: Emit): void => {
-    emit(this.state.copyWith({ username: event.username }));
+    this._editsSincePick.username = true;
+    emit(
+      this.state.copyWith({
+        username: event.username,
+        missing: this._without(AuthScreenField.username),
+      }),
+    );
   };
 
   private _onChangePassword = (event: AuthScreenChangePassword, emit: Emit): void => {
-    emit(this.state.copyWith({ password: event.password }));
+    this._editsSincePick.password = true;
+    emit(
+      this.state.copyWith({
+        password: event.password,
+        missing: this._without(AuthScreenField.password),
+      }),
+    );
   };
 
   private _onLogin = async (_event: AuthScreenLogin, emit: Emit): Promise<void> => {
-    await this._prepareAndLogin(emit, this.state.username, this.state.password);
+    if (this._signingIn) return;
+    // Nothing is sent while a field is empty; the screen says at each field what is missing.
+    const { club, username, password } = this.state;
+    const missing = [
+      ...(club ? [] : [AuthScreenField.club]),
+      ...(username.trim() ? [] : [AuthScreenField.username]),
+      ...(password ? [] : [AuthScreenField.password]),
+    ];
+    if (missing.length > 0) {
+      emit(this.state.copyWith({ missing }));
+      return;
+    }
+    await this._exclusive(() =>
+      this._prepareAndLogin(emit, this.state.username, this.state.password),
+    );
   };
 
   private _onLoginUsingBiometric = async (
     _event: AuthScreenLoginUsingBiometric,
     emit: Emit,
   ): Promise<void> => {
-    await this._loginUsingBiometric(emit);
+    await this._exclusive(() => this._loginUsingBiometric(emit));
   };
 
   private _onSetUseBiometric = (event: AuthScreenSetUseBiometric, emit: Emit): void => {
     this._uiSettingsBloc.add(new UISettingsChangeUseBiometric(event.useBiometric));
     this._changeToAuthenticated(emit, false);
   };
+
+  private _without(field: AuthScreenField): readonly AuthScreenField[] {
+    return this.state.missing.filter((f) => f !== field);
+  }
 
   private _failed(username: string, password: string, error: string | undefined): AuthScreenState {
     return new AuthScreenErrorState(
@@ -206,12 +254,14 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
     username: string,
     password: string,
   ): Promise<void> {
-    const r = await this._tryLogin(api, username, password);
+    // Blanks around the user name are a slip of the keyboard; the password counts as typed.
+    const name = username.trim();
+    const r = await this._tryLogin(api, name, password);
     if (!r.isSuccess) {
       emit(this._failed(username, password, r.message));
       return;
     }
-    this._parametersManager.saveLogin(new SaveAuthenticationParametersRequest(username, password));
+    this._parametersManager.saveLogin(new SaveAuthenticationParametersRequest(name, password));
     if (r.content !== undefined) OvUserModel.I.assignAuthInfo(r.content);
     api.signedIn(username);
     const settings = this._uiSettingsBloc.state;
@@ -219,6 +269,17 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
       emit(this.state.copyWith({ status: AuthScreenStateStatus.askingBiometric }));
     } else {
       this._changeToAuthenticated(emit, true);
+    }
+  }
+
+  /** Runs one sign-in; nothing while another runs. */
+  private async _exclusive(signIn: () => Promise<void>): Promise<void> {
+    if (this._signingIn) return;
+    this._signingIn = true;
+    try {
+      await signIn();
+    } finally {
+      this._signingIn = false;
     }
   }
 

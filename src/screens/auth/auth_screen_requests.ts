@@ -8,10 +8,15 @@ import { Requester } from "../../tools/requester";
 
 // The sign-in's network calls, kept out of the first screen's code and fetched while it shows.
 
-/** The club's current details, through the runner; success makes them the current club. */
+/**
+ * The club's current details, through the runner; success makes them the current club. The
+ * overlay stays up on success: the token request that follows is part of the same sign-in,
+ * and the screen takes the overlay down when the sign-in ends.
+ */
 export function refreshClub(club: OvSysClub): Promise<ProviderResponse<unknown>> {
   return new Requester<OvSysClub, void>({
     request: new OvGetWsClubInfoManager(club).request(),
+    keepsOverlay: true,
     onSuccess: (refreshed) => OvSysClubModel.I.assignClub(refreshed),
   }).makeRequest();
 }

@@ -9,13 +9,24 @@ export enum AuthScreenStateStatus {
   clubChanged = "AuthScreenStateStatus.clubChanged",
 }
 
+/** A sign-in field the user left empty when he tapped Login. */
+export enum AuthScreenField {
+  club = "club",
+  username = "username",
+  password = "password",
+}
+
 export interface AuthScreenStateFields {
   readonly status: AuthScreenStateStatus;
   readonly club?: OvSysClub;
   readonly username: string;
   readonly password: string;
   readonly forceRefresh: boolean;
+  /** The fields to fill before a sign-in is sent, in screen order; none unless given. */
+  readonly missing?: readonly AuthScreenField[];
 }
+
+const noneMissing: readonly AuthScreenField[] = [];
 
 function sameClub(a: OvSysClub | undefined, b: OvSysClub | undefined): boolean {
   if (a === undefined || b === undefined) return a === b;
@@ -29,6 +40,7 @@ export class AuthScreenState implements AuthScreenStateFields {
   readonly username: string;
   readonly password: string;
   readonly forceRefresh: boolean;
+  readonly missing: readonly AuthScreenField[];
 
   constructor(fields: AuthScreenStateFields) {
     this.status = fields.status;
@@ -36,6 +48,7 @@ export class AuthScreenState implements AuthScreenStateFields {
     this.username = fields.username;
     this.password = fields.password;
     this.forceRefresh = fields.forceRefresh;
+    this.missing = fields.missing ?? noneMissing;
   }
 
   /** Given values replace the current ones; `forceRefresh` is false unless given. */
@@ -46,6 +59,7 @@ export class AuthScreenState implements AuthScreenStateFields {
       username: fields.username ?? this.username,
       password: fields.password ?? this.password,
       forceRefresh: fields.forceRefresh ?? false,
+      missing: fields.missing ?? this.missing,
     });
   }
 
@@ -55,7 +69,9 @@ export class AuthScreenState implements AuthScreenStateFields {
       this.status === other.status &&
       sameClub(this.club, other.club) &&
       this.username === other.username &&
-      this.password === other.password
+      this.password === other.password &&
+      this.missing.length === other.missing.length &&
+      this.missing.every((field, i) => field === other.missing[i])
     );
   }
 }

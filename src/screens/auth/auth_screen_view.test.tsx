@@ -108,7 +108,9 @@ describe("AuthScreenView", () => {
   it("without a club shows an empty title and the club field; typing reaches the state", async () => {
     const bloc = await show(await settings());
     expect(document.querySelector("[data-screen='auth']")).not.toBeNull();
-    expect(title()).toBe("");
+    // Nothing drawn; the heading still names the app for screen readers.
+    expect(title()).toBe("Kestrane 7 Electronic Scoring");
+    expect(document.querySelector("h1 > span")?.className).toContain("srOnly");
     expect(screen.getByLabelText("Club")).toBeTruthy();
     fireEvent.input(field("Username"), { target: { value: "Anna" } });
     fireEvent.input(field("Password"), { target: { value: "secret" } });
@@ -159,6 +161,6 @@ describe("AuthScreenView", () => {
     expect(screen.getByLabelText(username)).toBeTruthy();
     expect(screen.getByLabelText(password)).toBeTruthy();
     expect(screen.getByRole("button", { name: login })).toBeTruthy();
-    expect(screen.getByText("Kestrane 7 Electronic Scoring")).toBeTruthy();
+    expect(screen.getByText("Kestrane 7 Electronic Scoring", { selector: "p" })).toBeTruthy();
   });
 });

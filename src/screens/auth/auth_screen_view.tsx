@@ -10,12 +10,13 @@ import {
 import { useBlocListener } from "../../tools/state/hooks";
 import { TintedIcon } from "../../ui_kit/tinted_icon";
 import { useAuthScreenBloc } from "./auth_screen_scope";
+import { appName } from "../../app/app_name";
 import { useLoc } from "../../app/localization/use_loc";
 import styles from "./auth_screen_view.module.css";
 import type { UISettingsBloc } from "../../app/settings/ui_settings_bloc";
 import type { Bloc } from "../../tools/state/bloc";
 import type { AuthScreenEvent } from "./auth_screen_event";
-import { AuthScreenInitialState, type AuthScreenState } from "./auth_screen_state";
+import { AuthScreenField, AuthScreenInitialState, type AuthScreenState } from "./auth_screen_state";
 import {
   type AuthScreenActions,
   AuthScreenViewState,
@@ -103,11 +104,15 @@ export function AuthScreenView() {
   const bloc = useAuthScreenBloc();
   const uiSettings = useUISettingsBloc();
   const state = useAuthScreenViewState(bloc, uiSettings, () => defaultAuthScreenActions(findClub));
+  const missing = state.missing.value;
+  const missingText = (field: AuthScreenField, text: string) =>
+    missing.includes(field) ? text : undefined;
 
   return (
     <div class={styles.screen} data-screen="auth">
       <SharedMaterialAppbar
         title={state.title.value}
+        emptyTitleHeading={appName}
         noLeading
         actions={
           <>
@@ -136,6 +141,7 @@ export function AuthScreenView() {
             <>
               <TextFieldWithModalBottomSheet
                 label={t.authClubLabel}
+                errorText={missingText(AuthScreenField.club, t.authMissingClub)}
                 content={(sheet) =>
                   clubSearchSheetContent(sheet, (club) => state.onClubChosen(club))
                 }
@@ -148,12 +154,14 @@ export function AuthScreenView() {
             controller={state.usernameController}
             label={t.authUsernameLabel}
             autoComplete="username"
+            errorText={missingText(AuthScreenField.username, t.authMissingUsername)}
             onChange={(text) => state.onUsernameChanged(text)}
           />
           <div class={styles.gap32} />
           <DefaultTextField
             controller={state.passwordController}
             label={t.authPasswordLabel}
+            errorText={missingText(AuthScreenField.password, t.authMissingPassword)}
             obscureText
             noCapitalization
             autoComplete="current-password"

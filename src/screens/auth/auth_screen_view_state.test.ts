@@ -158,6 +158,18 @@ describe("AuthScreenViewState reactions", () => {
     );
   });
 
+  it("fills in what the state machine holds when the reaction runs, keeping later typing", async () => {
+    const { bloc, view } = await setUp();
+    bloc.add(new Push(state({ status: S.clubChanged, club: weiher, forceRefresh: true })));
+    await bloc.settle();
+    // Typed in the frame before the reaction: the field and the state machine have it.
+    view.usernameController.text = "an";
+    bloc.add(new Push(state({ status: S.clubChanged, club: weiher, username: "an" })));
+    await bloc.settle();
+    await nextFrame();
+    expect(view.usernameController.text).toBe("an");
+  });
+
   it("shows the overlay while loading and opens the rounds once authenticated", async () => {
     const { push, log } = await setUp();
     await push(state({ status: S.loading, club: weiher }));

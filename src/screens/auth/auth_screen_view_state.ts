@@ -18,6 +18,7 @@ import {
 import {
   AuthScreenErrorState,
   AuthScreenStateStatus,
+  type AuthScreenField,
   type AuthScreenState,
 } from "./auth_screen_state";
 import { BiometricModal } from "./biometric_modal";
@@ -68,6 +69,8 @@ export class AuthScreenViewState {
   readonly title: ReadonlySignal<string>;
   readonly showClubField: ReadonlySignal<boolean>;
   readonly showFingerprint: ReadonlySignal<boolean>;
+  /** The fields the user left empty when he tapped Login, until he fills them. */
+  readonly missing: ReadonlySignal<readonly AuthScreenField[]>;
 
   constructor(
     private readonly _bloc: Bloc<AuthScreenEvent, AuthScreenState>,
@@ -77,6 +80,7 @@ export class AuthScreenViewState {
     const club = computed(() => _bloc.stateSignal.value.club);
     this.title = computed(() => club.value?.shortName ?? "");
     this.showClubField = computed(() => club.value === undefined);
+    this.missing = computed(() => _bloc.stateSignal.value.missing);
     this.showFingerprint = computed(() => {
       const settings = uiSettings.stateSignal.value;
       return settings.canCheckBiometrics && settings.uiSettings.useBiometric.value === true;
@@ -117,25 +121,28 @@ export class AuthScreenViewState {
     if (!this._bloc.isClosed) this._bloc.add(event);
   }
 
-  private _fill(state: AuthScreenState): void {
-    this.usernameController.text = state.username;
-    this.passwordController.text = state.password;
+  // The reaction runs a frame after its state; what was typed in between is in the state
+  // machine by now, so the fields take its current texts rather than the older ones.
+  private _fill(): void {
+    const current = this._bloc.state;
+    this.usernameController.text = current.username;
+    this.passwordController.text = current.password;
   }
 
   /** The reaction to a state `authScreenListenWhen` lets through. */
   onState(state: AuthScreenState): void {
     console.log(`state.status: ${state.status}`);
     const S = AuthScreenStateStatus;
-    if (state.status === S.init) this._fill(state);
+    if (state.status === S.init) this._fill();
     this._actions.showLoading(state.status === S.loading);
     if (state.status === S.askingBiometric) {
       void this._actions.askBiometric().then((answer) => this._onBiometricAnswered(answer));
     }
     if (state.status === S.authenticated) {
-      this._fill(state);
+      this._fill();
       this._actions.openRounds();
     }
-    if (state.status === S.clubChanged) this._fill(state);
+    if (state.status === S.clubChanged) this._fill();
     if (state instanceof AuthScreenErrorState) this._actions.showError(state.error);
   }
 

@@ -32,11 +32,17 @@ function show(country: Country, showDistance: boolean) {
 }
 
 describe("OvSysClubView", () => {
+  it("asks for the flag of the club's country", () => {
+    expect(show(new Country("AT"), false).flag.getAttribute("src")).toBe("assets/countries/AT.svg");
+  });
+
   it.each([
-    ["a country", new Country("AT"), "assets/countries/AT.svg"],
-    ["no country code", new Country(), "assets/countries/.svg"],
-  ])("asks for the flag of %s", (_case, country, asset) => {
-    expect(show(country, false).flag.getAttribute("src")).toBe(asset);
+    ["no country code", new Country()],
+    ["an empty country code", new Country("")],
+  ])("asks for no flag with %s, keeping its place", (_case, country) => {
+    const { flag } = show(country, false);
+    expect(flag).toBeNull();
+    expect(document.querySelector("button span")?.className).toContain("missing");
   });
 
   it("keeps the row whole when the flag cannot be loaded", () => {

@@ -5,8 +5,10 @@ import { TintedIcon } from "../../ui_kit/tinted_icon";
 import { useLoc } from "../../app/localization/use_loc";
 import styles from "./ov_sys_club_view.module.css";
 
-export function flagAsset(club: OvSysClub): string {
-  return `assets/countries/${club.country.iso2 ?? ""}.svg`;
+/** The flag picture of the club's country; none without a country code, as none can exist. */
+export function flagAsset(club: OvSysClub): string | undefined {
+  const code = club.country.iso2;
+  return code ? `assets/countries/${code}.svg` : undefined;
 }
 
 export interface OvSysClubViewProps {
@@ -24,21 +26,26 @@ export function OvSysClubView({
   showDistance = false,
   onInfo = (c) => void ScreensNavigator.toClubInfoScreen(c),
 }: OvSysClubViewProps) {
+  const flag = flagAsset(club);
   const { t } = useLoc();
   return (
     <li class={styles.row}>
       <button type="button" class={styles.choose} onClick={() => onTap(club)}>
-        <img
-          class={styles.flag}
-          src={flagAsset(club)}
-          width={40}
-          height={40}
-          alt=""
-          decoding="async"
-          loading="lazy"
-          // A country without a picture keeps its place in the row.
-          onError={(event) => event.currentTarget.classList.add(styles.missing)}
-        />
+        {flag === undefined ? (
+          <span class={`${styles.flag} ${styles.missing}`} />
+        ) : (
+          <img
+            class={styles.flag}
+            src={flag}
+            width={40}
+            height={40}
+            alt=""
+            decoding="async"
+            loading="lazy"
+            // A country without a picture keeps its place in the row.
+            onError={(event) => event.currentTarget.classList.add(styles.missing)}
+          />
+        )}
         <span class={styles.texts}>
           <OverflowedText class={styles.name} text={club.name} />
           <OverflowedText class={styles.shortName} text={club.shortName} />

@@ -85,6 +85,11 @@ export function SearchClubScreen({ onClubChosen, onClose }: SearchClubScreenProp
           />
           {nearby ? t.clubSearchNearbyOff : t.clubSearchNearby}
         </button>
+        {nearby && controller.locationRefused.value && (
+          <p class={styles.notice} role="status">
+            {t.clubSearchLocationOff}
+          </p>
+        )}
         <HorizontalLine />
         <ClubList controller={controller} onClubChosen={onClubChosen} />
       </div>

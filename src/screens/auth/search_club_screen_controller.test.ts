@@ -95,6 +95,19 @@ describe("SearchClubScreenController lists", () => {
     expect(controller.clubs.length).toBeGreaterThan(expected.length);
   });
 
+  it("lets the back action close a club's details before anything else", async () => {
+    const controller = await ready();
+    const club = controller.clubs[0];
+    const beneath = appNavigator.takeBack(() => {
+      throw new Error("the details must take the back first");
+    });
+    controller.onInfoPressed(club);
+    expect(controller.infoClub.value).toBe(club);
+    appNavigator.back();
+    expect(controller.infoClub.value).toBeUndefined();
+    beneath.release();
+  });
+
   it("leaves the list absent after a failed query and asks again when the mode comes back", async () => {
     server.setFaults({ errorRate: 1, pathPrefix: "/vrnport/" });
     const controller = new SearchClubScreenController();
@@ -121,6 +134,7 @@ describe("SearchClubScreenController nearby", () => {
     await controller.settle();
     expect(controller.nearbyMode.value).toBe(true);
     expect(controller.nearbyLoading.value).toBe(false);
+    expect(controller.locationRefused.value).toBe(false);
     expect(controller.nearbyClubs[0]?.name).toBe("Golfclub Eichenhain");
     expect(controller.nearbyClubs[0]?.distance).not.toBe("");
     // Clubs near the position are listed whether they score electronically or not.
@@ -150,6 +164,7 @@ describe("SearchClubScreenController nearby", () => {
     controller.onNearbyPressed();
     await controller.settle();
     expect(controller.nearbyLoading.value).toBe(true);
+    expect(controller.locationRefused.value).toBe(true);
     expect(channelCalls).toEqual(["requestPermission"]);
     expect(directoryCalls()).toHaveLength(before);
     expect(appNavigator.overlays.value).toEqual([]);

@@ -11,6 +11,7 @@ import {
 } from "../../services/location_handler";
 import { LoadingOverlay } from "../../tools/loading_overlay";
 import { ModalManager } from "../../tools/modal_manager";
+import { appNavigator } from "../../tools/navigation/app_navigator";
 import { Requester } from "../../tools/requester";
 import { Controller } from "../../tools/state/controller";
 import { PendingWork } from "../../tools/state/pending_work";
@@ -39,6 +40,8 @@ export class SearchClubScreenController extends Controller {
   readonly clubsLoading = signal(true);
   readonly nearbyLoading = signal(true);
   readonly nearbyMode = signal(false);
+  /** The location was refused: the nearby list stays empty, and the screen says why. */
+  readonly locationRefused = signal(false);
   /** The club whose details are shown over the list, if any. */
   readonly infoClub = signal<OvSysClub | undefined>(undefined);
   private readonly _allClubs = signal<readonly OvSysClub[] | undefined>(undefined);
@@ -57,6 +60,7 @@ export class SearchClubScreenController extends Controller {
   }
 
   private readonly _running = new PendingWork();
+  private _infoBack: { release(): void } | undefined;
 
   override onReady(): void {
     this._track(this._loadClubs());
@@ -73,10 +77,21 @@ export class SearchClubScreenController extends Controller {
 
   onInfoPressed(club: OvSysClub): void {
     this.infoClub.value = club;
+    // The browser's back closes the details first, then the sheet.
+    this._infoBack ??= appNavigator.takeBack(() => {
+      this.onInfoClosed();
+      return true;
+    });
   }
 
   onInfoClosed(): void {
     this.infoClub.value = undefined;
+    this._infoBack?.release();
+    this._infoBack = undefined;
+  }
+
+  override onClose(): void {
+    this.onInfoClosed();
   }
 
   onNearbyPressed(): void {
@@ -112,6 +127,7 @@ export class SearchClubScreenController extends Controller {
       return;
     }
     const permission = await this.locationHandler.getPermission();
+    this.locationRefused.value = permission !== PermissionStatus.granted;
     if (permission !== PermissionStatus.granted) return;
     let received: Promise<void> = Promise.resolve();
     await this.locationHandler.loadLocation(

@@ -41,10 +41,16 @@ export interface TextFieldWithControllerProps {
   label: string;
   sheet: ModalBottomSheetController;
   onTap: () => void;
+  errorText?: string;
 }
 
 /** The read-only field; a handed-back view makes its text a blank, so the label moves up. */
-export function TextFieldWithController({ label, sheet, onTap }: TextFieldWithControllerProps) {
+export function TextFieldWithController({
+  label,
+  sheet,
+  onTap,
+  errorText,
+}: TextFieldWithControllerProps) {
   const controller = useMemo(() => new TextEditingController(), []);
   const view = sheet.view.value;
   const text = view === undefined ? "" : " ";
@@ -57,6 +63,7 @@ export function TextFieldWithController({ label, sheet, onTap }: TextFieldWithCo
       leading={view}
       trailing={<TintedIcon asset="assets/search.svg" size={24} />}
       onTap={onTap}
+      errorText={errorText}
     />
   );
 }
@@ -64,15 +71,22 @@ export function TextFieldWithController({ label, sheet, onTap }: TextFieldWithCo
 export interface TextFieldWithModalBottomSheetProps {
   label: string;
   content: (sheet: ModalBottomSheetController) => ComponentChild;
+  errorText?: string;
 }
 
 /** A read-only field whose tap opens `content` in a modal bottom sheet. */
 export function TextFieldWithModalBottomSheet({
   label,
   content,
+  errorText,
 }: TextFieldWithModalBottomSheetProps) {
   const sheet = useMemo(() => new ModalBottomSheetController(), []);
   return (
-    <TextFieldWithController label={label} sheet={sheet} onTap={() => void sheet.open(content)} />
+    <TextFieldWithController
+      label={label}
+      sheet={sheet}
+      onTap={() => void sheet.open(content)}
+      errorText={errorText}
+    />
   );
 }

@@ -265,7 +265,7 @@ describe("merging the two lists", () => {
     OvUserModel.I.assignAuthInfo(new OvxAuthInfo("t", new OvxAuthInfoDetails("", 1, 1, me, "", 1)));
   });
 
-  it("leaves out a round of either kind whose id equals an id of a pair of the other kind", () => {
+  it("keeps a round whose id equals an id of a pair of the other kind", () => {
     const edsPair = [eds(7001, me, friend), eds(7002, friend, me)];
     const tnPair = [tn(8001, me, friend), tn(8002, friend, me)];
     const list = mergeElscRounds(
@@ -278,7 +278,9 @@ describe("merging the two lists", () => {
       [8002, 8001],
     ]);
     expect(list.slice(2).map((r) => [r.kind, (r as IAggregatableRound).id])).toEqual([
+      ["eds", 8002],
       ["eds", 9000],
+      ["tourn", 7001],
       ["tourn", 9001],
     ]);
   });

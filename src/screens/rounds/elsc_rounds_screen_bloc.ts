@@ -40,22 +40,24 @@ const errorText = (message: string | undefined): string =>
 
 /**
  * The list as shown: the merged pairs (private first), then the rounds of either kind that
- * belong to no pair. One set of ids serves both kinds, so a round is also left out when its id
- * equals an id of a pair of the other kind.
+ * belong to no pair. Ids are unique only within a kind, so each kind is checked against the
+ * pairs of its own kind.
  */
 export function mergeElscRounds(
   edsRounds: readonly EdsElscRound[],
   tnRounds: readonly TnElscRound[],
 ): ElscRoundsScreenElscRoundViewInterface[] {
-  const pairs: AggregatedElscRound[] = [
-    ...RoundsAggregator.parseEds(edsRounds),
-    ...RoundsAggregator.parseTn(tnRounds),
-  ];
-  const pairedIds = new Set(pairs.flatMap((pair) => pair.roundIds));
+  const edsPairs = RoundsAggregator.parseEds(edsRounds);
+  const tnPairs = RoundsAggregator.parseTn(tnRounds);
+  const pairedIds = (pairs: readonly AggregatedElscRound[]) =>
+    new Set(pairs.flatMap((pair) => pair.roundIds));
+  const pairedEds = pairedIds(edsPairs);
+  const pairedTn = pairedIds(tnPairs);
   return [
-    ...pairs,
-    ...edsRounds.filter((round) => !pairedIds.has(round.id)),
-    ...tnRounds.filter((round) => !pairedIds.has(round.id)),
+    ...edsPairs,
+    ...tnPairs,
+    ...edsRounds.filter((round) => !pairedEds.has(round.id)),
+    ...tnRounds.filter((round) => !pairedTn.has(round.id)),
   ];
 }
 

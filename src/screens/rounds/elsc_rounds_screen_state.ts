@@ -11,6 +11,9 @@ type Rounds = readonly ElscRoundsScreenElscRoundViewInterface[];
 export abstract class ElscRoundsScreenState implements Equatable<ElscRoundsScreenState> {
   protected constructor(readonly rounds: Rounds) {}
 
+  /** Spelled out: a release build renames classes, and the console lines must stay readable. */
+  abstract readonly stateName: string;
+
   equals(other: ElscRoundsScreenState): boolean {
     if (other.constructor !== this.constructor) return false;
     if (other.rounds.length !== this.rounds.length) return false;
@@ -18,23 +21,29 @@ export abstract class ElscRoundsScreenState implements Equatable<ElscRoundsScree
   }
 
   toString(): string {
-    return `${this.constructor.name}(rounds: ${this.rounds.length})`;
+    return `${this.stateName}(rounds: ${this.rounds.length})`;
   }
 }
 
 export class ElscRoundsScreenInitialState extends ElscRoundsScreenState {
+  readonly stateName = "ElscRoundsScreenInitialState";
+
   constructor() {
     super([]);
   }
 }
 
 export class ElscRoundsScreenLoadingState extends ElscRoundsScreenState {
+  readonly stateName = "ElscRoundsScreenLoadingState";
+
   constructor(rounds: Rounds) {
     super(rounds);
   }
 }
 
 export class ElscRoundsScreenLoadedState extends ElscRoundsScreenState {
+  readonly stateName = "ElscRoundsScreenLoadedState";
+
   constructor(rounds: Rounds) {
     super(rounds);
   }
@@ -42,6 +51,8 @@ export class ElscRoundsScreenLoadedState extends ElscRoundsScreenState {
 
 /** Loading failed and there is nothing to show. */
 export class ElscRoundsScreenErrorState extends ElscRoundsScreenState {
+  readonly stateName = "ElscRoundsScreenErrorState";
+
   constructor(rounds: Rounds) {
     super(rounds);
   }
@@ -49,6 +60,8 @@ export class ElscRoundsScreenErrorState extends ElscRoundsScreenState {
 
 /** A request failed; the text goes into a dialog over the list. */
 export class ElscRoundsModalErrorState extends ElscRoundsScreenState {
+  readonly stateName = "ElscRoundsModalErrorState";
+
   constructor(
     rounds: Rounds,
     readonly error: string,
@@ -59,6 +72,8 @@ export class ElscRoundsModalErrorState extends ElscRoundsScreenState {
 
 /** The scores of the chosen round are ready; the scorecard is to open. */
 export class ElscRoundsScreenRoundInfoLoadedState extends ElscRoundsScreenState {
+  readonly stateName = "ElscRoundsScreenRoundInfoLoadedState";
+
   constructor(
     rounds: Rounds,
     readonly playerScores: PlayerScores,
@@ -68,6 +83,8 @@ export class ElscRoundsScreenRoundInfoLoadedState extends ElscRoundsScreenState 
 }
 
 export class ElscRoundsScreenHelpState extends ElscRoundsScreenState {
+  readonly stateName = "ElscRoundsScreenHelpState";
+
   constructor(rounds: Rounds) {
     super(rounds);
   }

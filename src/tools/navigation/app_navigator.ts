@@ -31,9 +31,24 @@ interface History {
   back(): void;
 }
 
+interface HistoryWindow {
+  readonly history: History;
+  addEventListener(type: "popstate", listener: () => void): void;
+}
+
+/** Something that takes the back action while it is open: a dialog, a sheet, a view in one. */
+interface BackTaker {
+  readonly onBack: () => boolean;
+  /** Whether its history entry is still there (not yet used up by the browser's back). */
+  holdsEntry: boolean;
+  /** The overlay it belongs to; gone with it. */
+  overlay?: OverlayEntry;
+}
+
 /**
  * The app-wide navigator: a stack of pages and an overlay layer above them, reachable without a
- * view. The browser's back button pops the top page.
+ * view. Each pushed page and each open dialog or sheet holds one browser history entry, so the
+ * browser's back closes the topmost of them, on the first screen too, instead of leaving the app.
  */
 export class AppNavigator {
   readonly pages = signal<readonly PageEntry[]>([]);
@@ -43,7 +58,12 @@ export class AppNavigator {
   private readonly _observers = new Set<RouteObserver>();
   private _nextId = 1;
   private _history: History | undefined;
-  private _swallowNextPop = false;
+  // The browser answers history.back() later, and a pushState meanwhile would be lost, so the
+  // app's own steps back go one at a time and pushes wait for them.
+  private _backInFlight = false;
+  private _owedBacks = 0;
+  private _owedPushes = 0;
+  private readonly _backTakers: BackTaker[] = [];
 
   /** Installs the route table and opens "/" when nothing is shown yet. */
   setRoutes(routes: RouteTable): void {
@@ -54,15 +74,40 @@ export class AppNavigator {
   }
 
   /** Ties the stack to the browser history, so the system back gesture pops pages. */
-  attachHistory(win: Window): void {
+  attachHistory(win: HistoryWindow): void {
     this._history = win.history;
     win.addEventListener("popstate", () => {
-      if (this._swallowNextPop) {
-        this._swallowNextPop = false;
+      if (!this._backInFlight) {
+        this.back(true);
         return;
       }
-      this.back(true);
+      this._backInFlight = false;
+      if (this._owedBacks > 0) {
+        this._owedBacks--;
+        this._backInFlight = true;
+        this._history?.back();
+        return;
+      }
+      for (; this._owedPushes > 0; this._owedPushes--) this._history?.pushState({}, "");
     });
+  }
+
+  /**
+   * Lets `onBack` take the back action while the returned handle is not released, with a
+   * history entry of its own; `onBack` answers whether it took it.
+   */
+  takeBack(onBack: () => boolean, overlay?: OverlayEntry): { release(): void } {
+    const taker: BackTaker = { onBack, holdsEntry: this._history !== undefined, overlay };
+    this._pushEntry();
+    this._backTakers.push(taker);
+    return {
+      release: () => {
+        const index = this._backTakers.indexOf(taker);
+        if (index < 0) return;
+        this._backTakers.splice(index, 1);
+        if (taker.holdsEntry) this._goBackQuietly();
+      },
+    };
   }
 
   addObserver(observer: RouteObserver): () => void {
@@ -92,23 +137,31 @@ export class AppNavigator {
   /** Closes the top page with a result for whoever pushed it. */
   pop(result?: unknown): void {
     if (!this.canPop) return;
-    if (this._history) {
-      this._swallowNextPop = true;
-      this._history.back();
-    }
+    this._goBackQuietly();
     this._popTop(result);
   }
 
   /**
-   * The system back action: the topmost overlay that listens for it (a dialog, not a snack bar
-   * or a loading veil) may take it, else the top page is popped.
+   * The system back action: the topmost dialog, sheet or view that listens for it (not a snack
+   * bar or a loading veil) may take it, else the top page is popped.
    */
   back(fromHistory = false): void {
-    const topOverlay = this.overlays.peek().findLast((entry) => entry.onBack);
-    if (topOverlay?.onBack?.()) {
-      // The browser already went back a step; keep one entry for the page underneath.
-      if (fromHistory) this._history?.pushState({ page: this.pages.peek().length }, "");
-      return;
+    const overlays = this.overlays.peek();
+    // Overlays dropped without closing (a reset) leave their takers behind.
+    const live = this._backTakers.filter((t) => !t.overlay || overlays.includes(t.overlay));
+    this._backTakers.splice(0, this._backTakers.length, ...live);
+    const taker = this._backTakers[this._backTakers.length - 1];
+    if (taker) {
+      // From the browser, the taker's own entry is already gone.
+      if (fromHistory) taker.holdsEntry = false;
+      const taken = taker.onBack();
+      const stillOpen = this._backTakers.includes(taker);
+      if (stillOpen && fromHistory) {
+        // It stays (a dialog that only its buttons close): it needs an entry again.
+        this._pushEntry();
+        taker.holdsEntry = true;
+      }
+      if (taken || stillOpen) return;
     }
     if (fromHistory) this._popTop(undefined);
     else this.pop();
@@ -117,18 +170,39 @@ export class AppNavigator {
   insertOverlay(build: PageBuilder, onBack?: () => boolean): { remove(): void } {
     const entry: OverlayEntry = { id: this._nextId++, build, onBack };
     this.overlays.value = [...this.overlays.peek(), entry];
+    const back = onBack ? this.takeBack(onBack, entry) : undefined;
     return {
       remove: () => {
+        if (!this.overlays.peek().includes(entry)) return;
         this.overlays.value = this.overlays.peek().filter((e) => e !== entry);
+        back?.release();
       },
     };
+  }
+
+  private _pushEntry(): void {
+    if (!this._history) return;
+    if (!this._backInFlight) this._history.pushState({}, "");
+    else if (this._owedBacks > 0) this._owedBacks--;
+    else this._owedPushes++;
+  }
+
+  // Takes back one history entry the app itself no longer needs, without acting on it.
+  private _goBackQuietly(): void {
+    if (!this._history) return;
+    if (this._owedPushes > 0) this._owedPushes--;
+    else if (this._backInFlight) this._owedBacks++;
+    else {
+      this._backInFlight = true;
+      this._history.back();
+    }
   }
 
   private _push<T>(page: Omit<PageEntry, "id">): Promise<T | undefined> {
     const entry: PageEntry = { id: this._nextId++, ...page };
     const previous = this.top;
     this.pages.value = [...this.pages.peek(), entry];
-    this._history?.pushState({ page: this.pages.peek().length }, "");
+    this._pushEntry();
     for (const o of this._observers) o.didPush?.(entry, previous);
     return new Promise<T | undefined>((resolve) => {
       this._results.set(entry.id, resolve as (result: unknown) => void);

@@ -10,6 +10,9 @@ export const authEn = {
   authBiometricLogin: "Sign in with fingerprint",
   authFindClub: "Find club",
   authSettings: "Settings",
+  authMissingClub: "Choose your club",
+  authMissingUsername: "Enter your user name",
+  authMissingPassword: "Enter your password",
 };
 
 export const authDe: typeof authEn = {
@@ -24,4 +27,7 @@ export const authDe: typeof authEn = {
   authBiometricLogin: "Mit Fingerabdruck anmelden",
   authFindClub: "Golfclub suchen",
   authSettings: "Einstellungen",
+  authMissingClub: "Wählen Sie Ihren Golfclub",
+  authMissingUsername: "Geben Sie Ihren Benutzernamen ein",
+  authMissingPassword: "Geben Sie Ihr Kennwort ein",
 };

@@ -13,6 +13,8 @@ export const clubSearchEn = {
   clubInfoName: "Name",
   clubInfoCountry: "Country",
   clubInfoLocation: "Location",
+  clubSearchLocationOff:
+    "Location is off for this app. To see the clubs near you, allow location for this site in your browser's settings, then tap “Nearby” again.",
 };
 
 export const clubSearchDe: typeof clubSearchEn = {
@@ -30,4 +32,6 @@ export const clubSearchDe: typeof clubSearchEn = {
   clubInfoName: "Clubname",
   clubInfoCountry: "Land",
   clubInfoLocation: "Ort",
+  clubSearchLocationOff:
+    "Der Standort ist für diese App ausgeschaltet. Um die Clubs in Ihrer Nähe zu sehen, erlauben Sie den Standort für diese Website in den Einstellungen Ihres Browsers und tippen Sie dann erneut auf „Nach Distanz“.",
 };

@@ -1,0 +1,41 @@
+import { describe, expect, it } from "vitest";
+import { authDe, authEn } from "../src/app/localization/texts/auth";
+import { clubSearchDe, clubSearchEn } from "../src/app/localization/texts/club_search";
+import { roundsDe, roundsEn } from "../src/app/localization/texts/rounds";
+import { scorecardDe, scorecardEn } from "../src/app/localization/texts/scorecard";
+import { settingsDe, settingsEn } from "../src/app/localization/texts/settings";
+import { manualPage } from "./manual";
+
+const labels = {
+  en: [authEn, clubSearchEn, roundsEn, scorecardEn, settingsEn],
+  de: [authDe, clubSearchDe, roundsDe, scorecardDe, settingsDe],
+};
+
+/** The manual's own sections, without the demo note. */
+function body(lang: "en" | "de"): string {
+  const page = manualPage(lang);
+  return page.slice(page.indexOf("<h2>"), page.indexOf('<p class="demo">'));
+}
+
+describe("the manual", () => {
+  it.each([
+    ["en", /“([^”]+)”/g],
+    ["de", /„([^“]+)“/g],
+  ] as const)("in %s quotes only labels the app shows", (lang, quote) => {
+    const known = new Set(labels[lang].flatMap((table) => Object.values(table)));
+    const quoted = [...body(lang).matchAll(quote)].map((m) => m[1]);
+    expect(quoted.length).toBeGreaterThan(10);
+    expect(quoted.filter((label) => !known.has(label))).toEqual([]);
+  });
+
+  it.each([
+    ["en", /alphabetical|pull/i, "Refresh"],
+    ["de", /alphabetisch sortiert|ziehen/i, "Aktualisieren"],
+  ] as const)(
+    "in %s promises no sorting or pull gesture, and names the refresh icon",
+    (lang, promise, refresh) => {
+      expect(body(lang)).not.toMatch(promise);
+      expect(body(lang)).toContain(refresh);
+    },
+  );
+});
