@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { demoPassword } from "../server/seed";
 import { expectAccessible } from "./harness/axe";
+import { seedUiSettings } from "./harness/golfer";
 
 test.use({ locale: "en-US" });
 
@@ -62,19 +63,7 @@ test("the help screen shows its indicator until the manual page has loaded", asy
 });
 
 test("the help screen is titled in the chosen language", async ({ page }) => {
-  await page.goto("/config.json");
-  await page.evaluate(() =>
-    localStorage.setItem(
-      "ui_settings",
-      JSON.stringify({
-        showArrows: { value: true, disabled: false },
-        autoLogin: { value: true, disabled: false },
-        useHoleSummary: { value: true, disabled: false },
-        useBiometric: { value: null, disabled: false },
-        locale: "de",
-      }),
-    ),
-  );
+  await seedUiSettings(page, { showArrows: true, summary: true, locale: "de" });
   await openHelp(page, "de");
   await expect(page.getByRole("heading", { name: "Hilfe", exact: true })).toBeVisible();
   await expect(page.frameLocator("iframe[title='Hilfe']").locator("body")).not.toBeEmpty();

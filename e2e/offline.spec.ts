@@ -5,15 +5,12 @@ import {
   type BrowserContext,
   type Page,
 } from "@playwright/test";
+import { edsCard, edsRoundsPath, golferToken, resetDemoServer } from "./harness/demo_server";
+import { recordPatches, seedUiSettings, signInAt } from "./harness/golfer";
 
 test.use({ serviceWorkers: "allow", locale: "en-US" });
 
-const admin = { headers: { Authorization: `Bearer ${process.env.E2E_ADMIN_TOKEN}` } };
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.delete("/admin/faults", admin)).ok()).toBe(true);
-  expect((await request.post("/admin/reset", { ...admin, data: {} })).ok()).toBe(true);
-});
+test.beforeEach(async ({ request }) => resetDemoServer(request));
 
 const roundsPage = (page: Page) => page.locator("section[data-route='rounds']");
 const scorecardPage = (page: Page) => page.locator("section[data-route='scorecard']");
@@ -21,15 +18,7 @@ const banner = (page: Page) =>
   page.getByRole("status").filter({ hasText: /^Offline: shown as of \d\d:\d\d$/ });
 
 async function signIn(page: Page, club: string, username: string): Promise<void> {
-  await page.goto("/");
-  await page.getByRole("textbox", { name: "Club" }).click();
-  await page
-    .getByRole("dialog")
-    .getByRole("button", { name: new RegExp(`^${club}`) })
-    .click();
-  await page.getByRole("textbox", { name: "Username" }).fill(username);
-  await page.getByRole("textbox", { name: "Password" }).fill("demo");
-  await page.getByRole("button", { name: "Login" }).click();
+  await signInAt(page, club, username);
   await expect(roundsPage(page)).toBeVisible();
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -104,20 +93,10 @@ test("without signal and with nothing kept for the stored login, the app stays o
 });
 
 const seewiesen = { name: "Golfpark Seewiesen", slug: "seewiesen", tenant: "de-8842" };
-const seewiesenApi = `/clubs/${seewiesen.slug}/vrn-app/rs/cs/eds/rounds/elsc`;
+const seewiesenApi = edsRoundsPath(seewiesen);
 // jonas marks lea (her card 602) and lea marks him (his card 601).
 const leasCard = 602;
 const jonasCard = 601;
-
-interface ServerHole {
-  number: number;
-  par: number;
-  strokesBaseOnPhcp: number;
-  score: number;
-  status: string;
-  selfScore: number;
-  selfStatus: string;
-}
 
 interface Patch {
   card: number;
@@ -128,48 +107,15 @@ interface Patch {
   status?: number;
 }
 
-async function tokenOf(request: APIRequestContext, slug: string, tenant: string, username: string) {
-  const config = (await (await request.get("/config.json")).json()) as {
-    clients: { ios: { id: string; secret: string } };
-  };
-  const { id, secret } = config.clients.ios;
-  const answer = await request.get(`/clubs/${slug}/vrn-app/rs/oauth/token`, {
-    params: {
-      grant_type: "password",
-      client_id: id,
-      client_secret: secret,
-      tenant_id: tenant,
-      username,
-      password: "demo",
-    },
-    headers: { Authorization: `Basic ${Buffer.from(`${id}:${secret}`).toString("base64")}` },
-  });
-  return ((await answer.json()) as { access_token: string }).access_token;
-}
-
-async function serverHoles(request: APIRequestContext, roundId: number): Promise<ServerHole[]> {
-  const token = await tokenOf(request, seewiesen.slug, seewiesen.tenant, "jonas");
-  const answer = await request.get(`${seewiesenApi}/${roundId}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return ((await answer.json()) as { content: { scorecard: { holes: ServerHole[] } } }).content
-    .scorecard.holes;
-}
+const serverHoles = async (request: APIRequestContext, roundId: number) =>
+  (await edsCard(request, seewiesen, "jonas", roundId)).holes;
 
 /** Every PATCH any page of the app sends from now on, with the answer's status. */
-function recordPatches(context: BrowserContext): Patch[] {
-  const patches: Patch[] = [];
-  context.on("request", (request) => {
-    if (request.method() !== "PATCH") return;
-    const entry: Patch = {
-      card: Number(new URL(request.url()).pathname.split("/").at(-2)),
-      body: JSON.parse(request.postData() ?? "null") as Patch["body"],
-    };
-    patches.push(entry);
-    void request.response().then((response) => (entry.status = response?.status()));
-  });
-  return patches;
-}
+const recordCardPatches = (context: BrowserContext): Patch[] =>
+  recordPatches(context, (path, body): Patch => ({
+    card: Number(path.split("/").at(-2)),
+    body: body as Patch["body"],
+  }));
 
 const holeHeader = (page: Page, hole: number) =>
   scorecardPage(page).getByRole("button", { name: `Hole ${hole}, Select hole` });
@@ -194,7 +140,7 @@ test("jonas plays holes 3 to 6 without signal, reopens the app offline, and the 
 }) => {
   const lea = await serverHoles(request, leasCard);
   const own = await serverHoles(request, jonasCard);
-  const patches = recordPatches(context);
+  const patches = recordCardPatches(context);
   await signIn(page, seewiesen.name, "jonas");
   await roundsPage(page).getByRole("listitem").first().click();
   await playHole(page, 1);
@@ -275,7 +221,7 @@ test("a hole the server refuses when the signal returns stays marked in red and 
   context,
   request,
 }) => {
-  const patches = recordPatches(context);
+  const patches = recordCardPatches(context);
   await signIn(page, seewiesen.name, "jonas");
   await roundsPage(page).getByRole("listitem").first().click();
   await expect(holeHeader(page, 1)).toBeVisible();
@@ -284,8 +230,8 @@ test("a hole the server refuses when the signal returns stays marked in red and 
   await expect(waitingCount(page, 2)).toBeVisible();
 
   // Meanwhile on another phone: jonas completes and submits lea's card, and lea confirms it.
-  const jonas = await tokenOf(request, seewiesen.slug, seewiesen.tenant, "jonas");
-  const lea = await tokenOf(request, seewiesen.slug, seewiesen.tenant, "lea");
+  const jonas = await golferToken(request, seewiesen, "jonas");
+  const lea = await golferToken(request, seewiesen, "lea");
   const patch = (token: string, data: unknown) =>
     request.patch(`${seewiesenApi}/${leasCard}/scorecard`, {
       headers: { Authorization: `Bearer ${token}` },
@@ -330,20 +276,8 @@ test("Submit without signal is refused with the number of holes waiting and send
   page,
   context,
 }) => {
-  await page.goto("/config.json");
-  await page.evaluate(() =>
-    localStorage.setItem(
-      "ui_settings",
-      JSON.stringify({
-        showArrows: { value: true, disabled: false },
-        autoLogin: { value: true, disabled: false },
-        useHoleSummary: { value: false, disabled: false },
-        useBiometric: { value: null, disabled: false },
-        locale: "en",
-      }),
-    ),
-  );
-  const patches = recordPatches(context);
+  await seedUiSettings(page, { showArrows: true, summary: false });
+  const patches = recordCardPatches(context);
   await signIn(page, "Golf Club Lindensee", "noah");
   await roundsPage(page).getByRole("listitem").first().click();
   for (let hole = 10; hole <= 17; hole++) {
@@ -369,7 +303,7 @@ test("two copies of the app show the same waiting holes, and only one of them se
   page,
   context,
 }) => {
-  const patches = recordPatches(context);
+  const patches = recordCardPatches(context);
   await signIn(page, seewiesen.name, "jonas");
   const other = await context.newPage();
   await other.goto("/");
@@ -399,7 +333,7 @@ test("signing in as another golfer while jonas's holes wait asks to send them fi
   page,
   context,
 }) => {
-  const patches = recordPatches(context);
+  const patches = recordCardPatches(context);
   await signIn(page, seewiesen.name, "jonas");
   await roundsPage(page).getByRole("listitem").first().click();
   // The club server is out of reach, though the phone reports a connection.

@@ -1,26 +1,15 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { expectAccessible } from "./harness/axe";
+import { admin, resetDemoServer } from "./harness/demo_server";
+import { signInAt } from "./harness/golfer";
 
 const roundLists = /\/vrn-app\/rs\/cs\/(tournaments|eds)\/rounds\/elsc$/;
 
-const admin = { headers: { Authorization: `Bearer ${process.env.E2E_ADMIN_TOKEN}` } };
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.delete("/admin/faults", admin)).ok()).toBe(true);
-  expect((await request.post("/admin/reset", { ...admin, data: {} })).ok()).toBe(true);
-});
+test.beforeEach(async ({ request }) => resetDemoServer(request));
 
 /** Signs in on the sign-in screen as a golfer would, and waits for the rounds list. */
 async function signIn(page: Page, username: string, club = "Golfclub Eichenhain"): Promise<void> {
-  await page.goto("/");
-  await page.getByRole("textbox", { name: "Club" }).click();
-  await page
-    .getByRole("dialog")
-    .getByRole("button", { name: new RegExp(`^${club}`) })
-    .click();
-  await page.getByRole("textbox", { name: "Username" }).fill(username);
-  await page.getByRole("textbox", { name: "Password" }).fill("demo");
-  await page.getByRole("button", { name: "Login" }).click();
+  await signInAt(page, club, username);
   await expect(roundsPage(page)).toBeVisible();
   await expect(cards(page).first().or(roundsPage(page).getByText("No Rounds"))).toBeVisible();
   await expectAccessible(page, "the rounds list");

@@ -1,23 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { expectAccessible } from "./harness/axe";
+import { admin, edsCard, edsRoundsPath, resetDemoServer } from "./harness/demo_server";
+import { recordPatches, seedUiSettings, signInAt } from "./harness/golfer";
 
 test.use({ locale: "en-US" });
 
 const club = { name: "Golf Club Lindensee", slug: "lindensee", tenant: "ch-0420" };
-const api = `/clubs/${club.slug}/vrn-app/rs/cs/eds/rounds/elsc`;
+const api = edsRoundsPath(club);
 // noah's own card (mia marks him) and mia's card, which noah marks: a back nine, Stableford.
 const ownCard = 611;
 const miaCard = 612;
-
-interface ServerHole {
-  number: number;
-  par: number;
-  strokesBaseOnPhcp: number;
-  score: number;
-  status: string;
-  selfScore: number;
-  selfStatus: string;
-}
 
 interface Patch {
   path: string;
@@ -25,86 +17,19 @@ interface Patch {
   status?: number;
 }
 
-const admin = { headers: { Authorization: `Bearer ${process.env.E2E_ADMIN_TOKEN}` } };
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.delete("/admin/faults", admin)).ok()).toBe(true);
-  expect((await request.post("/admin/reset", { ...admin, data: {} })).ok()).toBe(true);
-});
+test.beforeEach(async ({ request }) => resetDemoServer(request));
 
 /** A card as the club server holds it, read with noah's own token. */
-async function serverCard(
-  request: APIRequestContext,
-  roundId: number,
-): Promise<{ elscStatus: string; holes: ServerHole[] }> {
-  const config = (await (await request.get("/config.json")).json()) as {
-    clients: { ios: { id: string; secret: string } };
-  };
-  const { id, secret } = config.clients.ios;
-  const token = (await (
-    await request.get(`/clubs/${club.slug}/vrn-app/rs/oauth/token`, {
-      params: {
-        grant_type: "password",
-        client_id: id,
-        client_secret: secret,
-        tenant_id: club.tenant,
-        username: "noah",
-        password: "demo",
-      },
-      headers: { Authorization: `Basic ${Buffer.from(`${id}:${secret}`).toString("base64")}` },
-    })
-  ).json()) as { access_token: string };
-  const answer = await request.get(`${api}/${roundId}`, {
-    headers: { Authorization: `Bearer ${token.access_token}` },
-  });
-  const content = ((await answer.json()) as { content: { scorecard: never } }).content;
-  return content.scorecard;
-}
+const serverCard = (request: APIRequestContext, roundId: number) =>
+  edsCard(request, club, "noah", roundId);
 
 /** Every PATCH the page sends from now on, with the status the server answered. */
-function recordPatches(page: Page): Patch[] {
-  const patches: Patch[] = [];
-  page.on("request", (request) => {
-    if (request.method() !== "PATCH") return;
-    const entry: Patch = {
-      path: new URL(request.url()).pathname,
-      body: JSON.parse(request.postData() ?? "null") as unknown,
-    };
-    patches.push(entry);
-    void request.response().then((response) => (entry.status = response?.status()));
-  });
-  return patches;
-}
-
-async function seedSettings(page: Page, settings: { showArrows: boolean; summary: boolean }) {
-  await page.goto("/config.json");
-  await page.evaluate(
-    ({ showArrows, summary }) =>
-      localStorage.setItem(
-        "ui_settings",
-        JSON.stringify({
-          showArrows: { value: showArrows, disabled: false },
-          autoLogin: { value: true, disabled: false },
-          useHoleSummary: { value: summary, disabled: false },
-          useBiometric: { value: null, disabled: false },
-          locale: "en",
-        }),
-      ),
-    settings,
-  );
-}
+const recordPagePatches = (page: Page): Patch[] =>
+  recordPatches(page, (path, body): Patch => ({ path, body }));
 
 /** Signs noah in at Lindensee as a new user would and opens his round with mia. */
 async function openNoahsRound(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.getByRole("textbox", { name: "Club" }).click();
-  await page
-    .getByRole("dialog")
-    .getByRole("button", { name: new RegExp(`^${club.name}`) })
-    .click();
-  await page.getByRole("textbox", { name: "Username" }).fill("noah");
-  await page.getByRole("textbox", { name: "Password" }).fill("demo");
-  await page.getByRole("button", { name: "Login" }).click();
+  await signInAt(page, club.name, "noah");
   const rounds = page.locator("section[data-route='rounds']");
   await rounds.getByRole("listitem").first().click();
   await expect(scorecard(page).getByRole("tab", { name: "SCORE ENTRY" })).toBeVisible();
@@ -127,7 +52,7 @@ const ownHole = (number: number, score: number) => ({
 test("noah marks mia through the back nine and submits her card", async ({ page, request }) => {
   const mia = await serverCard(request, miaCard);
   const own = await serverCard(request, ownCard);
-  const patches = recordPatches(page);
+  const patches = recordPagePatches(page);
   await openNoahsRound(page);
 
   const expected: Patch[] = [];
@@ -198,8 +123,8 @@ test("the wheel picks a score with the keys and not played is sent as skipped", 
   request,
 }) => {
   const mia = await serverCard(request, miaCard);
-  await seedSettings(page, { showArrows: false, summary: false });
-  const patches = recordPatches(page);
+  await seedUiSettings(page, { showArrows: false, summary: false });
+  const patches = recordPagePatches(page);
   await openNoahsRound(page);
 
   const wheel = scorecard(page).getByRole("listbox", { name: "Score" });
@@ -232,8 +157,8 @@ test("a failed save keeps the hole and the player; the next Next sends it again"
   page,
   request,
 }) => {
-  await seedSettings(page, { showArrows: true, summary: false });
-  const patches = recordPatches(page);
+  await seedUiSettings(page, { showArrows: true, summary: false });
+  const patches = recordPagePatches(page);
   await openNoahsRound(page);
   await expect(holeHeader(page, 10)).toBeVisible();
   await next(page).click();
@@ -302,7 +227,7 @@ test("every control of the entry page and the select-hole screen has a name and 
 });
 
 test("a marker reopens the card his player rejected and submits it again", async ({ page }) => {
-  const patches = recordPatches(page);
+  const patches = recordPagePatches(page);
   await page.goto("/");
   await page.getByRole("textbox", { name: "Club" }).click();
   await page

@@ -7,6 +7,8 @@ import {
   type Page,
 } from "@playwright/test";
 import { expectAccessible } from "./harness/axe";
+import { readAsGolfer, resetDemoServer } from "./harness/demo_server";
+import { recordPatches, seedUiSettings, signInAt } from "./harness/golfer";
 
 test.use({ locale: "en-US" });
 
@@ -24,12 +26,7 @@ interface Patch {
   status?: number;
 }
 
-const admin = { headers: { Authorization: `Bearer ${process.env.E2E_ADMIN_TOKEN}` } };
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.delete("/admin/faults", admin)).ok()).toBe(true);
-  expect((await request.post("/admin/reset", { ...admin, data: {} })).ok()).toBe(true);
-});
+test.beforeEach(async ({ request }) => resetDemoServer(request));
 
 /** A card as the club server holds it, read with the golfer's own token. */
 async function serverCard(
@@ -37,74 +34,25 @@ async function serverCard(
   username: string,
   card: number,
 ): Promise<{ elscStatus: string; holes: { number: number; score: number; status: string }[] }> {
-  const config = (await (await request.get("/config.json")).json()) as {
-    clients: { ios: { id: string; secret: string } };
-  };
-  const { id, secret } = config.clients.ios;
-  const token = (await (
-    await request.get(`/clubs/${club.slug}/vrn-app/rs/oauth/token`, {
-      params: {
-        grant_type: "password",
-        client_id: id,
-        client_secret: secret,
-        tenant_id: club.tenant,
-        username,
-        password: "demo",
-      },
-      headers: { Authorization: `Basic ${Buffer.from(`${id}:${secret}`).toString("base64")}` },
-    })
-  ).json()) as { access_token: string };
-  const answer = await request.get(`${api}/${round}/players/${card}/scores`, {
-    headers: { Authorization: `Bearer ${token.access_token}` },
-  });
-  const content = ((await answer.json()) as { content: never }).content as {
+  const content = await readAsGolfer<{
     result: { elscStatus: string };
     holes: { number: number; score: number; status: string }[];
-  };
+  }>(request, club, username, `${api}/${round}/players/${card}/scores`);
   return { elscStatus: content.result.elscStatus, holes: content.holes };
 }
 
 /** Every PATCH either golfer's page sends, in the order they go out, with the answer's status. */
-function recordPatches(patches: Patch[], page: Page, by: string): void {
-  page.on("request", (request) => {
-    if (request.method() !== "PATCH") return;
-    const entry: Patch = {
-      by,
-      path: new URL(request.url()).pathname,
-      body: JSON.parse(request.postData() ?? "null") as unknown,
-    };
-    patches.push(entry);
-    void request.response().then((response) => (entry.status = response?.status()));
-  });
+function recordGolferPatches(patches: Patch[], page: Page, by: string): void {
+  recordPatches(page, (path, body): Patch => ({ by, path, body }), patches);
 }
 
 /** A fresh phone: plus and minus buttons, no hole summary. */
 async function newGolfer(browser: Browser, patches: Patch[], username: string): Promise<Page> {
   const context = await browser.newContext({ locale: "en-US" });
   const page = await context.newPage();
-  recordPatches(patches, page, username);
-  await page.goto("/config.json");
-  await page.evaluate(() =>
-    localStorage.setItem(
-      "ui_settings",
-      JSON.stringify({
-        showArrows: { value: true, disabled: false },
-        autoLogin: { value: true, disabled: false },
-        useHoleSummary: { value: false, disabled: false },
-        useBiometric: { value: null, disabled: false },
-        locale: "en",
-      }),
-    ),
-  );
-  await page.goto("/");
-  await page.getByRole("textbox", { name: "Club" }).click();
-  await page
-    .getByRole("dialog")
-    .getByRole("button", { name: new RegExp(`^${club.name}`) })
-    .click();
-  await page.getByRole("textbox", { name: "Username" }).fill(username);
-  await page.getByRole("textbox", { name: "Password" }).fill("demo");
-  await page.getByRole("button", { name: "Login" }).click();
+  recordGolferPatches(patches, page, username);
+  await seedUiSettings(page, { showArrows: true, summary: false });
+  await signInAt(page, club.name, username);
   await expect(roundCard(page)).toBeVisible();
   return page;
 }
@@ -268,7 +216,7 @@ test("olivia corrects her own entry through the check-score screen; a refused ch
 
   // A second tab confirms first; the first tab's reject is refused and changes nothing.
   const other = await olivia.context().newPage();
-  recordPatches(patches, other, "olivia");
+  recordGolferPatches(patches, other, "olivia");
   await other.goto("/");
   await expect(roundCard(other)).toBeVisible();
   await openRound(other, "CONFIRMATION");
