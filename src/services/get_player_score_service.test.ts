@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { SubmitRole } from "../enums/submit_role";
 import type { TnElscRound } from "../models/vrn_models/tn_elsc_round";
 import type { PlayerScores } from "../models/vrn_models/player_scores";
 import { GetTnElscRoundsManager } from "../providers/vrn_providers/elsc_round_managers";
-import { startDemoSession, type DemoSession } from "../testing/demo_session";
+import { shareQuietDemoSession, type DemoSession } from "../testing/demo_session";
 import {
   GetIPlayerScoresPlayerInfo,
   GetIPlayerScoresRequest,
@@ -19,16 +19,11 @@ const ben = 1002;
 let session: DemoSession;
 let round: TnElscRound;
 
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  session = await startDemoSession();
+shareQuietDemoSession(async (started) => {
+  session = started;
   await session.signIn("anna");
   const rounds = await new GetTnElscRoundsManager().request();
   round = rounds.content!.find((r) => r.id === springCup)!;
-});
-afterAll(async () => {
-  await session.close();
-  vi.restoreAllMocks();
 });
 afterEach(() => session.server.clearFaults());
 

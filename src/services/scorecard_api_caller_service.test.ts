@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ElscStatus } from "../enums/elsc_status";
 import { RoundKind } from "../enums/round_kind";
 import { ScoreHoleStatus } from "../enums/score_hole_status";
@@ -13,7 +13,7 @@ import {
   GetPlayerEdsRoundScoreRequest,
   GetPlayerTnRoundScoreRequest,
 } from "../providers/vrn_providers/elsc_round_requests";
-import { startDemoSession, type DemoSession } from "../testing/demo_session";
+import { shareQuietDemoSession, type DemoSession } from "../testing/demo_session";
 import { ScorecardApiCallerService } from "./scorecard_api_caller_service";
 
 let session: DemoSession;
@@ -21,13 +21,8 @@ const service = new ScorecardApiCallerService();
 // No player has this id: a path that needs one would not find the card.
 const nobody = 987654;
 
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  session = await startDemoSession();
-});
-afterAll(async () => {
-  await session.close();
-  vi.restoreAllMocks();
+shareQuietDemoSession((started) => {
+  session = started;
 });
 beforeEach(async () => {
   session.server.reset();

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, vi } from "vitest";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -51,4 +52,21 @@ export async function startDemoSession(): Promise<DemoSession> {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * One demo session for the whole file, with the app's console lines silenced; `ready` runs
+ * once it is up (typically to keep it and sign a golfer in).
+ */
+export function shareQuietDemoSession(ready: (session: DemoSession) => void | Promise<void>): void {
+  let session: DemoSession | undefined;
+  beforeAll(async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    session = await startDemoSession();
+    await ready(session);
+  });
+  afterAll(async () => {
+    await session?.close();
+    vi.restoreAllMocks();
+  });
 }

@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, expect, it, vi } from "vitest";
+import { afterEach, expect, it, vi } from "vitest";
 import { ElscStatus } from "../../enums/elsc_status";
 import {
   GetEdsElscRoundsManager,
   GetPlayerEdsRoundScoreManager,
 } from "../../providers/vrn_providers/elsc_round_managers";
 import { GetPlayerEdsRoundScoreRequest } from "../../providers/vrn_providers/elsc_round_requests";
-import { startDemoSession, type DemoSession } from "../../testing/demo_session";
+import { shareQuietDemoSession, type DemoSession } from "../../testing/demo_session";
 import { PlayerScores } from "../../models/vrn_models/player_scores";
 import { SubmitRole } from "../../enums/submit_role";
 import { resetAppNavigator } from "../../testing/navigation";
@@ -15,14 +15,9 @@ import { ScorecardScreenScoreEntryPageController } from "./scorecard_screen_scor
 
 let session: DemoSession;
 
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  session = await startDemoSession();
+shareQuietDemoSession(async (started) => {
+  session = started;
   await session.signIn("anna");
-});
-afterAll(async () => {
-  await session.close();
-  vi.restoreAllMocks();
 });
 afterEach(() => {
   locator.reset();

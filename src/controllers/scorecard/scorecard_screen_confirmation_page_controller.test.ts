@@ -1,14 +1,4 @@
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { ElscStatus } from "../../enums/elsc_status";
 import { ScoreHoleStatus } from "../../enums/score_hole_status";
 import { RoundsAggregator } from "../../models/vrn_models/aggregation";
@@ -21,7 +11,7 @@ import {
   GetEdsElscRoundsManager,
   GetTnElscRoundsManager,
 } from "../../providers/vrn_providers/elsc_round_managers";
-import { startDemoSession, type DemoSession } from "../../testing/demo_session";
+import { shareQuietDemoSession, type DemoSession } from "../../testing/demo_session";
 import {
   GetIPlayerScoresPlayerInfo,
   GetIPlayerScoresRequest,
@@ -41,13 +31,8 @@ import {
 let session: DemoSession;
 let dialog: MockInstance<typeof ModalManager.showOkMaterialModal>;
 
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  session = await startDemoSession();
-});
-afterAll(async () => {
-  await session.close();
-  vi.restoreAllMocks();
+shareQuietDemoSession((started) => {
+  session = started;
 });
 beforeEach(async () => {
   session.server.reset();

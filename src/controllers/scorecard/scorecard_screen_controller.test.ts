@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { SubmitRole } from "../../enums/submit_role";
 import { RoundsAggregator } from "../../models/vrn_models/aggregation";
 import type { ElscRoundsScreenElscRoundViewInterface } from "../../models/vrn_models/elsc_rounds_views";
@@ -7,7 +7,7 @@ import {
   GetEdsElscRoundsManager,
   GetTnElscRoundsManager,
 } from "../../providers/vrn_providers/elsc_round_managers";
-import { startDemoSession, type DemoSession } from "../../testing/demo_session";
+import { shareQuietDemoSession, type DemoSession } from "../../testing/demo_session";
 import {
   GetIPlayerScoresPlayerInfo,
   GetIPlayerScoresRequest,
@@ -22,17 +22,12 @@ import { resetAppNavigator } from "../../testing/navigation";
 let session: DemoSession;
 let rounds: ElscRoundsScreenElscRoundViewInterface[];
 
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  session = await startDemoSession();
+shareQuietDemoSession(async (started) => {
+  session = started;
   await session.signIn("anna");
   const eds = await new GetEdsElscRoundsManager().request();
   const tn = await new GetTnElscRoundsManager().request();
   rounds = [...RoundsAggregator.parseTn(tn.content!), ...eds.content!, ...tn.content!];
-});
-afterAll(async () => {
-  await session.close();
-  vi.restoreAllMocks();
 });
 afterEach(() => {
   locator.reset();

@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, expect, it, vi } from "vitest";
+import { afterEach, expect, it } from "vitest";
 import { RoundsAggregator } from "../../models/vrn_models/aggregation";
 import type { PlayerScores } from "../../models/vrn_models/player_scores";
 import { GetTnElscRoundsManager } from "../../providers/vrn_providers/elsc_round_managers";
-import { startDemoSession, type DemoSession } from "../../testing/demo_session";
+import { shareQuietDemoSession, type DemoSession } from "../../testing/demo_session";
 import {
   GetIPlayerScoresPlayerInfo,
   GetIPlayerScoresRequest,
@@ -14,14 +14,9 @@ import { ScorecardScreenScorecardPageController } from "./scorecard_screen_score
 
 let session: DemoSession;
 
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  session = await startDemoSession();
+shareQuietDemoSession(async (started) => {
+  session = started;
   await session.signIn("anna");
-});
-afterAll(async () => {
-  await session.close();
-  vi.restoreAllMocks();
 });
 afterEach(() => {
   locator.reset();

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import Database from "better-sqlite3";
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppLocale, updateLocale } from "../../app/localization/locale";
 import { UISettingsScope } from "../../app/settings/ui_settings_scope";
 import { UISettingsManager } from "../../providers/local_providers/ui_settings_manager";
-import { startDemoSession, type DemoSession } from "../../testing/demo_session";
+import { shareQuietDemoSession, type DemoSession } from "../../testing/demo_session";
 import { appNavigator } from "../../tools/navigation/app_navigator";
 import { NavigatorView } from "../../tools/navigation/navigator_view";
 import { locator } from "../../tools/state/service_locator";
@@ -21,13 +21,8 @@ const roundLists = () =>
     / \/clubs\/eichenhain\/vrn-app\/rs\/cs\/(tournaments|eds)\/rounds\/elsc /.test(line),
   ).length;
 
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  session = await startDemoSession();
-});
-afterAll(async () => {
-  await session.close();
-  vi.restoreAllMocks();
+shareQuietDemoSession((started) => {
+  session = started;
 });
 beforeEach(async () => {
   session.server.clearFaults();

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { RoundKind } from "../../enums/round_kind";
 import { ScoreHoleStatus } from "../../enums/score_hole_status";
 import { SubmitRole } from "../../enums/submit_role";
@@ -6,19 +6,14 @@ import { OvSysClub } from "../../models/sys_models/ov_sys_club";
 import { OvSysClubModel } from "../../models/sys_models/ov_sys_club_model";
 import { GetPlayerEdsRoundScoreManager } from "../../providers/vrn_providers/elsc_round_managers";
 import { GetPlayerEdsRoundScoreRequest } from "../../providers/vrn_providers/elsc_round_requests";
-import { startDemoSession, type DemoSession } from "../../testing/demo_session";
+import { shareQuietDemoSession, type DemoSession } from "../../testing/demo_session";
 import { sendOutboxEntry } from "./outbox_sender";
 import type { OutboxEntry } from "./score_outbox";
 
 let session: DemoSession;
 
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  session = await startDemoSession();
-});
-afterAll(async () => {
-  await session.close();
-  vi.restoreAllMocks();
+shareQuietDemoSession((started) => {
+  session = started;
 });
 beforeEach(async () => {
   session.server.reset();
