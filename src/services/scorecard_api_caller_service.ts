@@ -14,12 +14,13 @@ import {
   type SavePlayerRoundScoreBodyScore,
 } from "../providers/vrn_providers/save_player_round_score_body";
 import { Requester } from "../tools/requester";
-import { OfflineScoring } from "./offline/offline_scoring";
+import { OfflineScoring, type SaveHoleOptions } from "./offline/offline_scoring";
 
 /**
  * Writes one hole or the status of one player's card; failures end in the runner's dialog.
  * For a signed-in golfer a hole goes through the outbox, so one that gets no answer waits on
- * the phone and counts as saved; a card status is sent only once no hole waits.
+ * the phone and counts as saved, and is sent in the background unless the caller waits for the
+ * answer; a card status is sent only once no hole waits.
  */
 export class ScorecardApiCallerService {
   saveHole(
@@ -27,19 +28,23 @@ export class ScorecardApiCallerService {
     player: IPlayerScorePlayer,
     roundId: number,
     kind: RoundKind,
+    options: SaveHoleOptions = { waitForAnswer: true },
   ): Promise<ProviderResponse<unknown>> {
     const offline = OfflineScoring.I;
     if (offline.session.owner) {
       const marker = player.submitRole === SubmitRole.marker;
-      return offline.saveHole({
-        roundKind: kind,
-        roundId,
-        playerId: player.id,
-        submitRole: player.submitRole,
-        holeNumber: hole.holeNumber,
-        score: marker ? hole.score : hole.selfScore,
-        status: marker ? hole.status : hole.selfStatus,
-      });
+      return offline.saveHole(
+        {
+          roundKind: kind,
+          roundId,
+          playerId: player.id,
+          submitRole: player.submitRole,
+          holeNumber: hole.holeNumber,
+          score: marker ? hole.score : hole.selfScore,
+          status: marker ? hole.status : hole.selfStatus,
+        },
+        options,
+      );
     }
     const body = new SavePlayerRoundScoreBody({
       scores: [hole],

@@ -289,7 +289,10 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     return this._api.changeStatus(playerId, card.roundId, owner.roundKind, status);
   }
 
-  /** Sends the current hole of every card, one after another; stops at the first failure. */
+  /**
+   * Sends the current hole of every card, one after another; stops at the first failure. A
+   * signed-in golfer's holes are queued in card order and sent in the background.
+   */
   async saveHoles(): Promise<ProviderResponse<unknown>> {
     const owner = this.playerScores;
     const number = this.currentHoleNumber;
@@ -297,7 +300,10 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
       const hole = card.scorecard.holes.find((h) => h.number === number);
       // A card without this hole has nothing to send; sending a blank hole would always fail.
       if (!hole) continue;
-      const response = await this._api.saveHole(hole, card.player, card.roundId, owner.roundKind);
+      // The hole is kept on the phone before it is sent: the golfer does not wait for the answer.
+      const response = await this._api.saveHole(hole, card.player, card.roundId, owner.roundKind, {
+        waitForAnswer: false,
+      });
       if (!response.isSuccess) return ProviderResponse.failure();
     }
     return ProviderResponse.success();

@@ -223,11 +223,21 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
     );
   }
 
-  private async _reloadWsClub(emit: Emit, api: Requests): Promise<ProviderResponse<unknown>> {
+  /** "kept": the call got no answer and the rounds kept for the stored login open instead. */
+  private async _reloadWsClub(
+    emit: Emit,
+    api: Requests,
+    username: string,
+    password: string,
+  ): Promise<ProviderResponse<unknown> | "kept"> {
     try {
       if (!this.state.club) return api.success();
-      const result = await api.refreshClub(OvSysClubModel.I.club);
-      if (result.isSuccess) emit(this.state.copyWith({ club: OvSysClubModel.I.club }));
+      const result = await api.refreshClubOrOpenKept(username, password, () =>
+        api.refreshClub(OvSysClubModel.I.club),
+      );
+      if (result !== "kept" && result.isSuccess) {
+        emit(this.state.copyWith({ club: OvSysClubModel.I.club }));
+      }
       return result;
     } catch (error) {
       logFailure("_reloadWsClub: ", error);
@@ -235,15 +245,19 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
     }
   }
 
+  /** "kept": the token call got no answer and the rounds kept for the stored login open. */
   private async _tryLogin(
     api: Requests,
     username: string,
     password: string,
-  ): Promise<ProviderResponse<OvxAuthInfo>> {
+  ): Promise<ProviderResponse<OvxAuthInfo> | "kept"> {
     try {
       return await api.requestToken(username, password);
     } catch (error) {
       logFailure("_tryLogin: ", error, password);
+      if (await api.openKeptAfterNoAnswer(error, username, password).catch(() => false)) {
+        return "kept";
+      }
       return api.failure();
     }
   }
@@ -257,6 +271,10 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
     // Blanks around the user name are a slip of the keyboard; the password counts as typed.
     const name = username.trim();
     const r = await this._tryLogin(api, name, password);
+    if (r === "kept") {
+      this._changeToAuthenticated(emit, true);
+      return;
+    }
     if (!r.isSuccess) {
       emit(this._failed(username, password, r.message));
       return;
@@ -299,8 +317,16 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
       this._changeToAuthenticated(emit, true);
       return;
     }
-    const r = await this._reloadWsClub(emit, api);
-    if (!r.isSuccess) return;
+    const r = await this._reloadWsClub(emit, api, username, password);
+    if (r === "kept") {
+      this._changeToAuthenticated(emit, true);
+      return;
+    }
+    if (!r.isSuccess) {
+      // The failure has been told; the screen is the golfer's again.
+      emit(this.state.copyWith({ status: AuthScreenStateStatus.unknown }));
+      return;
+    }
     if (!(await api.settleOtherGolfersHoles(username))) {
       emit(this.state.copyWith({ status: AuthScreenStateStatus.unknown }));
       return;

@@ -37,6 +37,8 @@ export function failure<T>(): ProviderResponse<T> {
 }
 
 export {
+  openKeptAfterNoAnswer,
+  refreshClubOrOpenKept,
   settleOtherGolfersHoles,
   signedIn,
   startWithoutSignal,

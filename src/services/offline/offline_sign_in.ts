@@ -7,10 +7,12 @@ import { AuthenticationParametersManager } from "../../providers/local_providers
 import { OvGetWsClubInfoManager } from "../../providers/sys_providers/ov_club_managers";
 import { OvxAuthTokenManager } from "../../providers/sys_providers/ovx_auth_token";
 import { MaterialModalButton, ModalManager } from "../../tools/modal_manager";
+import { ProviderResponse } from "../../providers/sys_providers/provider_response";
 import { MultiRequester } from "../../tools/requester";
 import { OfflineScoring } from "./offline_scoring";
-import { sameOwner, type OutboxOwner } from "./score_outbox";
-import { ownerOf } from "./scoring_session";
+import { isNoAnswer } from "./outbox_sender";
+import { isWaiting, sameOwner, type OutboxOwner } from "./score_outbox";
+import { ownerOf, type SignIn } from "./scoring_session";
 
 // The sign-in's part in scoring without signal. Kept with the sign-in's network calls, out of
 // the first screen's code.
@@ -39,12 +41,21 @@ async function signInQuietly(username: string, password: string): Promise<boolea
   }
 }
 
+/** A new token for the golfer shown, with his stored login, should it still be the current one. */
+function storedLoginSignIn(owner: OutboxOwner): SignIn {
+  return async () => {
+    const login = await new AuthenticationParametersManager().getCurrentParams();
+    if (!login.club || !sameOwner(ownerOf(login.club, login.username), owner)) return false;
+    return signInQuietly(login.username, login.password);
+  };
+}
+
 /** After a sign-in with a token: the app shows this golfer and sends what waits for him. */
 export function signedIn(username: string): void {
   const offline = OfflineScoring.I;
   offline.start();
-  const owner = ownerOf(OvSysClubModel.I.club, username);
-  offline.session.signedIn(owner);
+  const owner = ownerOf(OvSysClubModel.I.club, username.trim());
+  offline.session.signedIn(owner, storedLoginSignIn(owner));
   const d = OvUserModel.I.authInfo.details;
   void offline.cache
     .remember(owner, detailsPath, {
@@ -61,10 +72,16 @@ export function signedIn(username: string): void {
 
 /**
  * Without signal, the stored login of the current club opens the rounds kept for it; the token
- * is fetched once the signal is back. True when the app may go on as signed in.
+ * is fetched once the signal is back. True when the app may go on as signed in. Unless
+ * `noAnswer` (a call got none), only a device that reports no connection counts as without
+ * signal.
  */
-export async function startWithoutSignal(username: string, password: string): Promise<boolean> {
-  if (networkStatus().isOnline) return false;
+export async function startWithoutSignal(
+  username: string,
+  password: string,
+  noAnswer = false,
+): Promise<boolean> {
+  if (networkStatus().isOnline && !noAnswer) return false;
   const club = OvSysClubModel.I.club;
   const stored = await new AuthenticationParametersManager().getCurrentParams();
   // Only the login that last succeeded here opens what was kept of it.
@@ -80,13 +97,58 @@ export async function startWithoutSignal(username: string, password: string): Pr
     new OvxAuthInfo("", OvxAuthInfoParser.parseDetails(details.content)),
   );
   console.log("startWithoutSignal: showing the rounds kept for the stored login");
-  offline.session.startedWithoutSignal(owner, async () => {
-    const login = await new AuthenticationParametersManager().getCurrentParams();
-    if (!login.club || !sameOwner(ownerOf(login.club, login.username), owner)) return false;
-    return signInQuietly(login.username, login.password);
-  });
+  offline.session.startedWithoutSignal(owner, storedLoginSignIn(owner));
   await offline.outbox.load().catch(() => undefined);
+  // Tried again with a growing pause until the server answers.
+  void offline.sendWaiting();
   return true;
+}
+
+/** A sign-in call got no answer: the kept rounds of the stored login open, when there are some. */
+export async function openKeptAfterNoAnswer(
+  error: unknown,
+  username: string,
+  password: string,
+): Promise<boolean> {
+  return isNoAnswer(error) && startWithoutSignal(username, password, true);
+}
+
+/**
+ * The club's details before the token, for a stored login that can open what was kept: when
+ * the call gets no answer, whatever the device claims, the kept rounds open instead ("kept").
+ * Any other failure is told as the request runner tells it.
+ */
+export async function refreshClubOrOpenKept(
+  username: string,
+  password: string,
+  refresh: () => Promise<ProviderResponse<unknown>>,
+): Promise<ProviderResponse<unknown> | "kept"> {
+  const offline = OfflineScoring.I;
+  offline.start();
+  const owner = ownerOf(OvSysClubModel.I.club, username);
+  const stored = await new AuthenticationParametersManager().getCurrentParams();
+  const canOpenKept =
+    stored.isValid &&
+    stored.club !== undefined &&
+    sameOwner(ownerOf(stored.club, stored.username), owner) &&
+    stored.password === password &&
+    (await offline.hasKeptRounds(owner));
+  if (!canOpenKept) return refresh();
+  try {
+    const response = await new OvGetWsClubInfoManager(OvSysClubModel.I.club).request();
+    if (response.isSuccess && response.content) {
+      OvSysClubModel.I.assignClub(response.content);
+      return response;
+    }
+    console.log("handleFailuresManual(): true");
+    await ModalManager.showOkMaterialModal(response.message);
+    return ProviderResponse.failure(response.message);
+  } catch (error) {
+    console.log(`refreshClubOrOpenKept: ${String(error)}`);
+    if (await openKeptAfterNoAnswer(error, username, password)) return "kept";
+    await ModalManager.showOkMaterialModal();
+    return ProviderResponse.failure();
+  }
 }
 
 /**
@@ -99,7 +161,9 @@ export async function settleOtherGolfersHoles(username: string): Promise<boolean
   const club = OvSysClubModel.I.club;
   const owner = ownerOf(club, username);
   const waiting = await offline.outbox.load();
-  if (waiting.entries.length === 0 || !waiting.owner || sameOwner(waiting.owner, owner)) {
+  // Holes the server refused for good wait for nothing: they never hold another golfer.
+  const count = waiting.entries.filter(isWaiting).length;
+  if (count === 0 || !waiting.owner || sameOwner(waiting.owner, owner)) {
     return true;
   }
   const other = waiting.owner;
@@ -109,7 +173,7 @@ export async function settleOtherGolfersHoles(username: string): Promise<boolean
       new MaterialModalButton(t?.offlineCancel ?? "", false),
       new MaterialModalButton(t?.offlineSend ?? "", true),
     ],
-    t?.offlineOtherOwnerWaiting(waiting.entries.length, ownerName(other)) ?? "",
+    t?.offlineOtherOwnerWaiting(count, ownerName(other)) ?? "",
   );
   if (!send) return false;
   const logins = await new AuthenticationParametersManager().storedLogins();
@@ -120,10 +184,11 @@ export async function settleOtherGolfersHoles(username: string): Promise<boolean
       offline.session.signedIn(other);
       await offline.sendWaiting();
     }
+    offline.session.signedOut();
     OvUserModel.I.assignAuthInfo(OvxAuthInfo.empty);
     OvSysClubModel.I.assignClub(club);
   }
-  const left = (await offline.outbox.load()).entries.length;
+  const left = (await offline.outbox.load()).entries.filter(isWaiting).length;
   if (left === 0) return true;
   await ModalManager.showOkMaterialModal(t?.offlineNotSentYet(left, ownerName(other)) ?? "");
   return false;
