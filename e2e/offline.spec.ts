@@ -17,6 +17,22 @@ const scorecardPage = (page: Page) => page.locator("section[data-route='scorecar
 const banner = (page: Page) =>
   page.getByRole("status").filter({ hasText: /^Offline: shown as of \d\d:\d\d$/ });
 
+/**
+ * Two kinds of no signal: the browser says so, or it claims a connection while no call gets an
+ * answer, as a phone with bars on a dead cell does. The app must hold up under both.
+ */
+const noSignal = {
+  "the browser reports no connection": {
+    cut: (context: BrowserContext) => context.setOffline(true),
+    restore: (context: BrowserContext) => context.setOffline(false),
+  },
+  "the browser claims a connection, nothing answers": {
+    cut: (context: BrowserContext) =>
+      context.route("**/*", (route) => route.abort("internetdisconnected")),
+    restore: (context: BrowserContext) => context.unroute("**/*"),
+  },
+};
+
 async function signIn(page: Page, club: string, username: string): Promise<void> {
   await signInAt(page, club, username);
   await expect(roundsPage(page)).toBeVisible();
@@ -25,43 +41,48 @@ async function signIn(page: Page, club: string, username: string): Promise<void>
   });
 }
 
-test("after one visit the rounds, an opened card and help show without signal; the signal's return reads them anew", async ({
-  page,
-  context,
-}) => {
-  await signIn(page, "Golfpark Seewiesen", "jonas");
-  const rounds = roundsPage(page).getByRole("listitem");
-  await expect(rounds.first()).toBeVisible();
-  const shown = await rounds.allTextContents();
-  await rounds.first().click();
-  await expect(scorecardPage(page)).toBeVisible();
+for (const [mode, signal] of Object.entries(noSignal)) {
+  test(`after one visit the rounds, an opened card and help show without signal; the signal's return reads them anew (${mode})`, async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, "Golfpark Seewiesen", "jonas");
+    const rounds = roundsPage(page).getByRole("listitem");
+    await expect(rounds.first()).toBeVisible();
+    const shown = await rounds.allTextContents();
+    await rounds.first().click();
+    await expect(scorecardPage(page)).toBeVisible();
 
-  await context.setOffline(true);
-  await page.reload();
-  // The stored login opens what was kept; nothing claims to be fresh.
-  await expect(rounds).toHaveText(shown);
-  await expect(banner(page)).toBeVisible();
-  await rounds.first().click();
-  await expect(scorecardPage(page).getByRole("tab", { name: "SCORE ENTRY" })).toBeVisible();
-  await expect(banner(page)).toBeVisible();
-  await scorecardPage(page).getByRole("button", { name: "Back" }).click();
+    await signal.cut(context);
+    await page.reload();
+    // The stored login opens what was kept; nothing claims to be fresh.
+    await expect(rounds).toHaveText(shown);
+    await expect(banner(page)).toBeVisible();
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    await rounds.first().click();
+    await expect(scorecardPage(page).getByRole("tab", { name: "SCORE ENTRY" })).toBeVisible();
+    await expect(banner(page)).toBeVisible();
+    await scorecardPage(page).getByRole("button", { name: "Back" }).click();
 
-  // The manual was never opened: the install kept it. No request for it reaches the network.
-  await context.route("**/manual/**", (route) => route.abort("internetdisconnected"));
-  await roundsPage(page).getByRole("button", { name: "Help" }).click();
-  await expect(
-    page.frameLocator("iframe[title='Help']").getByRole("heading", { name: /user manual/i }),
-  ).toBeVisible();
-  await page.getByRole("button", { name: "Back" }).click();
+    // The manual was never opened: the install kept it. No request for it reaches the network.
+    await context.route("**/manual/**", (route) => route.abort("internetdisconnected"));
+    await roundsPage(page).getByRole("button", { name: "Help" }).click();
+    await expect(
+      page.frameLocator("iframe[title='Help']").getByRole("heading", { name: /user manual/i }),
+    ).toBeVisible();
+    await page.getByRole("button", { name: "Back" }).click();
 
-  await context.unroute("**/manual/**");
-  const token = page.waitForResponse((r) => r.url().includes("/rs/oauth/token"));
-  const lists = page.waitForResponse((r) => r.url().endsWith("/rs/cs/eds/rounds/elsc"));
-  await context.setOffline(false);
-  expect((await token).status()).toBe(200);
-  expect((await lists).status()).toBe(200);
-  await expect(banner(page)).toHaveCount(0);
-});
+    await context.unroute("**/manual/**");
+    const token = page.waitForResponse((r) => r.url().includes("/rs/oauth/token"));
+    const lists = page.waitForResponse((r) => r.url().endsWith("/rs/cs/eds/rounds/elsc"));
+    // Without an event of the browser's, the next try after a pause finds the server again.
+    await signal.restore(context);
+    expect((await token).status()).toBe(200);
+    expect((await lists).status()).toBe(200);
+    await expect(banner(page)).toHaveCount(0);
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  });
+}
 
 test("without signal and with nothing kept for the stored login, the app stays on the sign-in screen", async ({
   page,
@@ -133,88 +154,98 @@ async function playHole(page: Page, hole: number): Promise<void> {
   await expect(holeHeader(page, hole + 1)).toBeVisible();
 }
 
-test("jonas plays holes 3 to 6 without signal, reopens the app offline, and the server gets each hole once when the signal returns", async ({
-  page,
-  context,
-  request,
-}) => {
-  const lea = await serverHoles(request, leasCard);
-  const own = await serverHoles(request, jonasCard);
-  const patches = recordCardPatches(context);
-  await signIn(page, seewiesen.name, "jonas");
-  await roundsPage(page).getByRole("listitem").first().click();
-  await playHole(page, 1);
-  await playHole(page, 2);
-  await expect.poll(() => patches.map((p) => p.status)).toEqual([200, 200, 200, 200]);
+for (const [mode, signal] of Object.entries(noSignal)) {
+  test(`jonas plays holes 3 to 6 without signal, reopens the app offline, and the server gets each hole once when the signal returns (${mode})`, async ({
+    page,
+    context,
+    request,
+  }) => {
+    const lea = await serverHoles(request, leasCard);
+    const own = await serverHoles(request, jonasCard);
+    const patches = recordCardPatches(context);
+    // Calls cut off on their way reach no server.
+    const answered = () => patches.filter((p) => p.status !== undefined);
+    await signIn(page, seewiesen.name, "jonas");
+    await roundsPage(page).getByRole("listitem").first().click();
+    await playHole(page, 1);
+    await playHole(page, 2);
+    await expect.poll(() => patches.map((p) => p.status)).toEqual([200, 200, 200, 200]);
 
-  await context.setOffline(true);
-  for (const hole of [3, 4, 5, 6]) await playHole(page, hole);
-  await expect(waitingCount(page, 8)).toBeVisible();
-  expect(patches).toHaveLength(4);
+    await signal.cut(context);
+    for (const hole of [3, 4, 5, 6]) await playHole(page, hole);
+    await expect(waitingCount(page, 8)).toBeVisible();
+    expect(answered()).toHaveLength(4);
 
-  // The tab is closed and the app opened again, still without signal.
-  await page.close();
-  const again = await context.newPage();
-  await again.goto("/");
-  await expect(banner(again)).toBeVisible();
-  await expect(waitingCount(again, 8)).toBeVisible();
-  await roundsPage(again).getByRole("listitem").first().click();
-  // What he entered is there: entry goes on at hole 7.
-  await expect(holeHeader(again, 7)).toBeVisible();
-  await holeHeader(again, 7).click();
-  for (const hole of [1, 2, 3, 4, 5, 6]) {
-    const tile = again.getByRole("button", { name: new RegExp(`^Hole ${hole},`) });
-    await expect(tile).toHaveAccessibleName(
-      hole >= 3 ? /entered, waiting to be sent$/ : /entered$/,
-    );
-  }
-  await again.getByRole("button", { name: /^Hole 3,/ }).click();
-  const waitingMark = scorecardPage(again).getByRole("img", { name: "waiting to be sent" });
-  await expect(holeHeader(again, 3)).toBeVisible();
-  await expect(waitingMark).toBeVisible();
+    // The tab is closed and the app opened again, still without signal.
+    await page.close();
+    const again = await context.newPage();
+    await again.goto("/");
+    await expect(banner(again)).toBeVisible();
+    await expect(waitingCount(again, 8)).toBeVisible();
+    await roundsPage(again).getByRole("listitem").first().click();
+    // What he entered is there: entry goes on at hole 7.
+    await expect(holeHeader(again, 7)).toBeVisible();
+    await holeHeader(again, 7).click();
+    for (const hole of [1, 2, 3, 4, 5, 6]) {
+      const tile = again.getByRole("button", { name: new RegExp(`^Hole ${hole},`) });
+      await expect(tile).toHaveAccessibleName(
+        hole >= 3 ? /entered, waiting to be sent$/ : /entered$/,
+      );
+    }
+    await again.getByRole("button", { name: /^Hole 3,/ }).click();
+    const waitingMark = scorecardPage(again).getByRole("img", { name: "waiting to be sent" });
+    await expect(holeHeader(again, 3)).toBeVisible();
+    await expect(waitingMark).toBeVisible();
 
-  await context.setOffline(false);
-  await expect.poll(() => patches.filter((p) => p.status === 200).length).toBe(12);
-  await expect(waitingCount(again, 8)).toHaveCount(0);
-  await expect(waitingMark).toHaveCount(0);
-  await expect(banner(again)).toHaveCount(0);
+    await signal.restore(context);
+    await expect
+      .poll(() => answered().filter((p) => p.status === 200).length, { timeout: 30_000 })
+      .toBe(12);
+    await expect(waitingCount(again, 8)).toHaveCount(0);
+    await expect(waitingMark).toHaveCount(0);
+    await expect(banner(again)).toHaveCount(0);
 
-  // Each hole of each card once, in the order played, with the values entered.
-  const expected = [1, 2, 3, 4, 5, 6].flatMap((n) => {
-    const l = lea.find((h) => h.number === n)!;
-    const o = own.find((h) => h.number === n)!;
-    return [
-      {
-        card: leasCard,
-        body: { holes: [{ status: "Entered", score: l.par + l.strokesBaseOnPhcp, holeNumber: n }] },
-        status: 200,
-      },
-      {
-        card: jonasCard,
-        body: {
-          holes: [{ selfStatus: "Entered", selfScore: o.par + o.strokesBaseOnPhcp, holeNumber: n }],
+    // Each hole of each card once, in the order played, with the values entered.
+    const expected = [1, 2, 3, 4, 5, 6].flatMap((n) => {
+      const l = lea.find((h) => h.number === n)!;
+      const o = own.find((h) => h.number === n)!;
+      return [
+        {
+          card: leasCard,
+          body: {
+            holes: [{ status: "Entered", score: l.par + l.strokesBaseOnPhcp, holeNumber: n }],
+          },
+          status: 200,
         },
-        status: 200,
-      },
-    ];
+        {
+          card: jonasCard,
+          body: {
+            holes: [
+              { selfStatus: "Entered", selfScore: o.par + o.strokesBaseOnPhcp, holeNumber: n },
+            ],
+          },
+          status: 200,
+        },
+      ];
+    });
+    expect(answered()).toEqual(expected);
+    const leaNow = await serverHoles(request, leasCard);
+    const ownNow = await serverHoles(request, jonasCard);
+    for (const n of [1, 2, 3, 4, 5, 6]) {
+      const l = lea.find((h) => h.number === n)!;
+      const o = own.find((h) => h.number === n)!;
+      expect(leaNow.find((h) => h.number === n)).toMatchObject({
+        status: "Entered",
+        score: l.par + l.strokesBaseOnPhcp,
+      });
+      expect(ownNow.find((h) => h.number === n)).toMatchObject({
+        selfStatus: "Entered",
+        selfScore: o.par + o.strokesBaseOnPhcp,
+      });
+    }
+    expect(leaNow.find((h) => h.number === 7)?.status).toBe("NotEntered");
   });
-  expect(patches).toEqual(expected);
-  const leaNow = await serverHoles(request, leasCard);
-  const ownNow = await serverHoles(request, jonasCard);
-  for (const n of [1, 2, 3, 4, 5, 6]) {
-    const l = lea.find((h) => h.number === n)!;
-    const o = own.find((h) => h.number === n)!;
-    expect(leaNow.find((h) => h.number === n)).toMatchObject({
-      status: "Entered",
-      score: l.par + l.strokesBaseOnPhcp,
-    });
-    expect(ownNow.find((h) => h.number === n)).toMatchObject({
-      selfStatus: "Entered",
-      selfScore: o.par + o.strokesBaseOnPhcp,
-    });
-  }
-  expect(leaNow.find((h) => h.number === 7)?.status).toBe("NotEntered");
-});
+}
 
 test("a hole the server refuses when the signal returns stays marked in red and opens the server's message", async ({
   page,
