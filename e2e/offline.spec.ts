@@ -5,7 +5,7 @@ import {
   type BrowserContext,
   type Page,
 } from "@playwright/test";
-import { edsCard, edsRoundsPath, golferToken, resetDemoServer } from "./harness/demo_server";
+import { admin, edsCard, edsRoundsPath, golferToken, resetDemoServer } from "./harness/demo_server";
 import { recordPatches, seedUiSettings, signInAt } from "./harness/golfer";
 
 test.use({ serviceWorkers: "allow", locale: "en-US" });
@@ -246,6 +246,89 @@ for (const [mode, signal] of Object.entries(noSignal)) {
     expect(leaNow.find((h) => h.number === 7)?.status).toBe("NotEntered");
   });
 }
+
+test("signing in while no call is answered leaves a usable sign-in screen, and Login works once answers return", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/");
+  await page.getByRole("textbox", { name: "Club" }).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: new RegExp(`^${seewiesen.name}`) })
+    .click();
+  await page.getByRole("textbox", { name: "Username" }).fill("jonas");
+  await page.getByRole("textbox", { name: "Password" }).fill("demo");
+  await noSignal["the browser claims a connection, nothing answers"].cut(context);
+  await page.getByRole("button", { name: "Login" }).click();
+  const dialog = page.getByRole("alertdialog");
+  await expect(dialog).toContainText("Sorry, some error happened");
+  // Frames later still one dialog, nothing drawn over it: Ok can be tapped.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await expect(page.getByRole("dialog", { name: "Loading" })).toHaveCount(0);
+  await expect(page.getByRole("alertdialog")).toHaveCount(1);
+  await dialog.getByRole("button", { name: "Ok" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole("dialog", { name: "Loading" })).toHaveCount(0);
+
+  await noSignal["the browser claims a connection, nothing answers"].restore(context);
+  await page.getByRole("button", { name: "Login" }).click();
+  await expect(roundsPage(page)).toBeVisible();
+});
+
+test("holes answered 503, then refused for a token replaced on other phones, all reach the server once", async ({
+  page,
+  context,
+  request,
+}) => {
+  const lea = await serverHoles(request, leasCard);
+  const own = await serverHoles(request, jonasCard);
+  const patches = recordCardPatches(context);
+  await signIn(page, seewiesen.name, "jonas");
+  await roundsPage(page).getByRole("listitem").first().click();
+  await expect(holeHeader(page, 1)).toBeVisible();
+  await request.post("/admin/faults", {
+    ...admin,
+    data: { errorRate: 1, pathPrefix: `${seewiesenApi}/` },
+  });
+  await playHole(page, 1);
+  await playHole(page, 2);
+  await expect(waitingCount(page, 4)).toBeVisible();
+  await expect.poll(() => patches.some((p) => p.status === 503)).toBe(true);
+
+  // He signs in on five other phones: the app's token is no longer taken.
+  for (let i = 0; i < 5; i++) await golferToken(request, seewiesen, "jonas", "android");
+  await request.delete("/admin/faults", admin);
+  await expect(waitingCount(page, 4)).toHaveCount(0, { timeout: 30_000 });
+  await expect
+    .poll(() =>
+      patches.filter((p) => p.status === 200).map((p) => [p.card, p.body.holes?.[0].holeNumber]),
+    )
+    .toEqual([
+      [leasCard, 1],
+      [jonasCard, 1],
+      [leasCard, 2],
+      [jonasCard, 2],
+    ]);
+  expect(patches.some((p) => p.status === 401)).toBe(true);
+  const leaNow = await serverHoles(request, leasCard);
+  const ownNow = await serverHoles(request, jonasCard);
+  for (const n of [1, 2]) {
+    const l = lea.find((h) => h.number === n)!;
+    const o = own.find((h) => h.number === n)!;
+    expect(leaNow.find((h) => h.number === n)).toMatchObject({
+      status: "Entered",
+      score: l.par + l.strokesBaseOnPhcp,
+    });
+    expect(ownNow.find((h) => h.number === n)).toMatchObject({
+      selfStatus: "Entered",
+      selfScore: o.par + o.strokesBaseOnPhcp,
+    });
+  }
+  await expect(scorecardPage(page).getByRole("img", { name: "not accepted" })).toHaveCount(0);
+});
 
 test("a hole the server refuses when the signal returns stays marked in red and opens the server's message", async ({
   page,
