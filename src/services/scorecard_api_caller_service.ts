@@ -61,12 +61,14 @@ export class ScorecardApiCallerService {
     status: ElscStatus,
   ): Promise<ProviderResponse<unknown>> {
     if (!(await OfflineScoring.I.beforeStatusChange())) return ProviderResponse.failure();
-    return this._makeRequest(
+    const response = await this._makeRequest(
       new SavePlayerRoundScoreBody({ elscStatus: status }),
       playerId,
       roundId,
       kind,
     );
+    if (response.isSuccess) await OfflineScoring.I.noteStatusSet(kind, roundId, playerId, status);
+    return response;
   }
 
   /** A private round has one card per round, so its address needs no player. */

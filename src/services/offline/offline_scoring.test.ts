@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocale, currentLocale } from "../../app/localization/locale";
+import { ElscStatus } from "../../enums/elsc_status";
 import { RoundKind } from "../../enums/round_kind";
 import { ScoreHoleStatus } from "../../enums/score_hole_status";
 import { SubmitRole } from "../../enums/submit_role";
@@ -278,6 +279,17 @@ describe("OfflineScoring", () => {
     const patches = session.requests.slice(before).filter((line) => line.startsWith("PATCH"));
     expect(patches.map((line) => line.split(" ")[2])).toEqual(["401", "200"]);
     expect(await scoreOn(502, 3)).toBe(5);
+  });
+
+  it("a card status the app set is what the kept card shows without signal", async () => {
+    const fresh = await card(502);
+    expect(fresh.scorecard.elscStatus).not.toBe(ElscStatus.Finished);
+    await offline.noteStatusSet(RoundKind.eds, 502, fresh.player.id, ElscStatus.Finished);
+    serverGone();
+    const kept = await card(502);
+    expect(offline.shownAsOf.value).toBeInstanceOf(Date);
+    expect(kept.scorecard.elscStatus).toBe(ElscStatus.Finished);
+    expect(kept.scorecard.holes).toEqual(fresh.scorecard.holes);
   });
 
   it("another golfer's reads never see what was kept for anna", async () => {

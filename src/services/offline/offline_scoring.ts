@@ -45,10 +45,14 @@ import {
 } from "./score_outbox";
 import { ScoringSession } from "./scoring_session";
 
+function documentPathOf(roundKind: RoundKind, roundId: number, playerId: number): string {
+  return roundKind === RoundKind.tourn
+    ? new GetPlayerTnRoundScoreRequest(roundId, playerId).path
+    : new GetPlayerEdsRoundScoreRequest(roundId).path;
+}
+
 function documentPath(card: PlayerScore): string {
-  return card.roundKind === RoundKind.tourn
-    ? new GetPlayerTnRoundScoreRequest(card.roundId, card.player.id).path
-    : new GetPlayerEdsRoundScoreRequest(card.roundId).path;
+  return documentPathOf(card.roundKind, card.roundId, card.player.id);
 }
 
 export interface HoleMark {
@@ -370,6 +374,19 @@ export class OfflineScoring {
     const t = AppLocalizations.of()?.t;
     await ModalManager.showOkMaterialModal(t?.offlineStatusRefused(left) ?? "");
     return false;
+  }
+
+  /** A card status the server accepted: the card kept for use without signal carries it too. */
+  async noteStatusSet(
+    roundKind: RoundKind,
+    roundId: number,
+    playerId: number,
+    status: string,
+  ): Promise<void> {
+    const owner = this.session.owner;
+    if (!owner) return;
+    const path = documentPathOf(roundKind, roundId, playerId);
+    await this.cache.noteStatus(owner, path, status).catch(() => undefined);
   }
 
   /** Loaded scores show what the golfer entered, not what the server had. */

@@ -77,6 +77,27 @@ export class ReadCache {
     });
   }
 
+  /**
+   * The card status the app itself set and the server accepted, written into the kept score
+   * document, so without signal the card shows it rather than the one read before.
+   */
+  noteStatus(owner: OutboxOwner, path: string, status: string): Promise<void> {
+    return this._change(owner, (cache) => {
+      const entry = cache.entries.find((e) => e.path === path);
+      if (!entry) return;
+      const content = parseJsonLossless(entry.content);
+      if (typeof content !== "object" || content === null || Array.isArray(content)) return;
+      // A private round keeps it on its card, a tournament round on its result.
+      for (const key of ["scorecard", "result"]) {
+        const holder = (content as Record<string, JsonValue>)[key];
+        if (typeof holder === "object" && holder !== null && !Array.isArray(holder)) {
+          if ("elscStatus" in holder) (holder as Record<string, JsonValue>).elscStatus = status;
+        }
+      }
+      entry.content = stringifyJson(content);
+    });
+  }
+
   /** Notes a hole the server accepted. */
   noteSent(owner: OutboxOwner, hole: OutboxHole): Promise<void> {
     const { roundKind, roundId, playerId, submitRole, holeNumber, score, status } = hole;
