@@ -55,10 +55,14 @@ for (const [mode, signal] of Object.entries(noSignal)) {
 
     await signal.cut(context);
     await page.reload();
-    // The stored login opens what was kept; nothing claims to be fresh.
-    await expect(rounds).toHaveText(shown);
+    // The stored login opens what was kept, back in the round he had open; nothing claims to
+    // be fresh.
+    await expect(scorecardPage(page).getByRole("tab", { name: "SCORE ENTRY" })).toBeVisible();
     await expect(banner(page)).toBeVisible();
     await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    await scorecardPage(page).getByRole("button", { name: "Back" }).click();
+    await expect(rounds).toHaveText(shown);
+    await expect(banner(page)).toBeVisible();
     await rounds.first().click();
     await expect(scorecardPage(page).getByRole("tab", { name: "SCORE ENTRY" })).toBeVisible();
     await expect(banner(page)).toBeVisible();
@@ -182,8 +186,7 @@ for (const [mode, signal] of Object.entries(noSignal)) {
     await again.goto("/");
     await expect(banner(again)).toBeVisible();
     await expect(waitingCount(again, 8)).toBeVisible();
-    await roundsPage(again).getByRole("listitem").first().click();
-    // What he entered is there: entry goes on at hole 7.
+    // Back in the round he was playing, with what he entered: entry goes on at hole 7.
     await expect(holeHeader(again, 7)).toBeVisible();
     await holeHeader(again, 7).click();
     for (const hole of [1, 2, 3, 4, 5, 6]) {
@@ -328,6 +331,46 @@ test("holes answered 503, then refused for a token replaced on other phones, all
     });
   }
   await expect(scorecardPage(page).getByRole("img", { name: "not accepted" })).toHaveCount(0);
+});
+
+test("a reload mid-round, then a reopened app without answers, return to the round, tab, hole and player; Back leads to the list", async ({
+  page,
+  context,
+}) => {
+  await signIn(page, seewiesen.name, "jonas");
+  await roundsPage(page).getByRole("listitem").first().click();
+  await playHole(page, 1);
+  // Hole 2: lea's score is chosen, he is at his own; then he looks at the table.
+  await next(page).click();
+  const jonasShown = scorecardPage(page).getByText("Jonas Weber", { exact: true }).first();
+  await expect(jonasShown).toBeVisible();
+  await scorecardPage(page).getByRole("tab", { name: "SCORECARD" }).click();
+  await expect(scorecardPage(page).getByRole("tab", { name: "SCORECARD" })).toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
+
+  await page.reload();
+  const table = scorecardPage(page).getByRole("tab", { name: "SCORECARD" });
+  await expect(table).toHaveAttribute("aria-selected", "true");
+  await scorecardPage(page).getByRole("tab", { name: "SCORE ENTRY" }).click();
+  await expect(holeHeader(page, 2)).toBeVisible();
+  await expect(jonasShown).toBeVisible();
+
+  // The tab is closed and the app opened again where no call is answered.
+  await page.close();
+  await noSignal["the browser claims a connection, nothing answers"].cut(context);
+  const again = await context.newPage();
+  await again.goto("/");
+  await expect(banner(again)).toBeVisible();
+  await expect(holeHeader(again, 2)).toBeVisible();
+  await expect(
+    scorecardPage(again).getByText("Jonas Weber", { exact: true }).first(),
+  ).toBeVisible();
+  await again.goBack();
+  await expect(roundsPage(again).getByRole("listitem").first()).toBeVisible();
+  await expect(scorecardPage(again)).toHaveCount(0);
+  await noSignal["the browser claims a connection, nothing answers"].restore(context);
 });
 
 test("a hole the server refuses when the signal returns stays marked in red and opens the server's message", async ({

@@ -43,6 +43,7 @@ import {
   type OutboxHole,
   type OutboxSend,
 } from "./score_outbox";
+import { ScorecardPositionStore } from "./scorecard_position";
 import { ScoringSession } from "./scoring_session";
 
 function documentPathOf(roundKind: RoundKind, roundId: number, playerId: number): string {
@@ -105,6 +106,8 @@ export class OfflineScoring {
   readonly session = new ScoringSession();
   readonly outbox: ScoreOutbox;
   readonly cache: ReadCache;
+  /** Where the golfer was on the open scorecard, for a reload to return to. */
+  readonly position: ScorecardPositionStore;
   private readonly _deps: OfflineScoringDeps;
   private readonly _send: OutboxSend;
   private readonly _shownAsOf = signal<Date | undefined>(undefined);
@@ -143,6 +146,7 @@ export class OfflineScoring {
       isOnline: () => deps.network.isOnline,
     });
     this.cache = new ReadCache(deps.store, Date.now, deps.lock);
+    this.position = new ScorecardPositionStore(deps.store);
     this.entries = computed(() => {
       const snapshot = this.outbox.snapshot.value;
       const owner = this.session.ownerSignal.value;
@@ -202,8 +206,6 @@ export class OfflineScoring {
    * finish is tried again after a growing pause.
    */
   sendWaiting(): Promise<void> {
-    this._cancelRetry?.();
-    this._cancelRetry = undefined;
     if (this._pass) {
       this._passAgain = true;
       return this._pass;
@@ -257,13 +259,19 @@ export class OfflineScoring {
     return !this.session.hasToken || this.waitingCount.value > 0;
   }
 
+  /**
+   * A pass that could not finish leaves one retry on the clock. Passes of other occasions (a
+   * read, a save) leave a waiting retry as it is, so only the retries themselves lengthen the
+   * pause.
+   */
   private _afterPass(stopped: DrainStop | undefined): void {
-    if (stopped === undefined) {
-      this._pause.reset();
+    if (stopped === undefined) this._pause.reset();
+    if (stopped === undefined || !this._hasWork() || !this._unsubscribe) {
+      this._cancelRetry?.();
+      this._cancelRetry = undefined;
       return;
     }
-    if (!this._hasWork() || !this._unsubscribe) return;
-    this._cancelRetry?.();
+    if (this._cancelRetry) return;
     this._cancelRetry = this._retryTimer(() => {
       this._cancelRetry = undefined;
       void this.sendWaiting();
