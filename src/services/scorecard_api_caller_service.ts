@@ -1,3 +1,4 @@
+import { AppLocalizations } from "../app/localization/app_localizations";
 import type { ElscStatus } from "../enums/elsc_status";
 import { RoundKind } from "../enums/round_kind";
 import { SubmitRole } from "../enums/submit_role";
@@ -15,6 +16,7 @@ import {
 } from "../providers/vrn_providers/save_player_round_score_body";
 import { Requester } from "../tools/requester";
 import { OfflineScoring, type SaveHoleOptions } from "./offline/offline_scoring";
+import { isNoAnswer } from "./offline/outbox_sender";
 
 /**
  * Writes one hole or the status of one player's card; failures end in the runner's dialog.
@@ -66,6 +68,11 @@ export class ScorecardApiCallerService {
       playerId,
       roundId,
       kind,
+      // A change that got no answer is not known to the server: the golfer is told why.
+      (error) => {
+        if (!isNoAnswer(error)) throw error;
+        return ProviderResponse.failure(AppLocalizations.of()?.t.offlineStatusNotSent);
+      },
     );
     if (response.isSuccess) await OfflineScoring.I.noteStatusSet(kind, roundId, playerId, status);
     return response;
@@ -77,13 +84,15 @@ export class ScorecardApiCallerService {
     playerId: number,
     roundId: number,
     kind: RoundKind,
+    onError?: (error: unknown) => ProviderResponse<JsonValue>,
   ): Promise<ProviderResponse<unknown>> {
     const request =
       kind === RoundKind.tourn
         ? new SavePlayerTnRoundScoreRequest(roundId, playerId, body)
         : new SavePlayerEdsRoundScoreRequest(roundId, body);
+    const sent = new SavePlayerRoundScoreManager().request(request);
     return new Requester<JsonValue>({
-      request: new SavePlayerRoundScoreManager().request(request),
+      request: onError ? sent.catch(onError) : sent,
     }).makeRequest();
   }
 }
