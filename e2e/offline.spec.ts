@@ -33,6 +33,12 @@ const noSignal = {
   },
 };
 
+/** Resolves once the app has stored where the golfer is, as the next start finds it. */
+const placeKept = (page: Page, place: RegExp) =>
+  page.waitForEvent("console", (message) =>
+    place.test(message.text().replace(/^scorecard place kept: /, "")),
+  );
+
 async function signIn(page: Page, club: string, username: string): Promise<void> {
   await signInAt(page, club, username);
   await expect(roundsPage(page)).toBeVisible();
@@ -50,8 +56,10 @@ for (const [mode, signal] of Object.entries(noSignal)) {
     const rounds = roundsPage(page).getByRole("listitem");
     await expect(rounds.first()).toBeVisible();
     const shown = await rounds.allTextContents();
+    const kept = placeKept(page, /^page 0, hole 1,/);
     await rounds.first().click();
     await expect(scorecardPage(page)).toBeVisible();
+    await kept;
 
     await signal.cut(context);
     await page.reload();
@@ -176,7 +184,10 @@ for (const [mode, signal] of Object.entries(noSignal)) {
     await expect.poll(() => patches.map((p) => p.status)).toEqual([200, 200, 200, 200]);
 
     await signal.cut(context);
-    for (const hole of [3, 4, 5, 6]) await playHole(page, hole);
+    for (const hole of [3, 4, 5]) await playHole(page, hole);
+    const kept = placeKept(page, /^page 0, hole 7,/);
+    await playHole(page, 6);
+    await kept;
     await expect(waitingCount(page, 8)).toBeVisible();
     expect(answered()).toHaveLength(4);
 
@@ -344,11 +355,13 @@ test("a reload mid-round, then a reopened app without answers, return to the rou
   await next(page).click();
   const jonasShown = scorecardPage(page).getByText("Jonas Weber", { exact: true }).first();
   await expect(jonasShown).toBeVisible();
+  const kept = placeKept(page, /^page 1, hole 2,/);
   await scorecardPage(page).getByRole("tab", { name: "SCORECARD" }).click();
   await expect(scorecardPage(page).getByRole("tab", { name: "SCORECARD" })).toHaveAttribute(
     "aria-selected",
     "true",
   );
+  await kept;
 
   await page.reload();
   const table = scorecardPage(page).getByRole("tab", { name: "SCORECARD" });

@@ -38,6 +38,7 @@ export class ScorecardScreenController extends Controller {
   private _tabController: TabController | undefined;
   private _scoreEntry: ScorecardScreenScoreEntryPageController | undefined;
   private _stopRemembering: (() => void) | undefined;
+  private _releaseOpen: (() => void) | undefined;
 
   constructor(
     playerScores: PlayerScores,
@@ -121,6 +122,7 @@ export class ScorecardScreenController extends Controller {
     );
     this._scoreEntry = entry;
     const positions = OfflineScoring.I.position;
+    this._releaseOpen = positions.holdOpen();
     const restore = positions.takeRestore(roundOfCards(this.playerScores));
     if (restore) this._returnTo(restore, entry);
     // Kept on every move, so a reload or a reopened app comes back here.
@@ -139,6 +141,8 @@ export class ScorecardScreenController extends Controller {
   override onClose(): void {
     this._stopRemembering?.();
     this._stopRemembering = undefined;
+    this._releaseOpen?.();
+    this._releaseOpen = undefined;
     // The golfer left the round himself: the next start opens the list.
     void OfflineScoring.I.position.forget().catch(() => undefined);
     if (this._scoreEntry) {

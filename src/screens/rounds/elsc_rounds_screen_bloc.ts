@@ -114,7 +114,7 @@ export class ElscRoundsScreenBloc extends Bloc<ElscRoundsScreenEvent, ElscRounds
     this._returnTried = true;
     const offline = OfflineScoring.I;
     const owner = offline.session.owner;
-    if (!owner) return;
+    if (!owner || (await offline.position.openElsewhere())) return;
     const position = await offline.position.recall(owner).catch(() => undefined);
     if (!position) return;
     const round = this.state.rounds.find((r) =>

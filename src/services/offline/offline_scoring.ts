@@ -146,7 +146,7 @@ export class OfflineScoring {
       isOnline: () => deps.network.isOnline,
     });
     this.cache = new ReadCache(deps.store, Date.now, deps.lock);
-    this.position = new ScorecardPositionStore(deps.store);
+    this.position = new ScorecardPositionStore(deps.store, deps.lock);
     this.entries = computed(() => {
       const snapshot = this.outbox.snapshot.value;
       const owner = this.session.ownerSignal.value;

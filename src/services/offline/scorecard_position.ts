@@ -1,8 +1,11 @@
 import { RoundKind, roundKindValues } from "../../enums/round_kind";
 import type { ProtectedStore } from "../../platform/protected_store";
+import type { TabLock } from "../../platform/tab_lock";
 import { sameOwner, type OutboxOwner } from "./score_outbox";
 
 export const scorecardPositionStorageKey = "scorecard_position";
+// Held by the copy of the app that shows a scorecard, for as long as it shows it.
+const openLockName = "scorecard-open";
 
 /** Where the golfer was on a round's scorecard: the round, the tab, the hole and the player. */
 export interface ScorecardPosition {
@@ -61,13 +64,34 @@ export class ScorecardPositionStore {
   /** Found at start-up for the golfer shown, until the scorecard it names has opened. */
   private _toRestore: ScorecardPosition | undefined;
 
-  constructor(private readonly _store: ProtectedStore) {}
+  constructor(
+    private readonly _store: ProtectedStore,
+    private readonly _lock: TabLock,
+  ) {}
+
+  /** While a scorecard is shown; the result lets go. A closed or reloaded tab lets go too. */
+  holdOpen(): () => void {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    void this._lock.run(openLockName, () => held).catch(() => undefined);
+    return release;
+  }
+
+  /**
+   * Another open copy of the app shows a scorecard: the place kept is its own, and a second
+   * tab opens the list.
+   */
+  openElsewhere(): Promise<boolean> {
+    return this._lock.isHeld(openLockName).catch(() => false);
+  }
 
   remember(owner: OutboxOwner, position: ScorecardPosition): Promise<void> {
     const stored: StoredPosition = { owner, ...position };
-    return this._queue(() =>
-      this._store.write(scorecardPositionStorageKey, JSON.stringify(stored)),
-    );
+    return this._queue(async () => {
+      await this._store.write(scorecardPositionStorageKey, JSON.stringify(stored));
+      const { page, holeNumber, playerId } = position;
+      console.log(`scorecard place kept: page ${page}, hole ${holeNumber}, player ${playerId}`);
+    });
   }
 
   forget(): Promise<void> {
