@@ -18,6 +18,8 @@ import { buildTableBench } from "./table/build_table_bench";
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const root = fileURLToPath(new URL("..", import.meta.url));
+// BENCH_DIST measures another build than the one in dist/.
+const dist = process.env.BENCH_DIST ?? join(root, "dist");
 
 // DevTools' "Slow 4G" profile and a mid-range phone's screen.
 const slow4g = {
@@ -356,14 +358,14 @@ async function main(): Promise<void> {
     port: 0,
     dataFile: join(dataDir, "bench.sqlite"),
     reset: true,
-    staticDir: join(root, "dist"),
+    staticDir: dist,
   });
   const host = {
     config: peerConfig(demo),
     allowHttp: true,
     allowPrivate: true,
   };
-  const served = await listen(createServeApp({ ...host, staticDir: join(root, "dist") }), {
+  const served = await listen(createServeApp({ ...host, staticDir: dist }), {
     port: 0,
   });
   // The floor page from the same host code, so both are served alike.
