@@ -230,6 +230,19 @@ const fmtTasks = (tasks: number[]) =>
     ? `longest ${Math.max(...tasks).toFixed(0)} ms (${tasks.length} above 50 ms)`
     : "none above 50 ms";
 
+/** Opens the app at `origin`, picks sophie's club and signs her in, as a new user would. */
+async function signInAsSophie(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.getByRole("textbox", { name: "Club" }).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: /^Golfclub Almblick/ })
+    .click();
+  await page.getByRole("textbox", { name: "Username" }).fill("sophie");
+  await page.getByRole("textbox", { name: "Password" }).fill("demo");
+  await page.getByRole("button", { name: "Login" }).click();
+}
+
 /**
  * The table tab: a 4-player 18-hole table rendered on its own page (the demo data has at most
  * two cards a round), and the app's own table tab of an 18-hole pair after its scores arrive.
@@ -286,15 +299,7 @@ async function tableFigures(browser: Browser, origin: string): Promise<string[]>
   const appContext = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
   const app = await appContext.newPage();
   await app.addInitScript(longTaskProbe);
-  await app.goto(`${origin}/`);
-  await app.getByRole("textbox", { name: "Club" }).click();
-  await app
-    .getByRole("dialog")
-    .getByRole("button", { name: /^Golfclub Almblick/ })
-    .click();
-  await app.getByRole("textbox", { name: "Username" }).fill("sophie");
-  await app.getByRole("textbox", { name: "Password" }).fill("demo");
-  await app.getByRole("button", { name: "Login" }).click();
+  await signInAsSophie(app, origin);
   await app.locator("section[data-route='rounds'] li").first().click();
   const tab = app.locator("section[data-route='scorecard'] [role='tab']").nth(1);
   await tab.waitFor();
@@ -433,15 +438,7 @@ async function main(): Promise<void> {
         }),
       ),
     );
-    await signer.goto(`${appUrl}/`);
-    await signer.getByRole("textbox", { name: "Club" }).click();
-    await signer
-      .getByRole("dialog")
-      .getByRole("button", { name: /^Golfclub Almblick/ })
-      .click();
-    await signer.getByRole("textbox", { name: "Username" }).fill("sophie");
-    await signer.getByRole("textbox", { name: "Password" }).fill("demo");
-    await signer.getByRole("button", { name: "Login" }).click();
+    await signInAsSophie(signer, appUrl);
     await signer.waitForSelector(ROUNDS_READY, { timeout: 60_000 });
     await signer.close();
     const stored: Load[] = [];
