@@ -5,7 +5,14 @@ import {
   type BrowserContext,
   type Page,
 } from "@playwright/test";
-import { admin, edsCard, edsRoundsPath, golferToken, resetDemoServer } from "./harness/demo_server";
+import {
+  admin,
+  edsCard,
+  edsRoundsPath,
+  golferToken,
+  resetDemoServer,
+  type ServerHole,
+} from "./harness/demo_server";
 import { recordPatches, seedUiSettings, signInAt } from "./harness/golfer";
 
 test.use({ serviceWorkers: "allow", locale: "en-US" });
@@ -156,6 +163,33 @@ const next = (page: Page) => scorecardPage(page).getByRole("button", { name: "Ne
 const waitingCount = (page: Page, n: number) =>
   page.getByRole("status", { name: `${n} holes waiting to be sent` });
 
+/**
+ * The server holds, for each of these holes, the score the picker proposed (par plus strokes)
+ * on lea's card and on his own, as entered; returns lea's card as it is now.
+ */
+async function expectProposalsSaved(
+  request: APIRequestContext,
+  lea: ServerHole[],
+  own: ServerHole[],
+  holes: number[],
+): Promise<ServerHole[]> {
+  const leaNow = await serverHoles(request, leasCard);
+  const ownNow = await serverHoles(request, jonasCard);
+  for (const n of holes) {
+    const l = lea.find((h) => h.number === n)!;
+    const o = own.find((h) => h.number === n)!;
+    expect(leaNow.find((h) => h.number === n)).toMatchObject({
+      status: "Entered",
+      score: l.par + l.strokesBaseOnPhcp,
+    });
+    expect(ownNow.find((h) => h.number === n)).toMatchObject({
+      selfStatus: "Entered",
+      selfScore: o.par + o.strokesBaseOnPhcp,
+    });
+  }
+  return leaNow;
+}
+
 /** Lea's and his own score of one hole as the picker proposes them, then the summary. */
 async function playHole(page: Page, hole: number): Promise<void> {
   await expect(holeHeader(page, hole)).toBeVisible();
@@ -243,20 +277,7 @@ for (const [mode, signal] of Object.entries(noSignal)) {
       ];
     });
     expect(answered()).toEqual(expected);
-    const leaNow = await serverHoles(request, leasCard);
-    const ownNow = await serverHoles(request, jonasCard);
-    for (const n of [1, 2, 3, 4, 5, 6]) {
-      const l = lea.find((h) => h.number === n)!;
-      const o = own.find((h) => h.number === n)!;
-      expect(leaNow.find((h) => h.number === n)).toMatchObject({
-        status: "Entered",
-        score: l.par + l.strokesBaseOnPhcp,
-      });
-      expect(ownNow.find((h) => h.number === n)).toMatchObject({
-        selfStatus: "Entered",
-        selfScore: o.par + o.strokesBaseOnPhcp,
-      });
-    }
+    const leaNow = await expectProposalsSaved(request, lea, own, [1, 2, 3, 4, 5, 6]);
     expect(leaNow.find((h) => h.number === 7)?.status).toBe("NotEntered");
   });
 }
@@ -327,20 +348,7 @@ test("holes answered 503, then refused for a token replaced on other phones, all
       [jonasCard, 2],
     ]);
   expect(patches.some((p) => p.status === 401)).toBe(true);
-  const leaNow = await serverHoles(request, leasCard);
-  const ownNow = await serverHoles(request, jonasCard);
-  for (const n of [1, 2]) {
-    const l = lea.find((h) => h.number === n)!;
-    const o = own.find((h) => h.number === n)!;
-    expect(leaNow.find((h) => h.number === n)).toMatchObject({
-      status: "Entered",
-      score: l.par + l.strokesBaseOnPhcp,
-    });
-    expect(ownNow.find((h) => h.number === n)).toMatchObject({
-      selfStatus: "Entered",
-      selfScore: o.par + o.strokesBaseOnPhcp,
-    });
-  }
+  await expectProposalsSaved(request, lea, own, [1, 2]);
   await expect(scorecardPage(page).getByRole("img", { name: "not accepted" })).toHaveCount(0);
 });
 

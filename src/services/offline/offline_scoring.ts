@@ -212,13 +212,16 @@ export class OfflineScoring {
     }
     const pass = (async () => {
       let stopped: DrainStop | undefined;
-      let signIns = 0;
+      let refusedTokens = 0;
       do {
         this._passAgain = false;
         stopped = await this._sendPass();
         // A refused token is replaced once, at once; the holes then go with the new one.
-        if (stopped === "unauthorized" && signIns++ === 0) this._passAgain = true;
-      } while (this._passAgain && (stopped === undefined || stopped === "unauthorized"));
+        if (stopped === "unauthorized" && refusedTokens++ === 0) this._passAgain = true;
+      } while (
+        this._passAgain &&
+        (stopped === undefined || (stopped === "unauthorized" && refusedTokens === 1))
+      );
       this._afterPass(stopped);
     })().finally(() => {
       this._pass = undefined;
