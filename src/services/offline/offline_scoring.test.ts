@@ -292,6 +292,26 @@ describe("OfflineScoring", () => {
     expect(kept.scorecard.holes).toEqual(fresh.scorecard.holes);
   });
 
+  it("without a token a kept answer shows at once while a slow sign-in runs behind it; then the screens read anew", async () => {
+    const fresh = await card(502);
+    OvUserModel.I.assignAuthInfo(OvxAuthInfo.empty);
+    let finish: (ok: boolean) => void = () => {};
+    offline.session.startedWithoutSignal(
+      ownerOf(club, "anna"),
+      () => new Promise<boolean>((resolve) => (finish = resolve)),
+    );
+    const revision = offline.revision.value;
+    const kept = await card(502);
+    expect(kept.scorecard.holes).toEqual(fresh.scorecard.holes);
+    expect(offline.shownAsOf.value).toBeInstanceOf(Date);
+    expect(offline.revision.value).toBe(revision);
+    await session.signIn("anna");
+    finish(true);
+    await vi.waitFor(() => expect(offline.revision.value).toBe(revision + 1));
+    await card(502);
+    expect(offline.shownAsOf.value).toBeUndefined();
+  });
+
   it("another golfer's reads never see what was kept for anna", async () => {
     await card(502);
     offline.session.signedIn(ownerOf(club, "clara"));

@@ -32,7 +32,7 @@ import {
   sendOutboxEntry,
   type RetryTimer,
 } from "./outbox_sender";
-import { ReadCache } from "./read_cache";
+import { ReadCache, type CachedAnswer } from "./read_cache";
 import {
   isWaiting,
   outboxKey,
@@ -288,10 +288,16 @@ export class OfflineScoring {
   ): Promise<ProviderResponse<JsonValue>> {
     const owner = this.session.owner;
     if (!owner) return manager.makeRequest(request);
-    // Signal back without the browser saying so: the token is fetched before anything is read.
-    if (!this.session.hasToken && this._deps.network.isOnline) await this.sendWaiting();
-    if (!this.session.hasToken)
-      return this._recall(request, new ConnectionException("not signed in"));
+    if (!this.session.hasToken) {
+      // What was kept shows at once; the sign-in is tried behind it (it may take the full time
+      // limit of a call that gets no answer), and once it works the screens read anew.
+      const signIn = this._deps.network.isOnline ? this.sendWaiting() : Promise.resolve();
+      const kept = await this.cache.recall(owner, request.path).catch(() => undefined);
+      if (kept) return this._showKept(request, kept);
+      await signIn;
+      if (!this.session.hasToken)
+        return this._recall(request, new ConnectionException("not signed in"));
+    }
     try {
       const response = await manager.makeRequest(request);
       if (response.isSuccess && response.content !== undefined) {
@@ -313,6 +319,10 @@ export class OfflineScoring {
     const owner = this.session.owner;
     const kept = owner ? await this.cache.recall(owner, request.path) : undefined;
     if (!kept) throw error;
+    return this._showKept(request, kept);
+  }
+
+  private _showKept(request: OvxBaseRequest, kept: CachedAnswer): ProviderResponse<JsonValue> {
     console.log(`offline: ${request.path} as of ${kept.savedAt.toISOString()}`);
     this._shownAsOf.value = kept.savedAt;
     this._documentTimes.set(request.path, kept.savedAt.getTime());
