@@ -103,6 +103,72 @@ for (const [mode, signal] of Object.entries(noSignal)) {
   });
 }
 
+test("with a stored login the rounds kept from the last visit show at once, marked as updating, and the fresh list takes their place without a shift", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, "Golfpark Seewiesen", "jonas");
+  const rounds = roundsPage(page).getByRole("listitem");
+  await expect(rounds.first()).toBeVisible();
+  const shown = await rounds.allTextContents();
+
+  // The club server answers the token late: the kept list must not wait for it.
+  await request.post("/admin/faults", {
+    ...admin,
+    data: { latencyMs: 3_000, pathPrefix: "/clubs/seewiesen/vrn-app/rs/oauth/token" },
+  });
+  await page.addInitScript(() => {
+    const seen = { overlay: false, shift: 0 };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as { value: number }[])
+        seen.shift += entry.value;
+    }).observe({ type: "layout-shift", buffered: true });
+    new MutationObserver(() => {
+      if (document.querySelector("[aria-label='Loading']")) seen.overlay = true;
+    }).observe(document, { subtree: true, childList: true });
+  });
+  const token = page.waitForResponse((r) => r.url().includes("/rs/oauth/token"));
+  const lists = page.waitForResponse((r) => r.url().endsWith("/rs/cs/eds/rounds/elsc"));
+  await page.reload();
+  const updating = roundsPage(page).getByRole("status", { name: "Shown as kept, updating" });
+  await expect(updating).toBeVisible();
+  await expect(rounds).toHaveText(shown);
+  await expect(banner(page)).toHaveCount(0);
+  expect((await token).status()).toBe(200);
+  expect((await lists).status()).toBe(200);
+  await expect(updating).toHaveCount(0);
+  await expect(rounds).toHaveText(shown);
+  await expect(banner(page)).toHaveCount(0);
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  const seen = await page.evaluate(
+    () => (window as unknown as { seen: { overlay: boolean; shift: number } }).seen,
+  );
+  expect(seen).toEqual({ overlay: false, shift: 0 });
+});
+
+test("a stored login the server now refuses, while its kept rounds show, leads back to the sign-in with the server's message", async ({
+  page,
+}) => {
+  await signIn(page, "Golfpark Seewiesen", "jonas");
+  await expect(roundsPage(page).getByRole("listitem").first()).toBeVisible();
+  // Elsewhere the password was changed: the server refuses the stored one.
+  await page.route("**/rs/oauth/token**", (route) =>
+    route.fulfill({
+      status: 400,
+      contentType: "application/json",
+      body: JSON.stringify({ error: "invalid_grant", error_description: "Bad credentials" }),
+    }),
+  );
+  await page.reload();
+  const dialog = page.getByRole("alertdialog");
+  await expect(dialog).toContainText("Bad credentials");
+  await dialog.getByRole("button", { name: "Ok" }).click();
+  await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
+  await expect(roundsPage(page)).toHaveCount(0);
+  await expect(page.getByRole("textbox", { name: "Username" })).toHaveValue("jonas");
+});
+
 test("without signal and with nothing kept for the stored login, the app stays on the sign-in screen", async ({
   page,
   context,

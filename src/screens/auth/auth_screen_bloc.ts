@@ -24,6 +24,7 @@ import {
   AuthScreenLogin,
   AuthScreenLoginUsingBiometric,
   AuthScreenSetUseBiometric,
+  AuthScreenStoredLoginRefused,
   type AuthScreenEvent,
 } from "./auth_screen_event";
 import {
@@ -83,6 +84,7 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
     this.on(AuthScreenLogin, this._onLogin);
     this.on(AuthScreenSetUseBiometric, this._onSetUseBiometric);
     this.on(AuthScreenLoginUsingBiometric, this._onLoginUsingBiometric);
+    this.on(AuthScreenStoredLoginRefused, this._onStoredLoginRefused);
   }
 
   private get _isAutoLogin(): boolean {
@@ -185,6 +187,11 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
     emit: Emit,
   ): Promise<void> => {
     await this._exclusive(() => this._loginUsingBiometric(emit));
+  };
+
+  // The kept rounds were shown while the stored login was tried; the server refused it.
+  private _onStoredLoginRefused = (event: AuthScreenStoredLoginRefused, emit: Emit): void => {
+    emit(this._failed(this.state.username, "", event.message));
   };
 
   private _onSetUseBiometric = (event: AuthScreenSetUseBiometric, emit: Emit): void => {
@@ -339,8 +346,25 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
   private async _loginFromCache(emit: Emit, force: boolean): Promise<void> {
     const params = await this._parametersManager.getCurrentParams();
     if (params.club) OvSysClubModel.I.assignClub(this._checkClub(params.club));
+    if (params.isValid && !force && (await this._openKept(params.username, params.password))) {
+      this._changeToAuthenticated(emit, true);
+      return;
+    }
     if (params.isValid || force)
       await this._prepareAndLogin(emit, params.username, params.password);
+  }
+
+  /** The rounds kept for the stored login show at once while it signs in behind them. */
+  private async _openKept(username: string, password: string): Promise<boolean> {
+    try {
+      const api = await loadRequests();
+      return await api.openKeptWhileSigningIn(username, password, (message) => {
+        if (!this.isClosed) this.add(new AuthScreenStoredLoginRefused(message));
+      });
+    } catch (error) {
+      logFailure("_openKept: ", error);
+      return false;
+    }
   }
 
   private async _isValidBiometric(): Promise<boolean> {

@@ -38,6 +38,7 @@ export function failure<T>(): ProviderResponse<T> {
 
 export {
   openKeptAfterNoAnswer,
+  openKeptWhileSigningIn,
   refreshClubOrOpenKept,
   settleOtherGolfersHoles,
   signedIn,

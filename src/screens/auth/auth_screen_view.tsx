@@ -129,7 +129,7 @@ export function AuthScreenView() {
           </>
         }
       />
-      <main class={styles.scroll}>
+      <main class={`${styles.scroll} ${state.readingStoredLogin.value ? styles.pending : ""}`}>
         <form
           class={styles.column}
           // The button's click sends the login; the form only keeps Enter from reloading.

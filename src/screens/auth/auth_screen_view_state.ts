@@ -17,6 +17,7 @@ import {
 } from "./auth_screen_event";
 import {
   AuthScreenErrorState,
+  AuthScreenInitialState,
   AuthScreenStateStatus,
   type AuthScreenField,
   type AuthScreenState,
@@ -31,6 +32,8 @@ export interface AuthScreenActions {
   findClub(): Promise<OvSysClub | undefined>;
   askBiometric(): Promise<boolean>;
   showError(message: string | undefined): void;
+  /** Back to this screen from whatever was opened over it. */
+  returnHere(): void;
   showLoading(shown: boolean): void;
 }
 
@@ -42,6 +45,9 @@ export const defaultAuthScreenActions = (
   findClub,
   askBiometric: () => BiometricModal.suggestBiometric(),
   showError: (message) => void ModalManager.showOkMaterialModal(message),
+  returnHere: () => {
+    while (appNavigator.canPop) appNavigator.pop();
+  },
   showLoading: (shown) => void (shown ? LoadingOverlay.show() : LoadingOverlay.hide()),
 });
 
@@ -71,6 +77,11 @@ export class AuthScreenViewState {
   readonly showFingerprint: ReadonlySignal<boolean>;
   /** The fields the user left empty when he tapped Login, until he fills them. */
   readonly missing: ReadonlySignal<readonly AuthScreenField[]>;
+  /**
+   * The stored login is still being read: the form is not shown yet, so it neither jumps when
+   * the club's name comes nor shows at all when the kept rounds open at once.
+   */
+  readonly readingStoredLogin: ReadonlySignal<boolean>;
 
   constructor(
     private readonly _bloc: Bloc<AuthScreenEvent, AuthScreenState>,
@@ -81,6 +92,7 @@ export class AuthScreenViewState {
     this.title = computed(() => club.value?.shortName ?? "");
     this.showClubField = computed(() => club.value === undefined);
     this.missing = computed(() => _bloc.stateSignal.value.missing);
+    this.readingStoredLogin = computed(() => _bloc.stateSignal.value === AuthScreenInitialState);
     this.showFingerprint = computed(() => {
       const settings = uiSettings.stateSignal.value;
       return settings.canCheckBiometrics && settings.uiSettings.useBiometric.value === true;
@@ -143,7 +155,11 @@ export class AuthScreenViewState {
       this._actions.openRounds();
     }
     if (state.status === S.clubChanged) this._fill();
-    if (state instanceof AuthScreenErrorState) this._actions.showError(state.error);
+    if (state instanceof AuthScreenErrorState) {
+      // A stored login refused while the kept rounds were shown: the golfer signs in here.
+      this._actions.returnHere();
+      this._actions.showError(state.error);
+    }
   }
 
   private _onBiometricAnswered(answer: boolean): void {

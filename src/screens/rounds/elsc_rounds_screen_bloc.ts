@@ -85,10 +85,12 @@ export class ElscRoundsScreenBloc extends Bloc<ElscRoundsScreenEvent, ElscRounds
   }
 
   private _onLoad = async (
-    _event: ElscRoundsScreenLoadEvent,
+    event: ElscRoundsScreenLoadEvent,
     emit: Emitter<ElscRoundsScreenState>,
   ): Promise<void> => {
-    emit(new ElscRoundsScreenLoadingState(this.state.rounds));
+    if (!event.keepShown || this.state.rounds.length === 0) {
+      emit(new ElscRoundsScreenLoadingState(this.state.rounds));
+    }
     const response = await new MultiRequester<[EdsElscRound[], TnElscRound[]], unknown>({
       requests: [new GetEdsElscRoundsManager().request(), new GetTnElscRoundsManager().request()],
       quite: true,

@@ -112,6 +112,7 @@ export class OfflineScoring {
   private readonly _send: OutboxSend;
   private readonly _shownAsOf = signal<Date | undefined>(undefined);
   private readonly _revision = signal(0);
+  private readonly _refreshing = signal(false);
   private _readAnew = false;
   private _pass: Promise<void> | undefined;
   private _passAgain = false;
@@ -158,6 +159,22 @@ export class OfflineScoring {
   /** When the shown data came from what was kept, the time it was received; else nothing. */
   get shownAsOf(): ReadonlySignal<Date | undefined> {
     return this._shownAsOf;
+  }
+
+  /**
+   * What is shown was kept and is being replaced by a fresh read: true from a start with the
+   * stored login until the fresh answer, or until the sign-in got none.
+   */
+  get refreshing(): ReadonlySignal<boolean> {
+    return this._refreshing;
+  }
+
+  beginRefreshing(): void {
+    this._refreshing.value = true;
+  }
+
+  endRefreshing(): void {
+    this._refreshing.value = false;
   }
 
   /** Goes up when the app signed in again after a start without signal: screens reload. */
@@ -269,6 +286,8 @@ export class OfflineScoring {
    */
   private _afterPass(stopped: DrainStop | undefined): void {
     if (stopped === undefined) this._pause.reset();
+    // Without a token what is shown stays as kept: it is no longer being refreshed.
+    if (!this.session.hasToken) this.endRefreshing();
     if (stopped === undefined || !this._hasWork() || !this._unsubscribe) {
       this._cancelRetry?.();
       this._cancelRetry = undefined;
@@ -302,6 +321,7 @@ export class OfflineScoring {
       const response = await manager.makeRequest(request);
       if (response.isSuccess && response.content !== undefined) {
         this._shownAsOf.value = undefined;
+        this.endRefreshing();
         this._documentTimes.set(request.path, Date.now());
         void this.cache.remember(owner, request.path, response.content).catch(() => undefined);
       }

@@ -22,8 +22,15 @@ const ownerName = (owner: OutboxOwner): string => `${owner.username} (${owner.cl
 // Who the golfer is on his club's server, without the token: the rounds tell his roles by it.
 const detailsPath = "#user-details";
 
+/** The club server refused the stored login (not: gave no answer), with its message. */
+export type OnLoginRefused = (message: string | undefined) => void;
+
 /** Club details and token for a stored login, quietly: nothing is shown on failure. */
-async function signInQuietly(username: string, password: string): Promise<boolean> {
+async function signInQuietly(
+  username: string,
+  password: string,
+  onRefused?: OnLoginRefused,
+): Promise<boolean> {
   const refreshed = await new MultiRequester<[OvSysClub], void>({
     requests: [new OvGetWsClubInfoManager(OvSysClubModel.I.club).request()],
     quite: true,
@@ -32,6 +39,7 @@ async function signInQuietly(username: string, password: string): Promise<boolea
   if (!refreshed.isSuccess) return false;
   try {
     const token = await new OvxAuthTokenManager(username, password).request();
+    if (!token.isSuccess) onRefused?.(token.message);
     if (!token.isSuccess || !token.content) return false;
     OvUserModel.I.assignAuthInfo(token.content);
     return true;
@@ -42,11 +50,11 @@ async function signInQuietly(username: string, password: string): Promise<boolea
 }
 
 /** A new token for the golfer shown, with his stored login, should it still be the current one. */
-function storedLoginSignIn(owner: OutboxOwner): SignIn {
+function storedLoginSignIn(owner: OutboxOwner, onRefused?: OnLoginRefused): SignIn {
   return async () => {
     const login = await new AuthenticationParametersManager().getCurrentParams();
     if (!login.club || !sameOwner(ownerOf(login.club, login.username), owner)) return false;
-    return signInQuietly(login.username, login.password);
+    return signInQuietly(login.username, login.password, onRefused);
   };
 }
 
@@ -71,6 +79,40 @@ export function signedIn(username: string): void {
 }
 
 /**
+ * The golfer of the stored login of the current club, when `username` and `password` are that
+ * login and rounds were kept for him; else nothing.
+ */
+async function keptLoginOwner(username: string, password: string): Promise<OutboxOwner | null> {
+  const owner = ownerOf(OvSysClubModel.I.club, username);
+  const stored = await new AuthenticationParametersManager().getCurrentParams();
+  // Only the login that last succeeded here opens what was kept of it.
+  if (!stored.isValid || !stored.club || !sameOwner(ownerOf(stored.club, stored.username), owner))
+    return null;
+  if (stored.password !== password) return null;
+  return (await OfflineScoring.I.hasKeptRounds(owner)) ? owner : null;
+}
+
+/** Opens the kept rounds of the stored login without a token; the sign-in is tried behind. */
+async function openKept(
+  username: string,
+  password: string,
+  onRefused?: OnLoginRefused,
+): Promise<boolean> {
+  const offline = OfflineScoring.I;
+  offline.start();
+  const owner = await keptLoginOwner(username, password);
+  if (!owner) return false;
+  const details = await offline.cache.recall(owner, detailsPath);
+  if (!details) return false;
+  OvUserModel.I.assignAuthInfo(
+    new OvxAuthInfo("", OvxAuthInfoParser.parseDetails(details.content)),
+  );
+  offline.session.startedWithoutSignal(owner, storedLoginSignIn(owner, onRefused));
+  await offline.outbox.load().catch(() => undefined);
+  return true;
+}
+
+/**
  * Without signal, the stored login of the current club opens the rounds kept for it; the token
  * is fetched once the signal is back. True when the app may go on as signed in. Unless
  * `noAnswer` (a call got none), only a device that reports no connection counts as without
@@ -82,24 +124,33 @@ export async function startWithoutSignal(
   noAnswer = false,
 ): Promise<boolean> {
   if (networkStatus().isOnline && !noAnswer) return false;
-  const club = OvSysClubModel.I.club;
-  const stored = await new AuthenticationParametersManager().getCurrentParams();
-  // Only the login that last succeeded here opens what was kept of it.
-  const owner = ownerOf(club, username);
-  if (!stored.isValid || !stored.club || !sameOwner(ownerOf(stored.club, stored.username), owner))
-    return false;
-  if (stored.password !== password) return false;
-  const offline = OfflineScoring.I;
-  offline.start();
-  const details = await offline.cache.recall(owner, detailsPath);
-  if (!details || !(await offline.hasKeptRounds(owner))) return false;
-  OvUserModel.I.assignAuthInfo(
-    new OvxAuthInfo("", OvxAuthInfoParser.parseDetails(details.content)),
-  );
+  if (!(await openKept(username, password))) return false;
   console.log("startWithoutSignal: showing the rounds kept for the stored login");
-  offline.session.startedWithoutSignal(owner, storedLoginSignIn(owner));
-  await offline.outbox.load().catch(() => undefined);
   // Tried again with a growing pause until the server answers.
+  void OfflineScoring.I.sendWaiting();
+  return true;
+}
+
+/**
+ * A start with the stored login: the rounds kept from the last visit show at once, marked as
+ * being refreshed, while the sign-in runs quietly behind them; once it has the token the
+ * screens read anew. A login the server refuses is reported to `onRefused`, and the golfer is
+ * shown no one. False when nothing was kept for the login.
+ */
+export async function openKeptWhileSigningIn(
+  username: string,
+  password: string,
+  onRefused: OnLoginRefused,
+): Promise<boolean> {
+  const offline = OfflineScoring.I;
+  const refused: OnLoginRefused = (message) => {
+    offline.session.signedOut();
+    offline.endRefreshing();
+    onRefused(message);
+  };
+  if (!(await openKept(username, password, refused))) return false;
+  console.log("openKeptWhileSigningIn: showing the rounds kept while signing in");
+  offline.beginRefreshing();
   void offline.sendWaiting();
   return true;
 }
@@ -123,17 +174,8 @@ export async function refreshClubOrOpenKept(
   password: string,
   refresh: () => Promise<ProviderResponse<unknown>>,
 ): Promise<ProviderResponse<unknown> | "kept"> {
-  const offline = OfflineScoring.I;
-  offline.start();
-  const owner = ownerOf(OvSysClubModel.I.club, username);
-  const stored = await new AuthenticationParametersManager().getCurrentParams();
-  const canOpenKept =
-    stored.isValid &&
-    stored.club !== undefined &&
-    sameOwner(ownerOf(stored.club, stored.username), owner) &&
-    stored.password === password &&
-    (await offline.hasKeptRounds(owner));
-  if (!canOpenKept) return refresh();
+  OfflineScoring.I.start();
+  if (!(await keptLoginOwner(username, password))) return refresh();
   try {
     const response = await new OvGetWsClubInfoManager(OvSysClubModel.I.club).request();
     if (response.isSuccess && response.content) {

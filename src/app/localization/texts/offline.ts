@@ -25,6 +25,7 @@ export const offlineEn = {
   offlineDiscard: "Discard",
   offlineKeep: "Keep",
   offlineStatusNotSent: "No connection: the change was not sent. Try again with signal.",
+  offlineRefreshing: "Shown as kept, updating",
 };
 
 export const offlineDe: typeof offlineEn = {
@@ -52,4 +53,5 @@ export const offlineDe: typeof offlineEn = {
   offlineKeep: "Behalten",
   offlineStatusNotSent:
     "Keine Verbindung: Die Änderung wurde nicht gesendet. Bitte mit Empfang erneut versuchen.",
+  offlineRefreshing: "Gespeicherter Stand, wird aktualisiert",
 };
