@@ -1,3 +1,4 @@
+import { isKnownDifference } from "./hole_difference_rules";
 import { HoleMode } from "../../enums/hole_mode";
 import { SubmitRole } from "../../enums/submit_role";
 import { FormulasCalculator } from "../../handicap_tools/formulas_calculator";
@@ -105,6 +106,8 @@ export interface TableHoleCells {
   /** Handicap strokes on the hole, shown in the score cell's corner. */
   readonly strokes: number;
   readonly values: FourValues;
+  /** The marker's and the player's entries are both there and disagree. */
+  readonly differs: boolean;
 }
 
 /** What one card shows in a sum row. */
@@ -140,6 +143,7 @@ export function scorecardTableRows(owner: PlayerScoresOwner): TableRow[] {
               score: IScoreHoleExt.scoreRelevant(hole, role),
               strokes: hole.strokesBaseOnPhcp,
               values: holeFourValues(hole, role, card, "net"),
+              differs: isKnownDifference(hole),
             };
           }),
         });
