@@ -13,8 +13,7 @@ const isMarker = (role: SubmitRole): boolean => role === SubmitRole.marker;
  * and the player's own on the user's own card (`notMarker`).
  */
 export const IScoreHoleExt = {
-  isEntered: (hole: Pick<IScoreHole, "status">): boolean =>
-    hole.status === ScoreHoleStatus.Entered,
+  isEntered: (hole: Pick<IScoreHole, "status">): boolean => hole.status === ScoreHoleStatus.Entered,
   isSelfEntered: (hole: Pick<IScoreHole, "selfStatus">): boolean =>
     hole.selfStatus === ScoreHoleStatus.Entered,
   isSkipped: (hole: IScoreHole): boolean => hole.status === ScoreHoleStatus.Skipped,
