@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Browser, type Page } from "@playwright/test";
 import { demoPassword } from "../server/seed";
 import { expectAccessible } from "./harness/axe";
 import { edsCard, resetDemoServer } from "./harness/demo_server";
@@ -86,9 +86,22 @@ async function enter(phone: Phone, name: string, from: number, to: number): Prom
   await scorecard(page).getByRole("button", { name: t.next, exact: true }).click();
 }
 
-/** Waits until every save the phone sent has been answered, and gives their number. */
+/** Waits until the phone's saves so far, `count` of them, have all been answered. */
 async function answeredSaves(phone: Phone, count: number): Promise<void> {
   await expect.poll(() => phone.patches.filter((p) => p.status === 200).length).toBe(count);
+}
+
+/** jonas's and lea's phones on the round, and what the picker proposes for lea on hole 1. */
+async function twoPhones(
+  browser: Browser,
+  request: APIRequestContext,
+  leasLanguage: Language,
+): Promise<{ jonas: Phone; lea: Phone; leaNetPar: number }> {
+  const card = await edsCard(request, club, "lea", leasCard);
+  const leaNetPar = card.holes[0].par + card.holes[0].strokesBaseOnPhcp;
+  const jonas = await openPhone(browser, "jonas", "en");
+  const lea = await openPhone(browser, "lea", leasLanguage);
+  return { jonas, lea, leaNetPar };
 }
 
 test("marker and player learn at the hole that they wrote different strokes", async ({
@@ -97,10 +110,7 @@ test("marker and player learn at the hole that they wrote different strokes", as
 }) => {
   // Two reads of half a minute's pace, with the sign-ins of two phones around them.
   test.setTimeout(180_000);
-  const lea = await edsCard(request, club, "lea", leasCard);
-  const leaNetPar = lea.holes[0].par + lea.holes[0].strokesBaseOnPhcp;
-  const jonasPhone = await openPhone(browser, "jonas", "en");
-  const leaPhone = await openPhone(browser, "lea", "de");
+  const { jonas: jonasPhone, lea: leaPhone, leaNetPar } = await twoPhones(browser, request, "de");
 
   // jonas writes 7 for lea and keeps his own hole at the proposal
   await enter(jonasPhone, "Lea Fischer", leaNetPar, 7);
@@ -145,10 +155,7 @@ test("a dismissed notice stays away until one of the values changes", async ({
   request,
 }) => {
   test.setTimeout(180_000);
-  const lea = await edsCard(request, club, "lea", leasCard);
-  const leaNetPar = lea.holes[0].par + lea.holes[0].strokesBaseOnPhcp;
-  const leaPhone = await openPhone(browser, "lea", "en");
-  const jonasPhone = await openPhone(browser, "jonas", "en");
+  const { jonas: jonasPhone, lea: leaPhone, leaNetPar } = await twoPhones(browser, request, "en");
 
   await scorecard(leaPhone.page).getByRole("button", { name: "Next", exact: true }).click();
   await enter(leaPhone, "Lea Fischer", leaNetPar, 6);

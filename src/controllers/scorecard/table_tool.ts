@@ -1,4 +1,3 @@
-import { isKnownDifference } from "./hole_difference_rules";
 import { HoleMode } from "../../enums/hole_mode";
 import { SubmitRole } from "../../enums/submit_role";
 import { FormulasCalculator } from "../../handicap_tools/formulas_calculator";
@@ -8,6 +7,7 @@ import { IScorecardExt } from "../../models/vrn_models/i_scorecard_ext";
 import type { PlayerScore } from "../../models/vrn_models/player_score";
 import type { PlayerScoresOwner } from "../../models/vrn_models/player_scores";
 import type { IScoreHole, IScorecard } from "../../models/vrn_models/score_hole";
+import { isKnownDifference } from "./hole_difference_rules";
 
 /** Stableford gross, Stableford net, net, adjusted gross: the four values of one cell. */
 export type FourValues = readonly [number, number, number, number];
