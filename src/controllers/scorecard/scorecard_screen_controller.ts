@@ -13,6 +13,7 @@ import { Controller } from "../../tools/state/controller";
 import { locator } from "../../tools/state/service_locator";
 import { TabController } from "../../ui_kit/tab_controller";
 import type { UISettings } from "../../providers/local_providers/ui_settings";
+import { HoleDifferenceWatch, type HoleDifferenceWatchOptions } from "./hole_difference_watch";
 import { ScorecardScreenConfirmationPageController } from "./scorecard_screen_confirmation_page_controller";
 import { ScorecardScreenScoreEntryPageController } from "./scorecard_screen_score_entry_page_controller";
 import { ScorecardScreenScorecardPageController } from "./scorecard_screen_scorecard_page_controller";
@@ -39,6 +40,7 @@ export class ScorecardScreenController extends Controller {
   private _scoreEntry: ScorecardScreenScoreEntryPageController | undefined;
   private _stopRemembering: (() => void) | undefined;
   private _releaseOpen: (() => void) | undefined;
+  private _differences: HoleDifferenceWatch | undefined;
 
   constructor(
     playerScores: PlayerScores,
@@ -46,6 +48,7 @@ export class ScorecardScreenController extends Controller {
     private readonly _helpPage: PageBuilder,
     /** The user-interface settings as they are now (the hole summary switch). */
     private readonly _readSettings?: () => UISettings,
+    private readonly _differenceOptions?: HoleDifferenceWatchOptions,
   ) {
     super();
     this._playerScores = signal(playerScores);
@@ -113,11 +116,13 @@ export class ScorecardScreenController extends Controller {
   }
 
   override onInit(): void {
+    this._differences = new HoleDifferenceWatch(this.playerScores, this._differenceOptions);
     const entry = locator.put(
       ScorecardScreenScoreEntryPageController,
       new ScorecardScreenScoreEntryPageController(this.playerScores, {
         readSettings: this._readSettings,
         toConfirmationPage: () => this._toConfirmationPage(),
+        differences: this._differences,
       }),
     );
     this._scoreEntry = entry;
@@ -145,6 +150,8 @@ export class ScorecardScreenController extends Controller {
     this._releaseOpen = undefined;
     // The golfer left the round himself: the next start opens the list.
     void OfflineScoring.I.position.forget().catch(() => undefined);
+    this._differences?.close();
+    this._differences = undefined;
     if (this._scoreEntry) {
       locator.removeIfCurrent(ScorecardScreenScoreEntryPageController, this._scoreEntry);
     }
@@ -178,6 +185,7 @@ export class ScorecardScreenController extends Controller {
       (score) =>
         new GetIPlayerScoresPlayerInfo(score.roundId, score.player.id, score.player.submitRole),
     );
+    const sentAt = Date.now();
     await GetPlayerScoreService.instance.execute(
       new GetIPlayerScoresRequest(current.round, players),
       (playerScores) => {
@@ -185,6 +193,7 @@ export class ScorecardScreenController extends Controller {
         if (this.isClosed) return;
         this._playerScores.value = playerScores;
         this._scoreEntry?.assignScores(playerScores);
+        this._differences?.cardsLoaded(playerScores, sentAt);
       },
       { quite: false },
     );
