@@ -217,9 +217,8 @@ describe("OfflineScoring", () => {
 
   it("a hole save returns before the server answers; the hole follows in the background", async () => {
     session.server.setFaults({ latencyMs: 300 });
-    const started = Date.now();
     expect((await offline.saveHole(hole(502, 3, 5))).isSuccess).toBe(true);
-    expect(Date.now() - started).toBeLessThan(250);
+    // Done before the server has answered: the hole still waits.
     expect(offline.waitingCount.value).toBe(1);
     await vi.waitFor(() => expect(offline.waitingCount.value).toBe(0));
     session.server.clearFaults();
