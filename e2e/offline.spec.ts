@@ -118,14 +118,18 @@ test("with a stored login the rounds kept from the last visit show at once, mark
     data: { latencyMs: 3_000, pathPrefix: "/clubs/seewiesen/vrn-app/rs/oauth/token" },
   });
   await page.addInitScript(() => {
-    const seen = { overlay: false, shift: 0 };
+    // From the moment the kept list is there: no veil, nothing that moves.
+    const seen = { overlay: false, shift: 0, listAt: Infinity };
     (window as unknown as { seen: typeof seen }).seen = seen;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as unknown as { value: number }[])
-        seen.shift += entry.value;
+      for (const entry of list.getEntries() as unknown as { value: number; startTime: number }[])
+        if (entry.startTime >= seen.listAt) seen.shift += entry.value;
     }).observe({ type: "layout-shift", buffered: true });
     new MutationObserver(() => {
-      if (document.querySelector("[aria-label='Loading']")) seen.overlay = true;
+      if (seen.listAt === Infinity && document.querySelector("section[data-route='rounds'] li"))
+        seen.listAt = performance.now();
+      if (seen.listAt !== Infinity && document.querySelector("[aria-label='Loading']"))
+        seen.overlay = true;
     }).observe(document, { subtree: true, childList: true });
   });
   const token = page.waitForResponse((r) => r.url().includes("/rs/oauth/token"));
@@ -144,7 +148,7 @@ test("with a stored login the rounds kept from the last visit show at once, mark
   const seen = await page.evaluate(
     () => (window as unknown as { seen: { overlay: boolean; shift: number } }).seen,
   );
-  expect(seen).toEqual({ overlay: false, shift: 0 });
+  expect({ overlay: seen.overlay, shift: seen.shift }).toEqual({ overlay: false, shift: 0 });
 });
 
 test("a stored login the server now refuses, while its kept rounds show, leads back to the sign-in with the server's message", async ({

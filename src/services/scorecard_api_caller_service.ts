@@ -19,6 +19,32 @@ import { OfflineScoring, type SaveHoleOptions } from "./offline/offline_scoring"
 import { isNoAnswer } from "./offline/outbox_sender";
 
 /**
+ * The answer of a hole save sent in the background: resolves as `saving` does once the hole no
+ * longer waits on the phone (at once for a save that was not queued).
+ */
+export function whenAnswered(
+  saving: Promise<ProviderResponse<unknown>>,
+  player: IPlayerScorePlayer,
+  holeNumber: number,
+  roundId: number,
+  kind: RoundKind,
+): Promise<ProviderResponse<unknown>> {
+  return saving.then(async (response) => {
+    const offline = OfflineScoring.I;
+    if (response.isSuccess && offline.session.owner) {
+      await offline.settled({
+        roundKind: kind,
+        roundId,
+        playerId: player.id,
+        submitRole: player.submitRole,
+        holeNumber,
+      });
+    }
+    return response;
+  });
+}
+
+/**
  * Writes one hole or the status of one player's card; failures end in the runner's dialog.
  * For a signed-in golfer a hole goes through the outbox, so one that gets no answer waits on
  * the phone and counts as saved, and is sent in the background unless the caller waits for the

@@ -17,7 +17,10 @@ import { ProviderResponse } from "../../providers/sys_providers/provider_respons
 import { scorecardViewsTexts } from "../../app/localization/scorecard_views_texts";
 import { SelectHoleScreenController } from "./select_hole_screen_controller";
 import { SingleFlight } from "../../tools/state/single_flight";
-import { ScorecardApiCallerService } from "../../services/scorecard_api_caller_service";
+import {
+  ScorecardApiCallerService,
+  whenAnswered,
+} from "../../services/scorecard_api_caller_service";
 import { appNavigator } from "../../tools/navigation/app_navigator";
 import { ScreensNavigator } from "../../tools/screens_navigator";
 import { Controller } from "../../tools/state/controller";
@@ -318,7 +321,11 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
       const saving = this._api.saveHole(hole, card.player, card.roundId, owner.roundKind, {
         waitForAnswer: false,
       });
-      this.differences?.watchSave(card, number, saving);
+      this.differences?.watchSave(
+        card,
+        number,
+        whenAnswered(saving, card.player, number, card.roundId, owner.roundKind),
+      );
       const response = await saving;
       if (!response.isSuccess) return ProviderResponse.failure();
     }

@@ -129,7 +129,7 @@ export function AuthScreenView() {
           </>
         }
       />
-      <main class={`${styles.scroll} ${state.readingStoredLogin.value ? styles.pending : ""}`}>
+      <main class={styles.scroll}>
         <form
           class={styles.column}
           // The button's click sends the login; the form only keeps Enter from reloading.

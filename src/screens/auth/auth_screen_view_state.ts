@@ -17,7 +17,6 @@ import {
 } from "./auth_screen_event";
 import {
   AuthScreenErrorState,
-  AuthScreenInitialState,
   AuthScreenStateStatus,
   type AuthScreenField,
   type AuthScreenState,
@@ -77,11 +76,6 @@ export class AuthScreenViewState {
   readonly showFingerprint: ReadonlySignal<boolean>;
   /** The fields the user left empty when he tapped Login, until he fills them. */
   readonly missing: ReadonlySignal<readonly AuthScreenField[]>;
-  /**
-   * The stored login is still being read: the form is not shown yet, so it neither jumps when
-   * the club's name comes nor shows at all when the kept rounds open at once.
-   */
-  readonly readingStoredLogin: ReadonlySignal<boolean>;
 
   constructor(
     private readonly _bloc: Bloc<AuthScreenEvent, AuthScreenState>,
@@ -92,7 +86,6 @@ export class AuthScreenViewState {
     this.title = computed(() => club.value?.shortName ?? "");
     this.showClubField = computed(() => club.value === undefined);
     this.missing = computed(() => _bloc.stateSignal.value.missing);
-    this.readingStoredLogin = computed(() => _bloc.stateSignal.value === AuthScreenInitialState);
     this.showFingerprint = computed(() => {
       const settings = uiSettings.stateSignal.value;
       return settings.canCheckBiometrics && settings.uiSettings.useBiometric.value === true;

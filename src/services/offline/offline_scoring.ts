@@ -1,4 +1,4 @@
-import { computed, signal, type ReadonlySignal } from "@preact/signals-core";
+import { computed, effect, signal, type ReadonlySignal } from "@preact/signals-core";
 import { AppLocalizations } from "../../app/localization/app_localizations";
 import { IScoreHoleExt } from "../../handicap_tools/i_score_hole_ext";
 import type { JsonValue } from "../../models/json/json_value";
@@ -490,6 +490,20 @@ export class OfflineScoring {
       text,
     });
     if (discard) for (const entry of entries) await this.outbox.discard(entry);
+  }
+
+  /** Resolves once a hole of a card waits no more: the server took it, or refused it. */
+  settled(hole: Omit<OutboxHole, "score" | "status">): Promise<void> {
+    return new Promise((resolve) => {
+      let done = false;
+      const stop = effect(() => {
+        const entry = this.entryOf(hole);
+        if (done || (entry && entry.refusal === undefined)) return;
+        done = true;
+        resolve();
+        queueMicrotask(() => stop());
+      });
+    });
   }
 
   /** The waiting or refused entry of one hole of one card, if any. */
