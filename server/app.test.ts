@@ -4,6 +4,7 @@ import { validateAppConfig } from "../src/config/app_config";
 import {
   adminFetch,
   ClubClient,
+  dribbleBody,
   eichenhain,
   rawRequest,
   soapEnvelope,
@@ -413,6 +414,15 @@ describe("over a socket", () => {
     const answer = await rawRequest(socketServer, { method: "GET", path });
     expect([400, 404]).toContain(answer.status);
     expect(answer.text).not.toContain("outside the app");
+  });
+
+  it("cuts a body that does not arrive within the request time limit", async () => {
+    const impatient = await startTestServer({ requestTimeoutMs: 300 });
+    try {
+      expect(await dribbleBody(impatient, "/vrnport/services/Ios")).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      await impatient.dispose();
+    }
   });
 
   it("keeps running after requests that break off or lie about their size", async () => {

@@ -5,14 +5,15 @@ import { networkInterfaces } from "node:os";
 import { createAdaptorServer } from "@hono/node-server";
 import { Hono, type Context } from "hono";
 import { cors } from "hono/cors";
-import { adminRoutes, isLoopback, remoteAddress } from "./admin";
+import { addressMatcher, clientAddressOf, loopbackProxies, remoteAddress } from "./addresses";
+import { adminRoutes } from "./admin";
 import { ClubStore } from "./club_store";
 import { registerClubServer, type ClubEnv } from "./club_server";
 import { resolveClients, type ClientKind, type ClientPair, type ClientPairs } from "./credentials";
 import { openDatabase, type Db } from "./db";
 import { registerDirectory, soapContentType, soapFault, soapFaultResponse } from "./directory";
 import { Delays, faultMiddleware, FaultSwitch, type FaultSettings } from "./faults";
-import { apiErrorOf, BadRequest } from "./http_util";
+import { apiErrorOf, BadRequest, logPath } from "./http_util";
 import { manualPage } from "./manual";
 import { languageOf, message } from "./messages";
 import { Records } from "./records";
@@ -72,8 +73,13 @@ export interface AppDeps {
   namespace?: string;
   /** The built app. Default "dist". */
   staticDir?: string;
-  /** Fixed origin for the addresses handed out, for a server behind a proxy. */
+  /** Fixed origin for the addresses handed out, for a server behind a proxy on this machine. */
   publicOrigin?: string;
+  /**
+   * Proxies and relays whose last `X-Forwarded-For` entry names the client, as addresses and
+   * ranges, comma-separated; with `publicOrigin` loopback as well.
+   */
+  trustProxy?: string;
   /** The origin to hand out when the request names no usable host: the listening address. */
   fallbackOrigin?: () => string;
   faults?: FaultSwitch;
@@ -93,25 +99,6 @@ export interface AppDeps {
   signInLimits?: SignInLimits;
   /** Password checks run at once; more wait, up to a point. Default 2. */
   hashingConcurrency?: number;
-}
-
-/**
- * The path as it was sent, without the query: decoding it would let "%0a" start a forged log
- * line and "%1b" colour the terminal. Whatever control characters remain are escaped.
- */
-export function logPath(c: Context): string {
-  const url = c.req.url;
-  const start = url.indexOf("/", url.indexOf("//") + 2);
-  const query = url.indexOf("?", start);
-  const raw = start < 0 ? "/" : url.slice(start, query < 0 ? undefined : query);
-  return raw.replace(
-    // eslint-disable-next-line no-control-regex
-    /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g,
-    (ch) => {
-      const code = ch.charCodeAt(0);
-      return code > 0xff ? `\\u${code.toString(16)}` : `\\x${code.toString(16).padStart(2, "0")}`;
-    },
-  );
 }
 
 const tokenPath = /^\/clubs\/[^/]+\/vrn-app\/rs\/oauth\/token\/?$/;
@@ -151,6 +138,10 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
   const fallbackOrigin = deps.fallbackOrigin ?? (() => "http://localhost");
   if (deps.publicOrigin !== undefined && !/^https?:\/\/[^/]+$/.test(deps.publicOrigin))
     throw new Error("publicOrigin must be an origin such as https://scorecard.example.org");
+
+  const trustedProxy = addressMatcher(
+    [deps.publicOrigin ? loopbackProxies : "", deps.trustProxy ?? ""].join(","),
+  );
 
   const hosts = new Set(
     deps.publicOrigin
@@ -254,14 +245,8 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
     // Half the default thread pool: file reads and the other half stay free.
     hashing: new Gate(deps.hashingConcurrency ?? 2, 200),
     wait: (ms) => delays.wait(ms),
-    clientAddress: (c) => {
-      const peer = remoteAddress(c);
-      // Behind the proxy every peer is local; the proxy names the client last in the list.
-      const forwarded = c.req.header("x-forwarded-for");
-      if (deps.publicOrigin && forwarded && isLoopback(peer))
-        return forwarded.split(",").at(-1)?.trim() ?? "";
-      return peer ?? "";
-    },
+    clientAddress: (c) =>
+      clientAddressOf(remoteAddress(c), c.req.header("x-forwarded-for"), trustedProxy),
   });
 
   if (deps.adminToken !== undefined)
@@ -316,6 +301,12 @@ export interface ListenOptions {
   port?: number;
   /** Default "127.0.0.1"; "0.0.0.0" makes the server reachable from other devices. */
   host?: string;
+  /**
+   * Default 30 s: a request whose headers and body have not all arrived by then is cut, so a
+   * body sent a byte at a time holds no connection (the largest real one, 1 MB relayed, needs
+   * 35 KB/s).
+   */
+  requestTimeoutMs?: number;
 }
 
 export interface Listening {
@@ -332,7 +323,16 @@ export async function listen(
   options: ListenOptions = {},
 ): Promise<Listening> {
   const host = options.host ?? "127.0.0.1";
-  const server = createAdaptorServer({ fetch: app.fetch }) as Server;
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
+  const server = createAdaptorServer({
+    fetch: app.fetch,
+    serverOptions: {
+      requestTimeout,
+      headersTimeout: Math.min(requestTimeout, 60_000),
+      // Node checks the limits only this often.
+      connectionsCheckingInterval: Math.min(Math.max(requestTimeout / 4, 50), 5_000),
+    },
+  }) as Server;
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
     server.listen(options.port ?? 8080, host, () => {

@@ -211,10 +211,10 @@ export function registerClubServer(app: Hono<ClubEnv>, deps: ClubServerDeps): vo
     const password = params.get("password") ?? "";
     if (username === "" || password === "")
       return oauthError(c, 400, "invalid_request", "OAUTH_NO_LOGIN");
-    const ticket = deps.signIns.attempt([
-      `user:${club.id}:${username.toLowerCase()}`,
-      `address:${deps.clientAddress(c)}`,
-    ]);
+    const ticket = deps.signIns.attempt(
+      `${club.id}:${username.toLowerCase()}`,
+      deps.clientAddress(c),
+    );
     if (!("done" in ticket)) {
       await deps.wait(ticket.delayMs);
       c.header("Retry-After", String(ticket.retryAfterSeconds));

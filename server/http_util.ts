@@ -87,3 +87,26 @@ export function parseId(text: string | undefined): number | undefined {
   const value = Number(text);
   return value > 0 ? value : undefined;
 }
+
+/** The text with every control character escaped, so it cannot break or colour a log line. */
+export function escapeControls(text: string): string {
+  return text.replace(
+    // eslint-disable-next-line no-control-regex
+    /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g,
+    (ch) => {
+      const code = ch.charCodeAt(0);
+      return code > 0xff ? `\\u${code.toString(16)}` : `\\x${code.toString(16).padStart(2, "0")}`;
+    },
+  );
+}
+
+/**
+ * The path as it was sent, without the query: decoding it would let "%0a" start a forged log
+ * line and "%1b" colour the terminal. Whatever control characters remain are escaped.
+ */
+export function logPath(c: Context): string {
+  const url = c.req.url;
+  const start = url.indexOf("/", url.indexOf("//") + 2);
+  const query = url.indexOf("?", start);
+  return escapeControls(start < 0 ? "/" : url.slice(start, query < 0 ? undefined : query));
+}

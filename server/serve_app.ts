@@ -1,6 +1,8 @@
 import { Hono } from "hono";
 import { validateAppConfig, type AppConfig } from "../src/config/app_config";
+import { addressMatcher, loopbackProxies } from "./addresses";
 import { clientKinds } from "./credentials";
+import { logPath } from "./http_util";
 import { createRelay, type RelayOptions } from "./relay";
 import { appPageHeaders, serveStaticFile } from "./static_files";
 
@@ -12,6 +14,8 @@ export interface ServeSettings {
   host: string;
   /** The origin golfers open, for a host behind a proxy. */
   publicOrigin?: string;
+  /** Proxies whose `X-Forwarded-For` names the client: addresses and ranges, comma-separated. */
+  trustProxy?: string;
   allowHttp: boolean;
   allowPrivate: boolean;
   staticDir: string;
@@ -46,6 +50,14 @@ export function serveSettingsFromEnv(env: NodeJS.ProcessEnv): ServeSettings {
   if (publicOrigin !== undefined && !/^https?:\/\/[^/]+$/.test(publicOrigin))
     problems.push("PUBLIC_ORIGIN must be an origin such as https://scorecard.example.org");
 
+  const trustProxy = env.TRUST_PROXY || undefined;
+  if (trustProxy !== undefined)
+    try {
+      addressMatcher(trustProxy);
+    } catch (error) {
+      problems.push(`TRUST_PROXY: ${(error as Error).message}`);
+    }
+
   const client = (kind: string) => ({
     id: env[`CLIENT_${kind.toUpperCase()}_ID`] ?? "",
     secret: env[`CLIENT_${kind.toUpperCase()}_SECRET`] ?? "",
@@ -67,6 +79,7 @@ export function serveSettingsFromEnv(env: NodeJS.ProcessEnv): ServeSettings {
     port,
     host: env.HOST || "127.0.0.1",
     publicOrigin,
+    trustProxy,
     allowHttp,
     allowPrivate,
     staticDir: env.STATIC_DIR || "dist",
@@ -75,7 +88,7 @@ export function serveSettingsFromEnv(env: NodeJS.ProcessEnv): ServeSettings {
 
 export interface ServeAppOptions extends Pick<
   ServeSettings,
-  "config" | "allowHttp" | "allowPrivate" | "staticDir"
+  "config" | "allowHttp" | "allowPrivate" | "staticDir" | "publicOrigin" | "trustProxy"
 > {
   /** Leave the relay out, so the app speaks to the peers itself (to show why it is needed). */
   withoutRelay?: boolean;
@@ -103,10 +116,12 @@ export function createServeApp(options: ServeAppOptions): Hono {
     const started = performance.now();
     await next();
     c.header("X-Content-Type-Options", "nosniff");
-    // The path only: the token request carries credentials in its query.
-    log(
-      `${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
-    );
+    // The path only: the token request carries credentials in its query. The relay writes
+    // its calls' lines itself, naming the target.
+    if (options.withoutRelay || !c.req.path.startsWith(relayPath))
+      log(
+        `${c.req.method} ${logPath(c)} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
+      );
   });
 
   const served = options.withoutRelay ? options.config : { ...options.config, relay: relayPath };
@@ -133,6 +148,10 @@ export function createServeApp(options: ServeAppOptions): Hono {
         allowHttp: options.allowHttp,
         allowPrivate: options.allowPrivate,
         timeoutMs: options.timeoutMs,
+        // Behind the proxy of a public origin every request comes from this machine.
+        trustedProxy: addressMatcher(
+          [options.publicOrigin ? loopbackProxies : "", options.trustProxy ?? ""].join(","),
+        ),
         log,
       }),
     );
@@ -148,7 +167,7 @@ export function createServeApp(options: ServeAppOptions): Hono {
   });
   app.notFound((c) => c.text("Not found.", 404));
   app.onError((error, c) => {
-    log(`error on ${c.req.method} ${c.req.path}: ${error.name}`);
+    log(`error on ${c.req.method} ${logPath(c)}: ${error.name}`);
     return c.text("Internal error.", 500);
   });
   return app;

@@ -207,7 +207,7 @@ describe("password guessing", () => {
   const guess = (username: string, password = "wrong", lang = "en") =>
     eichenhain(guarded).tokenRequest(username, password, { query: {}, lang });
 
-  it("locks a user name after five failures, for a minute, then twice as long", async () => {
+  it("locks a user name on one address after five failures, for a minute, then twice as long", async () => {
     for (let i = 0; i < 5; i++) expect((await guess("anna")).status).toBe(400);
     const locked = await guess("anna", "demo", "de");
     expect(locked.status).toBe(429);
@@ -217,6 +217,7 @@ describe("password guessing", () => {
     // Another golfer from another address signs in meanwhile.
     guarded.peer = "198.51.100.4";
     expect((await guess("ben", "demo")).status).toBe(200);
+    guarded.peer = "127.0.0.1";
     now += 61_000;
     for (let i = 0; i < 5; i++) expect((await guess("anna")).status).toBe(400);
     expect((await guess("anna", "demo")).headers.get("retry-after")).toBe("120");
@@ -230,6 +231,30 @@ describe("password guessing", () => {
     expect((await guess("eva", "demo")).status).toBe(429);
     guarded.peer = "198.51.100.4";
     expect((await guess("eva", "demo")).status).toBe(200);
+  });
+
+  it("lets many addresses together lock out no golfer, and check at most 30 guesses a minute", async () => {
+    const golfers = ["anna", "ben", "clara", "david", "eva", "felix"];
+    guarded.peer = "192.0.2.50";
+    expect((await guess("anna", "demo")).status).toBe(200);
+    const statuses: number[] = [];
+    for (let a = 0; a < 16; a++) {
+      guarded.peer = `203.0.113.${a + 1}`;
+      for (let i = 0; i < 5; i++) statuses.push((await guess("anna")).status);
+    }
+    expect(statuses.filter((s) => s === 400)).toHaveLength(30);
+    expect(statuses.filter((s) => s !== 400).every((s) => s === 429)).toBe(true);
+    // Her own phone still gets in; so does every other golfer on a new address.
+    guarded.peer = "192.0.2.50";
+    expect((await guess("anna", "demo")).status).toBe(200);
+    for (let a = 0; a < 16; a++) {
+      guarded.peer = `198.51.100.${a + 1}`;
+      for (let i = 0; i < 5; i++) await guess(golfers[(a + i) % golfers.length]);
+    }
+    for (const [i, golfer] of golfers.slice(1).entries()) {
+      guarded.peer = `192.0.2.${i + 60}`;
+      expect((await guess(golfer, "demo")).status, golfer).toBe(200);
+    }
   });
 
   it("lets a burst of parallel guesses no further than five checks", async () => {

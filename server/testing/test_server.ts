@@ -2,6 +2,7 @@
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { DOMParser, type Document as XmlDocument } from "@xmldom/xmldom";
@@ -250,6 +251,8 @@ export function rawRequest(
     path: string;
     headers?: Record<string, string>;
     body?: string | Buffer;
+    /** The client's own address, e.g. "127.0.0.7": any of 127.0.0.0/8 works on Linux. */
+    localAddress?: string;
   },
 ): Promise<{
   status: number;
@@ -264,6 +267,9 @@ export function rawRequest(
         method: options.method,
         path: options.path,
         headers: options.headers,
+        localAddress: options.localAddress,
+        // A connection of its own, so the client address is the one asked for.
+        agent: false,
       },
       (res) => {
         const chunks: Buffer[] = [];
@@ -341,5 +347,35 @@ export function clubsOf(doc: XmlDocument): Record<string, string>[] {
       if (node.nodeType === node.ELEMENT_NODE)
         fields[(node as unknown as { localName: string }).localName] = node.textContent ?? "";
     return fields;
+  });
+}
+
+/**
+ * Sends a request whose body comes a byte every `intervalMs` and never ends; resolves with
+ * what the server answered when it closed the connection.
+ */
+export function dribbleBody(
+  server: { port: number },
+  path: string,
+  intervalMs = 100,
+): Promise<string> {
+  return new Promise((resolve) => {
+    let answer = "";
+    const socket = connect(server.port, "127.0.0.1", () => {
+      socket.write(
+        `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n` +
+          "Content-Type: application/soap+xml\r\nContent-Length: 10000\r\n\r\n",
+      );
+    });
+    const timer = setInterval(() => {
+      if (socket.writable) socket.write("<");
+    }, intervalMs);
+    socket.on("data", (chunk: Buffer) => (answer += chunk.toString("utf8")));
+    const done = () => {
+      clearInterval(timer);
+      resolve(answer);
+    };
+    socket.on("close", done);
+    socket.on("error", done);
   });
 }
