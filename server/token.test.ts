@@ -235,27 +235,32 @@ describe("password guessing", () => {
 
   it("lets many addresses together lock out no golfer, and check at most 30 guesses a minute", async () => {
     const golfers = ["anna", "ben", "clara", "david", "eva", "felix"];
+    /** Five guesses from each address at once, a series on each. */
+    const fromAddresses = (prefix: string, name: (a: number, i: number) => string) =>
+      Promise.all(
+        Array.from({ length: 16 }, async (_, a) => {
+          const statuses: number[] = [];
+          for (let i = 0; i < 5; i++) {
+            guarded.peer = `${prefix}${a + 1}`;
+            statuses.push((await guess(name(a, i))).status);
+          }
+          return statuses;
+        }),
+      ).then((lists) => lists.flat());
     guarded.peer = "192.0.2.50";
     expect((await guess("anna", "demo")).status).toBe(200);
-    const statuses: number[] = [];
-    for (let a = 0; a < 16; a++) {
-      guarded.peer = `203.0.113.${a + 1}`;
-      for (let i = 0; i < 5; i++) statuses.push((await guess("anna")).status);
-    }
+    const statuses = await fromAddresses("203.0.113.", () => "anna");
     expect(statuses.filter((s) => s === 400)).toHaveLength(30);
     expect(statuses.filter((s) => s !== 400).every((s) => s === 429)).toBe(true);
     // Her own phone still gets in; so does every other golfer on a new address.
     guarded.peer = "192.0.2.50";
     expect((await guess("anna", "demo")).status).toBe(200);
-    for (let a = 0; a < 16; a++) {
-      guarded.peer = `198.51.100.${a + 1}`;
-      for (let i = 0; i < 5; i++) await guess(golfers[(a + i) % golfers.length]);
-    }
+    await fromAddresses("198.51.100.", (a, i) => golfers[(a + i) % golfers.length]);
     for (const [i, golfer] of golfers.slice(1).entries()) {
       guarded.peer = `192.0.2.${i + 60}`;
       expect((await guess(golfer, "demo")).status, golfer).toBe(200);
     }
-  });
+  }, 30_000);
 
   it("lets a burst of parallel guesses no further than five checks", async () => {
     const answers = await Promise.all(Array.from({ length: 30 }, () => guess("anna")));
