@@ -8,12 +8,12 @@ import { cors } from "hono/cors";
 import { addressMatcher, clientAddressOf, loopbackProxies, remoteAddress } from "./addresses";
 import { adminRoutes } from "./admin";
 import { ClubStore } from "./club_store";
-import { registerClubServer, type ClubEnv } from "./club_server";
+import { clubServerRoutes, type ClubEnv } from "./club_server";
 import { resolveClients, type ClientKind, type ClientPair, type ClientPairs } from "./credentials";
 import { openDatabase, type Db } from "./db";
 import { registerDirectory, soapContentType, soapFault, soapFaultResponse } from "./directory";
 import { Delays, faultMiddleware, FaultSwitch, type FaultSettings } from "./faults";
-import { apiErrorOf, BadRequest, logPath } from "./http_util";
+import { apiErrorOf, RequestRefused, logPath } from "./http_util";
 import { manualPage } from "./manual";
 import { languageOf, message } from "./messages";
 import { Records } from "./records";
@@ -236,18 +236,21 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
 
   registerDirectory(app, { store: data.store, namespace, origin });
   const now = deps.now ?? Date.now;
-  registerClubServer(app, {
-    store: data.store,
-    records: data.records,
-    clients: () => data.clients,
-    now,
-    signIns: new SignInGuard(deps.signInLimits ?? defaultSignInLimits, now),
-    // Half the default thread pool: file reads and the other half stay free.
-    hashing: new Gate(deps.hashingConcurrency ?? 2, 200),
-    wait: (ms) => delays.wait(ms),
-    clientAddress: (c) =>
-      clientAddressOf(remoteAddress(c), c.req.header("x-forwarded-for"), trustedProxy),
-  });
+  app.route(
+    "/clubs",
+    clubServerRoutes({
+      store: data.store,
+      records: data.records,
+      clients: () => data.clients,
+      now,
+      signIns: new SignInGuard(deps.signInLimits ?? defaultSignInLimits, now),
+      // Half the default thread pool: file reads and the other half stay free.
+      hashing: new Gate(deps.hashingConcurrency ?? 2, 200),
+      wait: (ms) => delays.wait(ms),
+      clientAddress: (c) =>
+        clientAddressOf(remoteAddress(c), c.req.header("x-forwarded-for"), trustedProxy),
+    }),
+  );
 
   if (deps.adminToken !== undefined)
     app.route("/admin", adminRoutes({ faults, reset: data.reset, origin, token: deps.adminToken }));
@@ -273,7 +276,7 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
 
   app.onError((error, c) => {
     const isDirectory = c.req.path.startsWith("/vrnport/");
-    if (error instanceof BadRequest) {
+    if (error instanceof RequestRefused) {
       if (isDirectory)
         return soapFaultResponse(c, error.status, message(error.code, "en", error.params));
       if (c.req.path.startsWith("/admin/"))
