@@ -3,7 +3,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { validateAppConfig } from "../src/config/app_config";
-import { listen } from "../server/app";
+import { listen } from "../server/listen";
 import { createServeApp } from "../server/serve_app";
 
 const [peerUrl] = process.argv.slice(2);

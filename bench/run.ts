@@ -11,7 +11,7 @@ import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { findChromium, missingChromiumLine } from "../e2e/setup/chromium";
-import { startServer } from "../server/app";
+import { startServer } from "../server/start_server";
 import { benchScoreEntry } from "./score_entry_bench";
 import { startStaticServer } from "./static_server";
 import { buildTableBench } from "./table/build_table_bench";

@@ -1,5 +1,8 @@
 /** The demo server as a process of its own, so the load generator does not share its thread. */
-import { createApp, hostsFor, listen, openDemoData } from "../server/app";
+import { createApp } from "../server/app";
+import { openDemoData } from "../server/demo_data";
+import { hostsFor } from "../server/host_names";
+import { listen } from "../server/listen";
 import { defaultSignInLimits } from "../server/sign_in_guard";
 
 const [dataFile, staticDir, mode] = process.argv.slice(2);

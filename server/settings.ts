@@ -1,4 +1,4 @@
-import type { StartOptions } from "./app";
+import type { StartOptions } from "./start_server";
 import { clientKinds, type ClientKind, type ClientPair } from "./credentials";
 import type { FaultSettings } from "./faults";
 

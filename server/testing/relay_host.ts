@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { AppConfig } from "../../src/config/app_config";
-import { listen } from "../app";
+import { listen } from "../listen";
 import { createServeApp, type ServeAppOptions } from "../serve_app";
 import type { TestServer } from "./test_server";
 

@@ -1,5 +1,4 @@
 /** Shared by the server's tests: the app over a temporary data file, in process or on a port. */
-import { randomBytes } from "node:crypto";
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { connect } from "node:net";
@@ -7,18 +6,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { DOMParser, type Document as XmlDocument } from "@xmldom/xmldom";
 import type { Hono } from "hono";
-import {
-  createApp,
-  defaultNamespace,
-  openDemoData,
-  startServer,
-  type DemoData,
-  type RunningServer,
-  type StartOptions,
-} from "../app";
+import { defaultNamespace } from "../app";
 import type { ClubEnv } from "../club_server";
 import type { ClientPairs } from "../credentials";
-import { Delays, FaultSwitch, type FaultSettings } from "../faults";
+import type { DemoData } from "../demo_data";
+import type { FaultSettings } from "../faults";
+import { assembleApp, startServer, type RunningServer, type StartOptions } from "../start_server";
 import { defaultSignInLimits } from "../sign_in_guard";
 
 /** What the tests speak to: a server on a port or the app in process. */
@@ -93,24 +86,15 @@ export interface TestAppOptions extends Omit<StartOptions, "port" | "host"> {
 export function createTestApp(options: TestAppOptions = {}): TestApp {
   const { dir, staticDir, dataFile } = testFolder();
   const url = "http://127.0.0.1:8080";
-  const faults = new FaultSwitch(options.faults ?? {});
-  const delays = new Delays();
-  const data = openDemoData({ dataFile, ...options });
-  const adminToken =
-    options.admin === false
-      ? undefined
-      : (options.adminToken ?? randomBytes(12).toString("base64url"));
-  const app = createApp({
-    staticDir,
-    // Refusals answer at once here; the growing hold is the guard's own test.
-    signInLimits: { ...defaultSignInLimits, delayMs: 0, maxDelayMs: 0 },
-    ...options,
-    adminToken,
-    data,
-    faults,
-    delays,
-    fallbackOrigin: () => url,
-  });
+  const { app, data, faults, delays, adminToken } = assembleApp(
+    { dataFile, ...options },
+    {
+      staticDir,
+      // Refusals answer at once here; the growing hold is the guard's own test.
+      signInLimits: { ...defaultSignInLimits, delayMs: 0, maxDelayMs: 0 },
+      fallbackOrigin: () => url,
+    },
+  );
   const testApp: TestApp = {
     app,
     data,
