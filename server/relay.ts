@@ -84,7 +84,7 @@ const keptAnswerHeaders = [
 // Data only: a peer's script, page, style or image must never pass for this origin's own.
 const dataTypes = /^(?:application\/(?:json|[\w.+-]+\+json|xml|soap\+xml)|text\/(?:xml|plain))$/;
 
-export function relayedContentType(type: string | null): string {
+function relayedContentType(type: string | null): string {
   const essence = (type ?? "").split(";")[0].trim().toLowerCase();
   return dataTypes.test(essence) ? (type ?? "") : "application/octet-stream";
 }
