@@ -86,7 +86,16 @@ export function addressMatcher(list: string): (address: string | undefined) => b
   };
 }
 
-export const loopbackProxies = "127.0.0.0/8, ::1";
+/**
+ * The proxies whose `X-Forwarded-For` a host believes: those of `trustProxy`, and behind the
+ * proxy of a public origin this machine, where every request comes from.
+ */
+export function trustedProxies(
+  publicOrigin: string | undefined,
+  trustProxy: string | undefined,
+): (address: string | undefined) => boolean {
+  return addressMatcher([publicOrigin ? "127.0.0.0/8, ::1" : "", trustProxy ?? ""].join(","));
+}
 
 /**
  * The client a request speaks for: the last `X-Forwarded-For` entry when a trusted proxy sent

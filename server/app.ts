@@ -1,6 +1,6 @@
 import { Hono, type Context } from "hono";
 import { cors } from "hono/cors";
-import { addressMatcher, clientAddressOf, loopbackProxies, remoteAddress } from "./addresses";
+import { clientAddressOf, remoteAddress, trustedProxies } from "./addresses";
 import { adminRoutes } from "./admin";
 import { clubServerRoutes, type ClubEnv } from "./club_server";
 import type { DemoData } from "./demo_data";
@@ -63,9 +63,7 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
   if (deps.publicOrigin !== undefined && !/^https?:\/\/[^/]+$/.test(deps.publicOrigin))
     throw new Error("publicOrigin must be an origin such as https://scorecard.example.org");
 
-  const trustedProxy = addressMatcher(
-    [deps.publicOrigin ? loopbackProxies : "", deps.trustProxy ?? ""].join(","),
-  );
+  const trustedProxy = trustedProxies(deps.publicOrigin, deps.trustProxy);
 
   const hosts = new Set(
     deps.publicOrigin

@@ -1,6 +1,6 @@
 import { Hono } from "hono";
 import { validateAppConfig, type AppConfig } from "../src/config/app_config";
-import { addressMatcher, loopbackProxies } from "./addresses";
+import { addressMatcher, trustedProxies } from "./addresses";
 import { clientKinds } from "./credentials";
 import { logPath } from "./http_util";
 import { createRelay, type RelayOptions } from "./relay";
@@ -148,10 +148,7 @@ export function createServeApp(options: ServeAppOptions): Hono {
         allowHttp: options.allowHttp,
         allowPrivate: options.allowPrivate,
         timeoutMs: options.timeoutMs,
-        // Behind the proxy of a public origin every request comes from this machine.
-        trustedProxy: addressMatcher(
-          [options.publicOrigin ? loopbackProxies : "", options.trustProxy ?? ""].join(","),
-        ),
+        trustedProxy: trustedProxies(options.publicOrigin, options.trustProxy),
         log,
       }),
     );

@@ -262,6 +262,38 @@ describe("password guessing", () => {
     }
   }, 30_000);
 
+  it("behind the proxy of a public origin, counts the client it names, and only from this machine", async () => {
+    const behind = createTestApp({ publicOrigin: "https://scorecard.example.org" });
+    let forwarded = "";
+    const club = eichenhain({
+      url: "https://scorecard.example.org",
+      namespace: behind.namespace,
+      clients: behind.clients,
+      fetch: (url, init) => {
+        const headers = new Headers(init?.headers);
+        headers.set("X-Forwarded-For", forwarded);
+        return behind.fetch(url, { ...init, headers });
+      },
+    });
+    try {
+      forwarded = "198.51.100.1, 203.0.113.1";
+      for (let i = 0; i < 5; i++) expect((await club.tokenRequest("anna", "x")).status).toBe(400);
+      expect((await club.tokenRequest("anna", "demo")).status).toBe(429);
+      forwarded = "203.0.113.2";
+      expect((await club.tokenRequest("anna", "demo")).status).toBe(200);
+      // From elsewhere the header is the client's own word.
+      behind.peer = "198.51.100.9";
+      const statuses: number[] = [];
+      for (let i = 0; i < 6; i++) {
+        forwarded = `203.0.113.${i + 10}`;
+        statuses.push((await club.tokenRequest("ben", "x")).status);
+      }
+      expect(statuses).toEqual([400, 400, 400, 400, 400, 429]);
+    } finally {
+      await behind.dispose();
+    }
+  });
+
   it("lets a burst of parallel guesses no further than five checks", async () => {
     const answers = await Promise.all(Array.from({ length: 30 }, () => guess("anna")));
     const statuses = answers.map((a) => a.status);
