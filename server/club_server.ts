@@ -226,7 +226,10 @@ export function clubServerRoutes(deps: ClubServerDeps): Hono<ClubEnv> {
     let valid: boolean | undefined;
     let hold: number;
     try {
-      valid = await deps.hashing.run(() => verifyPassword(password, golfer?.password_hash));
+      valid = await deps.hashing.run(
+        () => verifyPassword(password, golfer?.password_hash),
+        ticket.clean,
+      );
     } finally {
       hold = ticket.done(valid === undefined ? undefined : valid && golfer !== undefined);
     }

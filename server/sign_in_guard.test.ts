@@ -36,8 +36,18 @@ describe("the sign-in guard", () => {
 
   it("lets one address lock neither the golfer elsewhere nor other golfers", () => {
     const guard = new SignInGuard(limits, () => 1_000_000);
-    for (let i = 0; i < 5; i++) tryOnce(guard, "1:anna", "203.0.113.9");
-    expect(tryOnce(guard, "1:anna", "198.51.100.1", true)).toBe(0);
+    const first = guard.attempt("1:anna", "203.0.113.9");
+    expect("done" in first && first.clean).toBe(true);
+    if ("done" in first) first.done(false);
+    for (let i = 0; i < 4; i++) tryOnce(guard, "1:anna", "203.0.113.9");
+    // A new address is clean: its check need not wait behind the guesses.
+    const elsewhere = guard.attempt("1:anna", "198.51.100.1");
+    expect("done" in elsewhere && elsewhere.clean).toBe(true);
+    expect("done" in elsewhere && elsewhere.done(true)).toBe(0);
+    const again = guard.attempt("1:ben", "198.51.100.3");
+    if ("done" in again) again.done(false);
+    const dirty = guard.attempt("1:ben", "198.51.100.3");
+    expect("done" in dirty && dirty.clean).toBe(false);
     expect(tryOnce(guard, "2:lea", "198.51.100.2", true)).toBe(0);
   });
 
@@ -84,6 +94,25 @@ describe("the hashing gate", () => {
     expect(settled.filter((r) => r === "done")).toHaveLength(7);
     expect(settled.filter((r) => r === undefined)).toHaveLength(3);
     expect(await gate.run(async () => "after")).toBe("after");
+  });
+
+  it("lets a task marked first pass those waiting, and queues each kind apart", async () => {
+    const gate = new Gate(1, 2);
+    const order: string[] = [];
+    let release = () => undefined as void;
+    const blocker = gate.run(() => new Promise<void>((resolve) => (release = resolve)));
+    const task = (name: string) => async () => void order.push(name);
+    const waiting = [
+      gate.run(task("guess 1")),
+      gate.run(task("guess 2")),
+      gate.run(task("guess 3")),
+      gate.run(task("golfer"), true),
+    ];
+    release();
+    await blocker;
+    const results = await Promise.all(waiting);
+    expect(order).toEqual(["golfer", "guess 1", "guess 2"]);
+    expect(results[2]).toBeUndefined();
   });
 
   it("frees its place when a task fails", async () => {

@@ -36,6 +36,8 @@ interface Entry {
 
 /** An attempt let through: report whether the password was right; undefined when unchecked. */
 export interface SignInTicket {
+  /** No failure counts against this user name on this address, nor against the address. */
+  readonly clean: boolean;
   /** Returns how long to hold a refusal before answering. */
   done(success: boolean | undefined): number;
 }
@@ -113,8 +115,12 @@ export class SignInGuard {
       locking,
     }));
     for (const { entry } of held) entry.pending++;
+    const clean = held.every(
+      ({ entry, locking }) => !locking || (entry.failures.length === 0 && entry.locks === 0),
+    );
     let settled = false;
     return {
+      clean,
       done: (success) => {
         if (settled) return 0;
         settled = true;
@@ -205,23 +211,29 @@ export class SignInGuard {
 /** Runs at most `limit` tasks at once; refuses new ones when `maxWaiting` already wait. */
 export class Gate {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly first: (() => void)[] = [];
+  private readonly rest: (() => void)[] = [];
 
   constructor(
     private readonly limit: number,
     private readonly maxWaiting: number,
   ) {}
 
-  /** The task's result, or undefined when too many wait already. */
-  async run<T>(task: () => Promise<T>): Promise<T | undefined> {
+  /**
+   * The task's result, or undefined when too many wait already. A task `first` passes the
+   * others waiting (each kind waits up to `maxWaiting`): a golfer's clean sign-in need not
+   * queue behind a flood of guesses.
+   */
+  async run<T>(task: () => Promise<T>, first = false): Promise<T | undefined> {
     if (this.running >= this.limit) {
-      if (this.waiting.length >= this.maxWaiting) return undefined;
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
+      const queue = first ? this.first : this.rest;
+      if (queue.length >= this.maxWaiting) return undefined;
+      await new Promise<void>((resolve) => queue.push(resolve));
     } else this.running++;
     try {
       return await task();
     } finally {
-      const next = this.waiting.shift();
+      const next = this.first.shift() ?? this.rest.shift();
       if (next) next();
       else this.running--;
     }
