@@ -4,6 +4,7 @@ import { clientAddressOf, remoteAddress, trustedProxies } from "./addresses";
 import { adminRoutes } from "./admin";
 import { clubServerRoutes, type ClubEnv } from "./club_server";
 import type { DemoData } from "./demo_data";
+import { compressAnswers } from "./compression";
 import { registerDirectory, soapContentType, soapFault, soapFaultResponse } from "./directory";
 import { Delays, faultMiddleware, FaultSwitch } from "./faults";
 import { hostHeader, hostName, loopbackHosts } from "./host_names";
@@ -128,6 +129,8 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
   const faulty = faultMiddleware(() => faults.current, delays, injected);
   app.use("/vrnport/*", faulty);
   app.use("/clubs/*", faulty);
+  // Inside the faults, so a stalled answer stalls on the wire as it is sent.
+  app.use("*", compressAnswers());
 
   app.get("/config.json", (c) => {
     const o = origin(c);

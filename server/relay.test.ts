@@ -429,9 +429,12 @@ describe("relayed answers", () => {
       "date",
       "etag",
       "retry-after",
+      "vary",
       "www-authenticate",
       "x-content-type-options",
     ]);
+    // This host's own, for its compression.
+    expect(answer.headers.vary).toBe("Accept-Encoding");
     expect(answer.headers["x-content-type-options"]).toBe("nosniff");
     expect(answer.headers["content-security-policy"]).toBe("sandbox; default-src 'none'");
   });

@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { validateAppConfig, type AppConfig } from "../src/config/app_config";
 import { addressMatcher, trustedProxies } from "./addresses";
+import { compressAnswers } from "./compression";
 import { clientKinds } from "./credentials";
 import { logPath } from "./http_util";
 import { createRelay, type RelayOptions } from "./relay";
@@ -123,6 +124,8 @@ export function createServeApp(options: ServeAppOptions): Hono {
         `${c.req.method} ${logPath(c)} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
       );
   });
+
+  app.use("*", compressAnswers());
 
   const served = options.withoutRelay ? options.config : { ...options.config, relay: relayPath };
   // The manual lives on its own site. With the relay every call stays on this origin; without
