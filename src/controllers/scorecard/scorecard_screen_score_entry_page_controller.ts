@@ -60,6 +60,7 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
   readonly differences: HoleDifferenceWatch | undefined;
   private readonly _submitFlight = new SingleFlight();
   private readonly _editFlight = new SingleFlight();
+  private readonly _nextFlight = new SingleFlight();
   private _listeners: (() => void)[] = [];
 
   constructor(playerScores: PlayerScores, options: ScoreEntryPageOptions = {}) {
@@ -244,7 +245,13 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
 
   // Bottom controls -----------------------------------------------------------------------------
 
-  async onControlNextPressed(): Promise<void> {
+  // The holes of a Next are saved one after another, each under its own loading overlay: a tap
+  // between two of them starts no second Next.
+  onControlNextPressed(): Promise<void> {
+    return this._nextFlight.run(() => this._onNext());
+  }
+
+  private async _onNext(): Promise<void> {
     const owner = this.playerScores;
     if (this.page !== ScoreEntryPages.summary) this.writeScore();
     if (!IPlayerScoresExt.isPlayerLast(owner, this.currentPlayer)) {
