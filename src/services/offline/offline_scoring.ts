@@ -276,7 +276,8 @@ export class OfflineScoring {
   /** Something to send, or a token to fetch, for the golfer shown. */
   private _hasWork(): boolean {
     if (!this.session.owner) return false;
-    return !this.session.hasToken || this.waitingCount.value > 0;
+    if (!this.session.hasToken) return this.session.canSignInAgain;
+    return this.waitingCount.value > 0;
   }
 
   /**

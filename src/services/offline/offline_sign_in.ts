@@ -134,8 +134,8 @@ export async function startWithoutSignal(
 /**
  * A start with the stored login: the rounds kept from the last visit show at once, marked as
  * being refreshed, while the sign-in runs quietly behind them; once it has the token the
- * screens read anew. A login the server refuses is reported to `onRefused`, and the golfer is
- * shown no one. False when nothing was kept for the login.
+ * screens read anew. A login the server refuses is reported to `onRefused` and not tried
+ * again. False when nothing was kept for the login.
  */
 export async function openKeptWhileSigningIn(
   username: string,
@@ -144,7 +144,8 @@ export async function openKeptWhileSigningIn(
 ): Promise<boolean> {
   const offline = OfflineScoring.I;
   const refused: OnLoginRefused = (message) => {
-    offline.session.signedOut();
+    // Reads go on from what was kept, never to the server without a token, until he signs in.
+    offline.session.loginRefused();
     offline.endRefreshing();
     onRefused(message);
   };

@@ -45,6 +45,20 @@ export class ScoringSession {
     this._hasToken.value = true;
   }
 
+  /**
+   * The server refused the stored login: what was kept stays shown, but no sign-in is tried
+   * again until the golfer signs in himself.
+   */
+  loginRefused(): void {
+    this._signInAgain = undefined;
+    this._hasToken.value = false;
+  }
+
+  /** A token can be fetched without the golfer: a stored login is at hand. */
+  get canSignInAgain(): boolean {
+    return this._signInAgain !== undefined;
+  }
+
   /** Nobody is shown: nothing is sent for anyone until the next sign-in. */
   signedOut(): void {
     this._signInAgain = undefined;
