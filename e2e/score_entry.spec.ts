@@ -274,3 +274,68 @@ test("a marker reopens the card his player rejected and submits it again", async
   await scorecard(page).getByRole("button", { name: "Refresh" }).click();
   await expect(scorecard(page).getByRole("heading", { name: "Submitted" })).toBeVisible();
 });
+
+test("a double tap on Next moves once: to the next player, and at the summary to the next hole", async ({
+  page,
+}) => {
+  await seedUiSettings(page, { showArrows: true, summary: true });
+  const patches = recordPagePatches(page);
+  await openNoahsRound(page);
+  await expect(holeHeader(page, 10)).toBeVisible();
+  await expect(playerHeading(page, "Mia Keller")).toBeVisible();
+
+  await next(page).dblclick();
+  await expect(playerHeading(page, "Noah Meier")).toBeVisible();
+  // Once the move is over, the second tap has not taken noah's proposal and opened the summary.
+  await expect(next(page)).toBeEnabled();
+  await expect(scorecard(page).getByRole("button", { name: /^Mia Keller/ })).toHaveCount(0);
+  await expect(playerHeading(page, "Noah Meier")).toBeVisible();
+
+  await next(page).click();
+  await expect(scorecard(page).getByRole("button", { name: /^Mia Keller/ })).toBeVisible();
+  await expect(next(page)).toBeEnabled();
+  await next(page).dblclick();
+  await expect(holeHeader(page, 11)).toBeVisible();
+  await expect.poll(() => patches.map((p) => p.status)).toEqual([200, 200]);
+  await expect(next(page)).toBeEnabled();
+  await expect(holeHeader(page, 11)).toBeVisible();
+  await expect(playerHeading(page, "Mia Keller")).toBeVisible();
+  expect(patches.map((p) => p.path.split("/").at(-2))).toEqual([String(miaCard), String(ownCard)]);
+});
+
+test("a tap on the wheel right after Next is the score, not the proposal", async ({
+  page,
+  request,
+}) => {
+  const own = await serverCard(request, ownCard);
+  await seedUiSettings(page, { showArrows: false, summary: false });
+  const patches = recordPagePatches(page);
+  await openNoahsRound(page);
+  await expect(playerHeading(page, "Mia Keller")).toBeVisible();
+  const wheel = scorecard(page).getByRole("listbox", { name: "Score" });
+  const box = (await wheel.boundingBox())!;
+  const proposal = own.holes[0].par + own.holes[0].strokesBaseOnPhcp;
+
+  const option = (score: number) =>
+    wheel.getByRole("option", { name: new RegExp(`^${score}(,|$)`) });
+  // mia gets noah's proposal, so the wheel's run to it stays where it is and the entry one
+  // below the middle is the one stroke fewer all through it.
+  const restsAt = (score: number) =>
+    expect.poll(() => wheel.evaluate((el) => el.scrollTop)).toBe((20 - score) * 78);
+  await option(proposal).click();
+  await expect(option(proposal)).toHaveAttribute("aria-selected", "true");
+  await restsAt(proposal);
+  await next(page).click();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 + 78);
+  await expect(playerHeading(page, "Noah Meier")).toBeVisible();
+  await restsAt(proposal - 1);
+  // Past the end of the wheel's own run, which would have chosen the proposal again.
+  await page.waitForTimeout(300);
+  await expect(wheel.getByRole("option", { selected: true })).toHaveAccessibleName(
+    new RegExp(`^${proposal - 1}(,|$)`),
+  );
+  await next(page).click();
+  await expect(holeHeader(page, 11)).toBeVisible();
+  await expect.poll(() => patches.map((p) => p.status)).toEqual([200, 200]);
+  expect(patches[1].body).toEqual(ownHole(10, proposal - 1));
+});

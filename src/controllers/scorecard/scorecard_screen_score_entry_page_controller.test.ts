@@ -34,15 +34,26 @@ const readSettings = () =>
     useHoleSummary: kDefaultUISettings().useHoleSummary.copyWith(summaryOn),
   });
 
-function open(scores: PlayerScores, toConfirmationPage = () => {}) {
+function open(
+  scores: PlayerScores,
+  toConfirmationPage = () => {},
+  { moveHoldMs = 0, jump = (): Promise<void> | void => {} } = {},
+) {
   const controller = locator.put(
     ScorecardScreenScoreEntryPageController,
-    new ScorecardScreenScoreEntryPageController(scores, { readSettings, toConfirmationPage }),
+    new ScorecardScreenScoreEntryPageController(scores, {
+      readSettings,
+      toConfirmationPage,
+      moveHoldMs,
+    }),
   );
   const jumps: number[] = [];
   controller.shadowController.attach(
     () => {},
-    (v) => jumps.push(v),
+    (v) => {
+      jumps.push(v);
+      return jump();
+    },
   );
   return { controller, jumps };
 }
@@ -132,6 +143,45 @@ describe("score entry without the server", () => {
     ).not.toContain(9);
   });
 
+  it("a second Next or Previous while the picker runs to the next value moves nothing", async () => {
+    let endRun = () => {};
+    const { controller } = open(pair(), undefined, {
+      jump: () => new Promise<void>((resolve) => (endRun = resolve)),
+    });
+    const first = controller.onControlNextPressed();
+    void controller.onControlNextPressed();
+    void controller.onControlPreviousPressed();
+    expect([controller.currentHoleNumber, controller.currentPlayerId]).toEqual([1, 2]);
+    expect(controller.movingRx.value).toBe(true);
+    // The first player's entry is the proposal; the second player's hole is untouched.
+    expect(controller.playerScores.playerScores[1].scorecard.holes[0].selfStatus).toBe(
+      ScoreHoleStatus.NotEntered,
+    );
+    endRun();
+    await first;
+    expect(controller.movingRx.value).toBe(false);
+    void controller.onControlPreviousPressed();
+    expect([controller.currentHoleNumber, controller.currentPlayerId]).toEqual([1, 1]);
+    endRun();
+  });
+
+  it("holds the controls for a double tap's length even when the picker is there at once", async () => {
+    vi.useFakeTimers();
+    try {
+      const { controller } = open(pair(), undefined, { moveHoldMs: 300 });
+      const first = controller.onControlNextPressed();
+      await vi.advanceTimersByTimeAsync(100);
+      void controller.onControlPreviousPressed();
+      expect(controller.currentPlayerId).toBe(2);
+      await vi.advanceTimersByTimeAsync(200);
+      await first;
+      void controller.onControlPreviousPressed();
+      expect(controller.currentPlayerId).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("assignScores moves to the new start and leaves a locally changed status alone", () => {
     const { controller, jumps } = open(pair());
     controller.elscStatusRx.value = ElscStatus.OnReEdit;
@@ -217,6 +267,17 @@ describe("score entry against the club server", () => {
       true,
     ]);
     expect(patches()[0]).toContain(cardPath(1002));
+    expect(position(controller)).toEqual([2, 1002, ScoreEntryPages.entering]);
+  });
+
+  it("a double tap on Next at the hole summary saves the hole once and moves one hole", async () => {
+    summaryOn = true;
+    const { controller } = open(await springCup());
+    await controller.onControlNextPressed();
+    await controller.onControlNextPressed();
+    expect(controller.page).toBe(ScoreEntryPages.summary);
+    await Promise.all([controller.onControlNextPressed(), controller.onControlNextPressed()]);
+    expect(patches()).toHaveLength(2);
     expect(position(controller)).toEqual([2, 1002, ScoreEntryPages.entering]);
   });
 

@@ -31,7 +31,15 @@ export interface ScoreEntryPageOptions {
   api?: ScorecardApiCallerService;
   /** Switches the scorecard screen to its confirmation tab. */
   toConfirmationPage?: () => void;
+  /** Shortest time a move holds Next and Previous (default `kMoveHoldMs`). */
+  moveHoldMs?: number;
 }
+
+/**
+ * The second tap of a double tap comes 10 to 100 ms after the first, before the loading veil
+ * or the next player's name is drawn; it must not move again.
+ */
+export const kMoveHoldMs = 300;
 
 /**
  * State of the score-entry page: which hole and player are entered, with which score, and which
@@ -52,6 +60,11 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
   private readonly _toConfirmationPage: () => void;
   private readonly _submitFlight = new SingleFlight();
   private readonly _editFlight = new SingleFlight();
+  private readonly _moveFlight = new SingleFlight();
+  private readonly _moving = signal(false);
+  private readonly _moveHoldMs: number;
+  /** Ends when the picker has reached the current position's value (or the golfer took over). */
+  private _pickerSettled: Promise<void> = Promise.resolve();
   private _listeners: (() => void)[] = [];
 
   constructor(playerScores: PlayerScores, options: ScoreEntryPageOptions = {}) {
@@ -59,6 +72,7 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     this._readSettings = options.readSettings ?? kDefaultUISettings;
     this._api = options.api ?? new ScorecardApiCallerService();
     this._toConfirmationPage = options.toConfirmationPage ?? (() => {});
+    this._moveHoldMs = options.moveHoldMs ?? kMoveHoldMs;
     this._playerScores = signal(playerScores);
     const initial = InitScoreEntryService.findInitial(playerScores);
     this.currentPlayerIdRx = signal(initial.playerId);
@@ -174,7 +188,7 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     const score = this._initialScore();
     this.scoreRx.value = score;
     try {
-      this.shadowController.jump(score);
+      this._pickerSettled = Promise.resolve(this.shadowController.jump(score));
     } catch (error) {
       // A picker that lacks the value is replaced by one built for the new position.
       console.log(String(error instanceof Error ? error.message : error));
@@ -227,7 +241,33 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
 
   // Bottom controls -----------------------------------------------------------------------------
 
-  async onControlNextPressed(): Promise<void> {
+  /** A move under way (its save, the picker's run to the new value) ignores further taps. */
+  get movingRx(): ReadonlySignal<boolean> {
+    return this._moving;
+  }
+
+  onControlNextPressed(): Promise<void> {
+    return this._move(() => this._next());
+  }
+
+  onControlPreviousPressed(): Promise<void> {
+    return this._move(async () => this._previous());
+  }
+
+  private _move(step: () => Promise<void>): Promise<void> {
+    return this._moveFlight.run(async () => {
+      this._moving.value = true;
+      try {
+        const hold = this._moveHoldMs > 0 ? delay(this._moveHoldMs) : undefined;
+        await step();
+        await Promise.all([hold, this._pickerSettled]);
+      } finally {
+        this._moving.value = false;
+      }
+    });
+  }
+
+  private async _next(): Promise<void> {
     const owner = this.playerScores;
     if (this.page !== ScoreEntryPages.summary) this.writeScore();
     if (!IPlayerScoresExt.isPlayerLast(owner, this.currentPlayer)) {
@@ -262,7 +302,7 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     this.currentPlayerIdRx.value = IPlayerScoresExt.getNextPlayer(owner, this.currentPlayerId).id;
   }
 
-  onControlPreviousPressed(): void {
+  private _previous(): void {
     const owner = this.playerScores;
     if (this.page === ScoreEntryPages.summary) {
       this._page.value = ScoreEntryPages.entering;
@@ -407,6 +447,8 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     );
   }
 }
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Runs `listener` after every later change of `source` (not for its value now), untracked. */
 function listen<T>(source: ReadonlySignal<T>, listener: (value: T) => void): () => void {

@@ -65,17 +65,20 @@ export function ScoreEntryControlButtonsView({ controller }: Props) {
     controller.page === ScoreEntryPages.entering &&
     controller.isPlayerFirst &&
     controller.isHoleNumberFirst;
+  const moving = controller.movingRx.value;
   return (
     <div class={styles.controls}>
       <SharedTextButton
         class={styles.controlButton}
         text={t.entryPrevious}
         disabled={previousDisabled}
-        onPressed={() => controller.onControlPreviousPressed()}
+        busy={moving}
+        onPressed={() => void controller.onControlPreviousPressed()}
       />
       <SharedGreenButton
         class={styles.controlButton}
         text={t.entryNext}
+        busy={moving}
         onPressed={() => void controller.onControlNextPressed()}
       />
     </div>
