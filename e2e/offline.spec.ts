@@ -260,6 +260,10 @@ test("a hole the server refuses when the signal returns stays marked in red and 
   );
   await page.getByRole("button", { name: /^Hole 1,/ }).click();
   const mark = scorecardPage(page).getByRole("button", { name: "not accepted" });
+  // The mark stands beside the header's last figure, not on it.
+  const markBox = (await mark.boundingBox())!;
+  const siBox = (await holeHeader(page, 1).getByText("S/I", { exact: true }).boundingBox())!;
+  expect(markBox.x).toBeGreaterThanOrEqual(siBox.x + siBox.width);
   await mark.click();
   const dialog = page.getByRole("alertdialog");
   await expect(dialog).toContainText("The card is confirmed and can no longer be changed.");
