@@ -118,7 +118,7 @@ const recordCardPatches = (context: BrowserContext): Patch[] =>
   }));
 
 const holeHeader = (page: Page, hole: number) =>
-  scorecardPage(page).getByRole("button", { name: `Hole ${hole}, Select hole` });
+  scorecardPage(page).getByRole("button", { name: new RegExp(`^Hole ${hole}, .*, Select hole$`) });
 const next = (page: Page) => scorecardPage(page).getByRole("button", { name: "Next", exact: true });
 const waitingCount = (page: Page, n: number) =>
   page.getByRole("status", { name: `${n} holes waiting to be sent` });

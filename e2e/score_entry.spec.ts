@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { expectAccessible } from "./harness/axe";
+import { expectAccessible, expectRules } from "./harness/axe";
 import { admin, edsCard, edsRoundsPath, resetDemoServer } from "./harness/demo_server";
 import { recordPatches, seedUiSettings, signInAt } from "./harness/golfer";
 
@@ -37,7 +37,7 @@ async function openNoahsRound(page: Page): Promise<void> {
 
 const scorecard = (page: Page) => page.locator("section[data-route='scorecard']");
 const holeHeader = (page: Page, hole: number) =>
-  scorecard(page).getByRole("button", { name: `Hole ${hole}, Select hole` });
+  scorecard(page).getByRole("button", { name: new RegExp(`^Hole ${hole}, .*, Select hole$`) });
 const next = (page: Page) => scorecard(page).getByRole("button", { name: "Next", exact: true });
 const playerHeading = (page: Page, name: string) =>
   scorecard(page).getByText(name, { exact: true }).first();
@@ -215,6 +215,11 @@ test("every control of the entry page and the select-hole screen has a name and 
   };
   await check(scorecard(page));
   await expectAccessible(page, "the score entry page");
+  // The header's name starts with what it shows; the figures' headings follow the page title.
+  await expect(holeHeader(page, 10)).toHaveAccessibleName(
+    "Hole 10, 358 Length, 4 Par, 8 S/I, Select hole",
+  );
+  await expectRules(page, "the score entry page", ["heading-order", "label-content-name-mismatch"]);
   await holeHeader(page, 10).click();
   const selectHole = page.locator("section").last();
   await expect(selectHole.getByRole("heading", { name: "Select Hole" })).toBeVisible();

@@ -42,6 +42,7 @@ export function InfoCard({
       >
         {text}
       </span>
+      {/* Not drawn in the flex box; keeps "4 Par" two words for text read from the page. */}{" "}
       <AutoSizedOverflowedText
         class={styles.infoTitle}
         text={title}

@@ -12,7 +12,10 @@ import { WithHoleSendMark } from "../../shared_views/offline_views";
 import { scorePickerValues } from "../score_picker/score_picker_values";
 import { ScoreShadowCard } from "../score_picker/score_shadow_card";
 import { PagePlayerView } from "../../shared_views/page_player_view";
-import { ScoreEntryHoleBaseInfoView } from "../../shared_views/score_entry_hole_base_info_view";
+import {
+  holeBaseInfoName,
+  ScoreEntryHoleBaseInfoView,
+} from "../../shared_views/score_entry_hole_base_info_view";
 import { CalculatedInfoView } from "./calculated_info_view";
 import { HoleSummary } from "./hole_summary";
 import styles from "./score_entry.module.css";
@@ -96,7 +99,7 @@ export function EnteringScoreStatus({ controller }: Props) {
         <button
           type="button"
           class={styles.holeHeader}
-          aria-label={`${t.resultHole} ${hole.number}, ${t.entrySelectHole}`}
+          aria-label={`${holeBaseInfoName(hole)}, ${t.entrySelectHole}`}
           onClick={() => void controller.onSelectHolePressed()}
         >
           <ScoreEntryHoleBaseInfoView hole={hole} showArrow />

@@ -84,6 +84,26 @@ describe("ScorecardTable", () => {
     expect(cells.slice(4, 8)).toEqual(["4", "7", "4, strokes 1", "2 | 3\n3 | 4"]);
   });
 
+  it("names every cell's hole, player and column through its header cells", () => {
+    renderTable("en");
+    const table = screen.getByRole("table");
+    const seven = within(table).getByRole("rowheader", { name: "7" }).closest("tr")!;
+    const named = (cell: Element) =>
+      (cell.getAttribute("headers") ?? "")
+        .split(" ")
+        .map((id) => table.querySelector(`[id="${id}"]`)?.textContent);
+    const cells = within(seven).getAllByRole("cell");
+    expect(named(cells[2])).toEqual(["7", "PLAYERMarked 0Ehcp  | Phcp  | Chcp ", "SCORE"]);
+    expect(named(cells[4])).toEqual(["7", "MARKERMeEhcp  | Phcp  | Chcp ", "PAR"]);
+    const total = within(table).getByRole("rowheader", { name: "TOTAL" }).closest("tr")!;
+    expect(named(within(total).getAllByRole("cell")[2])[0]).toBe("TOTAL");
+    // Every id a cell names is there, once.
+    const ids = [...table.querySelectorAll("[headers]")].flatMap((c) =>
+      c.getAttribute("headers")!.split(" "),
+    );
+    for (const id of new Set(ids)) expect(table.querySelectorAll(`[id="${id}"]`)).toHaveLength(1);
+  });
+
   it("labels in German and keeps the stroke index heading as it is", () => {
     renderTable("de");
     const headers = screen.getAllByRole("columnheader").map((h) => h.textContent);
