@@ -112,6 +112,22 @@ test("a tapped round opens its scorecard: three tabs with his own card, two wher
     );
     await expectAccessible(page, `the scorecard's ${tab} page`);
   }
+  // The list stays drawn underneath, but nothing in it can be reached: not by role, not by
+  // focus, not by the keyboard.
+  await expect(cards(page)).toHaveCount(0);
+  const under = roundsPage(page).locator("button, [tabindex], a[href]").first();
+  expect(
+    await under.evaluate((el) => {
+      (el as HTMLElement).focus();
+      return document.activeElement === el;
+    }),
+  ).toBe(false);
+  for (let i = 0; i < 25; i++) {
+    await page.keyboard.press("Tab");
+    expect(
+      await page.evaluate(() => !!document.activeElement?.closest("section[data-route='rounds']")),
+    ).toBe(false);
+  }
 
   await scorecardPage(page).getByRole("button", { name: "Back" }).click();
   await expect(scorecardPage(page)).toHaveCount(0);
