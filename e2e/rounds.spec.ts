@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { expectAccessible } from "./harness/axe";
+import { contrast, drawnColours } from "./harness/contrast";
 import { admin, resetDemoServer } from "./harness/demo_server";
 import { signInAt } from "./harness/golfer";
 
@@ -168,4 +169,15 @@ test("the help screen opens from the list and closing it reloads the list", asyn
   await expect.poll(sent).toBe(2);
   await expect(veil(page)).toHaveCount(0);
   await expect(cards(page)).toHaveCount(5);
+});
+
+test("the mark of a chip waiting for the golfer reads at 4.5:1", async ({ page }) => {
+  await signIn(page, "anna");
+  const chip = cards(page).locator("[data-chip='confirmYourCard']");
+  await expect(chip).toHaveText(/Confirm your card/);
+  // Hidden from screen readers (the chip's text says it), so axe does not measure it.
+  const mark = chip.locator("[aria-hidden='true']");
+  await expect(mark).toHaveText("!");
+  const drawn = await drawnColours(mark);
+  expect(contrast(drawn.text, drawn.fill)).toBeGreaterThanOrEqual(4.5);
 });

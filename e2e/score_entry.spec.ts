@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { expectAccessible, expectRules } from "./harness/axe";
+import { contrast, drawnColours } from "./harness/contrast";
 import { admin, edsCard, edsRoundsPath, resetDemoServer } from "./harness/demo_server";
 import { recordPatches, seedUiSettings, signInAt } from "./harness/golfer";
 
@@ -343,4 +344,39 @@ test("a tap on the wheel right after Next is the score, not the proposal", async
   await expect(holeHeader(page, 11)).toBeVisible();
   await expect.poll(() => patches.map((p) => p.status)).toEqual([200, 200]);
   expect(patches[1].body).toEqual(ownHole(10, proposal - 1));
+});
+
+test("every score badge reads at AA: digits at 4.5:1 on its fill, the badge at 3:1 around it", async ({
+  page,
+}) => {
+  await seedUiSettings(page, { showArrows: true, summary: false });
+  await openNoahsRound(page);
+  const picker = scorecard(page).getByRole("group", { name: "Score" });
+  const badge = picker.locator("[data-kind]");
+  const less = scorecard(page).getByRole("button", { name: "One stroke less" });
+  const more = scorecard(page).getByRole("button", { name: "One stroke more" });
+  const seen: string[] = [];
+  const measure = async () => {
+    const kind = (await badge.getAttribute("data-kind"))!;
+    if (kind === "par" || seen.includes(kind)) return;
+    seen.push(kind);
+    const drawn = await drawnColours(badge);
+    expect(contrast(drawn.text, drawn.fill), `${kind} digits`).toBeGreaterThanOrEqual(4.5);
+    expect(
+      contrast(drawn.ring ?? drawn.fill, drawn.around),
+      `${kind} badge`,
+    ).toBeGreaterThanOrEqual(3);
+  };
+  // From mia's proposal up to a triple bogey, then down to an albatross.
+  for (let i = 0; i < 2; i++) {
+    await measure();
+    await more.click();
+  }
+  for (let i = 0; i < 8; i++) {
+    await measure();
+    if (!(await less.isEnabled())) break;
+    await less.click();
+    if ((await badge.count()) === 0) break;
+  }
+  expect(seen.sort()).toEqual(["birdie", "bogey", "doubleBogeyOrWorse", "doubleEagle", "eagle"]);
 });
