@@ -380,3 +380,23 @@ test("every score badge reads at AA: digits at 4.5:1 on its fill, the badge at 3
   }
   expect(seen.sort()).toEqual(["birdie", "bogey", "doubleBogeyOrWorse", "doubleEagle", "eagle"]);
 });
+
+test("after the last hole an incomplete marked card names its missing holes above Previous and Next", async ({
+  page,
+}) => {
+  await seedUiSettings(page, { showArrows: true, summary: false });
+  await openNoahsRound(page);
+  await holeHeader(page, 10).click();
+  await page.locator("section").last().getByRole("button", { name: "Hole 18" }).click();
+  await expect(holeHeader(page, 18)).toBeVisible();
+  await next(page).click();
+  await expect(playerHeading(page, "Noah Meier")).toBeVisible();
+  await next(page).click();
+  const snack = page.getByRole("status").filter({ hasText: "Incomplete Holes" });
+  await expect(snack).toHaveText("Incomplete Holes: 10\u201317");
+  const bar = (await snack.locator("div").boundingBox())!;
+  for (const control of [next(page), scorecard(page).getByRole("button", { name: "Previous" })]) {
+    const box = (await control.boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual(box.y);
+  }
+});

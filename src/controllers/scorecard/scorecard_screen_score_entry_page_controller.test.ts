@@ -23,7 +23,10 @@ import { holes, tnScores } from "../../testing/score_entry_fixtures";
 import { appNavigator } from "../../tools/navigation/app_navigator";
 import { locator } from "../../tools/state/service_locator";
 import * as snackBar from "../../ui_kit/snack_bar";
-import { ScorecardScreenScoreEntryPageController } from "./scorecard_screen_score_entry_page_controller";
+import {
+  holeRanges,
+  ScorecardScreenScoreEntryPageController,
+} from "./scorecard_screen_score_entry_page_controller";
 
 const marker = SubmitRole.marker;
 const own = SubmitRole.notMarker;
@@ -72,6 +75,15 @@ afterEach(() => {
   locator.reset();
   resetAppNavigator();
   vi.restoreAllMocks();
+});
+
+it.each([
+  [[], ""],
+  [[7], "7"],
+  [[3, 4], "3, 4"],
+  [[1, 2, 3, 5, 9, 10, 11, 12], "1\u20133, 5, 9\u201312"],
+])("holes %j read %j", (numbers, text) => {
+  expect(holeRanges(numbers)).toBe(text);
 });
 
 describe("score entry without the server", () => {
@@ -323,7 +335,7 @@ describe("score entry against the club server", () => {
     controller.currentPlayerIdRx.value = 1001;
     await controller.onControlNextPressed();
     expect(controller.elscStatus).toBe(status);
-    expect(shown.mock.calls).toEqual(snack ? [["Incomplete Holes"]] : []);
+    expect(shown.mock.calls).toEqual(snack ? [["Incomplete Holes: 1\u201318"]] : []);
     // The hole stays the last one; the player wraps to the first.
     expect(position(controller)).toEqual([18, 1002, ScoreEntryPages.entering]);
   });

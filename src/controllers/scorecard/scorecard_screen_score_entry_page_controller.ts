@@ -285,7 +285,11 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
       if (this.canFinishMarkerScores) {
         this.elscStatusRx.value = ElscStatus.OnReEdit;
       } else if (IPlayerScoresExt.hasMarkerRole(owner)) {
-        showSnackBar(scorecardViewsTexts().entryIncomplete);
+        showSnackBar(
+          scorecardViewsTexts().entryIncompleteHoles(
+            holeRanges(IPlayerScoreExt.incompleteHoleNumbers(this.markedCard)),
+          ),
+        );
       } else if (
         IPlayerScoreExt.isHolesAreEntered(
           IPlayerScoresExt.getPlayerScoreByRole(owner, SubmitRole.notMarker),
@@ -446,6 +450,19 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
       player,
     );
   }
+}
+
+/** "3, 7, 10–12": runs of three or more holes as a range. */
+export function holeRanges(numbers: readonly number[]): string {
+  const parts: string[] = [];
+  for (let i = 0; i < numbers.length;) {
+    let j = i;
+    while (j + 1 < numbers.length && numbers[j + 1] === numbers[j] + 1) j++;
+    if (j - i >= 2) parts.push(`${numbers[i]}\u2013${numbers[j]}`);
+    else for (let k = i; k <= j; k++) parts.push(String(numbers[k]));
+    i = j + 1;
+  }
+  return parts.join(", ");
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

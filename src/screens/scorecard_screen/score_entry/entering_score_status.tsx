@@ -1,5 +1,6 @@
 // Views read signals in render; this binding subscribes them.
 import "@preact/signals";
+import { useRef } from "preact/hooks";
 import { scorecardViewsTexts } from "../../../app/localization/scorecard_views_texts";
 import type { ScorecardScreenScoreEntryPageController } from "../../../controllers/scorecard/scorecard_screen_score_entry_page_controller";
 import { ScoreEntryPages } from "../../../enums/score_entry_pages";
@@ -8,6 +9,7 @@ import { ProjectSvg } from "../../../ui_kit/project_svg";
 import { SharedConstrainedIconButton } from "../../../ui_kit/shared_constrained_icon_button";
 import { SharedGreenButton } from "../../../ui_kit/shared_green_button";
 import { SharedTextButton } from "../../../ui_kit/shared_text_button";
+import { useSnackBarClearance } from "../../../ui_kit/snack_bar";
 import { WithHoleSendMark } from "../../shared_views/offline_views";
 import { scorePickerValues } from "../score_picker/score_picker_values";
 import { ScoreShadowCard } from "../score_picker/score_shadow_card";
@@ -64,13 +66,15 @@ export function ScoreEntryEnteringView({ controller }: Props) {
 
 export function ScoreEntryControlButtonsView({ controller }: Props) {
   const t = scorecardViewsTexts();
+  const bar = useRef<HTMLDivElement>(null);
+  useSnackBarClearance(bar);
   const previousDisabled =
     controller.page === ScoreEntryPages.entering &&
     controller.isPlayerFirst &&
     controller.isHoleNumberFirst;
   const moving = controller.movingRx.value;
   return (
-    <div class={styles.controls}>
+    <div ref={bar} class={styles.controls}>
       <SharedTextButton
         class={styles.controlButton}
         text={t.entryPrevious}
