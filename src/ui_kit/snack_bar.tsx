@@ -1,7 +1,8 @@
 // Views read signals in render; this binding subscribes them.
 import "@preact/signals";
 import { signal } from "@preact/signals-core";
-import { useLayoutEffect, type RefObject } from "preact/hooks";
+import type { RefObject } from "preact";
+import { useLayoutEffect } from "preact/hooks";
 import { appNavigator } from "../tools/navigation/app_navigator";
 import styles from "./snack_bar.module.css";
 
