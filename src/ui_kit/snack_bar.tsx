@@ -19,7 +19,7 @@ const keptClear = new Set<Element>();
  * While the element is shown, snack bars open above its top edge instead of over it: a bar of
  * controls at the bottom (Previous, Next) stays in reach while a message is read.
  */
-export function useSnackBarClearance(ref: RefObject<Element>): void {
+export function useSnackBarClearance(ref: RefObject<Element | null>): void {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
