@@ -156,6 +156,13 @@ describe("CheckScoreScreen", () => {
       .filter((r) => r.getAttribute("data-differs") === "true")
       .map((r) => within(r).getByRole("rowheader").textContent);
     expect(differs).toEqual(["2", "3"]);
+    // Both score cells carry the hole's handicap strokes in their corner, as the table's do.
+    const two = screen.getByRole("rowheader", { name: "2" }).closest("tr")!;
+    const scores = within(two)
+      .getAllByRole("cell")
+      .map((c) => c.textContent)
+      .filter((text) => text?.includes("strokes"));
+    expect(scores).toEqual(["5, strokes 1, differs", "6, strokes 1"]);
     screen.getByRole("button", { name: "Reject" }).click();
     screen.getByRole("button", { name: "Confirm" }).click();
     expect([onReject.mock.calls.length, onConfirm.mock.calls.length]).toEqual([1, 1]);
