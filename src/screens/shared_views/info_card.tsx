@@ -36,7 +36,7 @@ export function InfoCard({
           ...valueRest,
           "--chars": Math.max(1, text.length),
           ...(fontSize !== undefined
-            ? { "--size": typeof fontSize === "number" ? `${fontSize}px` : fontSize }
+            ? { "--size": typeof fontSize === "number" ? `${fontSize / 16}rem` : fontSize }
             : {}),
         }}
       >
