@@ -7,6 +7,7 @@ import {
   type Page,
 } from "@playwright/test";
 import { expectAccessible, expectRules } from "./harness/axe";
+import { cutTexts } from "./harness/layout";
 import { readAsGolfer, resetDemoServer } from "./harness/demo_server";
 import { recordPatches, seedUiSettings, signInAt } from "./harness/golfer";
 
@@ -136,6 +137,8 @@ test("liam submits olivia's card, she rejects, he corrects hole 3 and resubmits,
     .click();
   await expect(top(liam).getByRole("heading", { name: "Score Correction" })).toBeVisible();
   await expectAccessible(liam, "the score correction screen");
+  // The hole header's figures keep their width (the length read "3…" in a centred column).
+  expect(await cutTexts(top(liam))).toEqual([]);
   await button(top(liam), "One stroke more").click();
   await button(top(liam), "OK").click();
   await expect(top(liam).getByRole("heading", { name: "Select Hole" })).toBeVisible();

@@ -40,6 +40,7 @@ export interface ScoreEntryPageOptions {
  * or the next player's name is drawn; it must not move again.
  */
 export const kMoveHoldMs = 300;
+const kPickerWaitMs = 1000;
 
 /**
  * State of the score-entry page: which hole and player are entered, with which score, and which
@@ -260,7 +261,9 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
       try {
         const hold = this._moveHoldMs > 0 ? delay(this._moveHoldMs) : undefined;
         await step();
-        await Promise.all([hold, this._pickerSettled]);
+        // A picker that never reports back (its frames held in a hidden tab) does not lock the
+        // controls for longer than a second.
+        await Promise.all([hold, Promise.race([this._pickerSettled, delay(kPickerWaitMs)])]);
       } finally {
         this._moving.value = false;
       }
