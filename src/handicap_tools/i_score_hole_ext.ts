@@ -3,6 +3,9 @@ import { ScoreHoleStatus } from "../enums/score_hole_status";
 import { SubmitRole } from "../enums/submit_role";
 import type { IScoreHole } from "../models/vrn_models/score_hole";
 
+/** The two entries of a hole: the marker's and the player's own. */
+export type HoleEntries = Pick<IScoreHole, "score" | "status" | "selfScore" | "selfStatus">;
+
 const isMarker = (role: SubmitRole): boolean => role === SubmitRole.marker;
 
 /** Only a finished hole earns points; one entered as not finished (score 0) earns none. */
@@ -15,8 +18,9 @@ function earnsPoints(hole: IScoreHole, role: SubmitRole): boolean {
  * and the player's own on the user's own card (`notMarker`).
  */
 export const IScoreHoleExt = {
-  isEntered: (hole: IScoreHole): boolean => hole.status === ScoreHoleStatus.Entered,
-  isSelfEntered: (hole: IScoreHole): boolean => hole.selfStatus === ScoreHoleStatus.Entered,
+  isEntered: (hole: Pick<IScoreHole, "status">): boolean => hole.status === ScoreHoleStatus.Entered,
+  isSelfEntered: (hole: Pick<IScoreHole, "selfStatus">): boolean =>
+    hole.selfStatus === ScoreHoleStatus.Entered,
   isSkipped: (hole: IScoreHole): boolean => hole.status === ScoreHoleStatus.Skipped,
   isSelfSkipped: (hole: IScoreHole): boolean => hole.selfStatus === ScoreHoleStatus.Skipped,
 
@@ -60,7 +64,7 @@ export const IScoreHoleExt = {
   },
 
   /** Marker's and player's entries disagree; skipped and not entered count as the same. */
-  hasDifference(hole: IScoreHole): boolean {
+  hasDifference(hole: HoleEntries): boolean {
     const entered = IScoreHoleExt.isEntered(hole);
     const selfEntered = IScoreHoleExt.isSelfEntered(hole);
     if (entered && selfEntered) return hole.score !== hole.selfScore;

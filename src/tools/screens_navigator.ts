@@ -1,3 +1,4 @@
+import type { ReadonlySignal } from "@preact/signals-core";
 import { h, type ComponentType } from "preact";
 import type { OvSysClub } from "../models/sys_models/ov_sys_club";
 import type { IPlayerScorePlayer } from "../models/vrn_models/i_player_score_player";
@@ -20,6 +21,8 @@ export interface SelectHoleScreenProps {
   playerScores: PlayerScoresOwner;
   currentHoleNumber?: number;
   onMarkerFinishPressed?: () => void;
+  /** Holes where the two golfers' entries are known to disagree, on any card. */
+  differenceHoles?: ReadonlySignal<ReadonlySet<number>>;
 }
 
 export interface ScoreCorrectionScreenProps {
@@ -96,7 +99,11 @@ export class ScreensNavigator {
     showMarkerFinish: boolean,
     onHoleSelected: (hole: IScoreHole) => void,
     playerScores: PlayerScoresOwner,
-    options: { currentHoleNumber?: number; onMarkerFinishPressed?: () => void } = {},
+    options: {
+      currentHoleNumber?: number;
+      onMarkerFinishPressed?: () => void;
+      differenceHoles?: ReadonlySignal<ReadonlySet<number>>;
+    } = {},
   ): Promise<void> {
     return ScreensNavigator._open("selectHole", {
       showDifferences,
@@ -106,6 +113,7 @@ export class ScreensNavigator {
       playerScores,
       currentHoleNumber: options.currentHoleNumber,
       onMarkerFinishPressed: options.onMarkerFinishPressed,
+      differenceHoles: options.differenceHoles,
     });
   }
 

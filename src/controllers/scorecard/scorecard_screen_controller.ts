@@ -12,6 +12,7 @@ import { Controller } from "../../tools/state/controller";
 import { locator } from "../../tools/state/service_locator";
 import { TabController } from "../../ui_kit/tab_controller";
 import type { UISettings } from "../../providers/local_providers/ui_settings";
+import { HoleDifferenceWatch, type HoleDifferenceWatchOptions } from "./hole_difference_watch";
 import { ScorecardScreenConfirmationPageController } from "./scorecard_screen_confirmation_page_controller";
 import { ScorecardScreenScoreEntryPageController } from "./scorecard_screen_score_entry_page_controller";
 import { ScorecardScreenScorecardPageController } from "./scorecard_screen_scorecard_page_controller";
@@ -28,6 +29,7 @@ export class ScorecardScreenController extends Controller {
   private readonly _currentPage = signal(ScorecardScreenPage.scoreEntry as number);
   private _tabController: TabController | undefined;
   private _scoreEntry: ScorecardScreenScoreEntryPageController | undefined;
+  private _differences: HoleDifferenceWatch | undefined;
 
   constructor(
     playerScores: PlayerScores,
@@ -35,6 +37,7 @@ export class ScorecardScreenController extends Controller {
     private readonly _helpPage: PageBuilder,
     /** The user-interface settings as they are now (the hole summary switch). */
     private readonly _readSettings?: () => UISettings,
+    private readonly _differenceOptions?: HoleDifferenceWatchOptions,
   ) {
     super();
     this._playerScores = signal(playerScores);
@@ -102,16 +105,20 @@ export class ScorecardScreenController extends Controller {
   }
 
   override onInit(): void {
+    this._differences = new HoleDifferenceWatch(this.playerScores, this._differenceOptions);
     this._scoreEntry = locator.put(
       ScorecardScreenScoreEntryPageController,
       new ScorecardScreenScoreEntryPageController(this.playerScores, {
         readSettings: this._readSettings,
         toConfirmationPage: () => this._toConfirmationPage(),
+        differences: this._differences,
       }),
     );
   }
 
   override onClose(): void {
+    this._differences?.close();
+    this._differences = undefined;
     if (this._scoreEntry) {
       locator.removeIfCurrent(ScorecardScreenScoreEntryPageController, this._scoreEntry);
     }
@@ -129,6 +136,7 @@ export class ScorecardScreenController extends Controller {
       (score) =>
         new GetIPlayerScoresPlayerInfo(score.roundId, score.player.id, score.player.submitRole),
     );
+    const sentAt = Date.now();
     await GetPlayerScoreService.instance.execute(
       new GetIPlayerScoresRequest(current.round, players),
       (playerScores) => {
@@ -136,6 +144,7 @@ export class ScorecardScreenController extends Controller {
         if (this.isClosed) return;
         this._playerScores.value = playerScores;
         this._scoreEntry?.assignScores(playerScores);
+        this._differences?.cardsLoaded(playerScores, sentAt);
       },
       { quite: false },
     );

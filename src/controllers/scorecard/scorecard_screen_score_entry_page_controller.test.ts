@@ -23,6 +23,9 @@ import { holes, tnScores } from "../../testing/score_entry_fixtures";
 import { appNavigator } from "../../tools/navigation/app_navigator";
 import { locator } from "../../tools/state/service_locator";
 import * as snackBar from "../../ui_kit/snack_bar";
+import { ProviderResponse } from "../../providers/sys_providers/provider_response";
+import type { ScorecardApiCallerService } from "../../services/scorecard_api_caller_service";
+import { HoleDifferenceWatch } from "./hole_difference_watch";
 import {
   holeRanges,
   ScorecardScreenScoreEntryPageController,
@@ -194,6 +197,42 @@ describe("score entry without the server", () => {
     }
   });
 
+  it("reports each hole save to the difference watch; a tapped difference opens its hole", async () => {
+    const scores = pair();
+    const differences = new HoleDifferenceWatch(scores, { isWaiting: () => true });
+    const watched = vi.spyOn(differences, "watchSave");
+    const api = {
+      saveHole: () => Promise.resolve(ProviderResponse.success()),
+    } as unknown as ScorecardApiCallerService;
+    const controller = new ScorecardScreenScoreEntryPageController(scores, {
+      readSettings,
+      api,
+      differences,
+    });
+    await controller.saveHoles();
+    expect(watched.mock.calls.map(([card, hole]) => [card.player.id, hole])).toEqual([
+      [1, 1],
+      [2, 1],
+    ]);
+    controller.elscStatusRx.value = ElscStatus.OnReEdit;
+    controller.onDifferencePressed({
+      roundId: 0,
+      playerId: 2,
+      holeNumber: 3,
+      markerName: "P1",
+      playerName: "P2",
+      marker: { score: 4, status: ScoreHoleStatus.Entered },
+      player: { score: 5, status: ScoreHoleStatus.Entered },
+    });
+    expect([...position(controller), controller.elscStatus]).toEqual([
+      3,
+      2,
+      ScoreEntryPages.entering,
+      ElscStatus.Started,
+    ]);
+    differences.close();
+  });
+
   it("assignScores moves to the new start and leaves a locally changed status alone", () => {
     const { controller, jumps } = open(pair());
     controller.elscStatusRx.value = ElscStatus.OnReEdit;
@@ -288,6 +327,14 @@ describe("score entry against the club server", () => {
     await controller.onControlNextPressed();
     await controller.onControlNextPressed();
     expect(controller.page).toBe(ScoreEntryPages.summary);
+    await Promise.all([controller.onControlNextPressed(), controller.onControlNextPressed()]);
+    expect(patches()).toHaveLength(2);
+    expect(position(controller)).toEqual([2, 1002, ScoreEntryPages.entering]);
+  });
+
+  it("starts no second Next for a tap while the holes are being saved", async () => {
+    const { controller } = open(await springCup());
+    await controller.onControlNextPressed();
     await Promise.all([controller.onControlNextPressed(), controller.onControlNextPressed()]);
     expect(patches()).toHaveLength(2);
     expect(position(controller)).toEqual([2, 1002, ScoreEntryPages.entering]);

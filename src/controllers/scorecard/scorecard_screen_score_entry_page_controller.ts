@@ -22,6 +22,8 @@ import { appNavigator } from "../../tools/navigation/app_navigator";
 import { ScreensNavigator } from "../../tools/screens_navigator";
 import { Controller } from "../../tools/state/controller";
 import { showSnackBar } from "../../ui_kit/snack_bar";
+import type { HoleDifference } from "./hole_difference_rules";
+import type { HoleDifferenceWatch } from "./hole_difference_watch";
 import { InitScoreEntryService } from "./init_score_entry_service";
 import { ShadowController } from "./shadow_controller";
 
@@ -33,6 +35,8 @@ export interface ScoreEntryPageOptions {
   toConfirmationPage?: () => void;
   /** Shortest time a move holds Next and Previous (default `kMoveHoldMs`). */
   moveHoldMs?: number;
+  /** Where the golfer's and the other golfer's entries of a hole disagree. */
+  differences?: HoleDifferenceWatch;
 }
 
 /**
@@ -59,6 +63,7 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
   private readonly _readSettings: () => UISettings;
   private readonly _api: ScorecardApiCallerService;
   private readonly _toConfirmationPage: () => void;
+  readonly differences: HoleDifferenceWatch | undefined;
   private readonly _submitFlight = new SingleFlight();
   private readonly _editFlight = new SingleFlight();
   private readonly _moveFlight = new SingleFlight();
@@ -74,6 +79,7 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     this._api = options.api ?? new ScorecardApiCallerService();
     this._toConfirmationPage = options.toConfirmationPage ?? (() => {});
     this._moveHoldMs = options.moveHoldMs ?? kMoveHoldMs;
+    this.differences = options.differences;
     this._playerScores = signal(playerScores);
     const initial = InitScoreEntryService.findInitial(playerScores);
     this.currentPlayerIdRx = signal(initial.playerId);
@@ -180,6 +186,14 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     this.currentPlayerIdRx.value = player.id;
   }
 
+  /** Opens the hole of a difference at its card, as a hole summary item does. */
+  onDifferencePressed(difference: HoleDifference): void {
+    if (this.elscStatus === ElscStatus.OnReEdit) this.elscStatusRx.value = ElscStatus.Started;
+    this._page.value = ScoreEntryPages.entering;
+    this.currentHoleNumberRx.value = difference.holeNumber;
+    this.currentPlayerIdRx.value = difference.playerId;
+  }
+
   private _initialScore(): number {
     return IScoreHoleEnteringScoreExt.initialScore(this.currentHole, this.currentRole);
   }
@@ -242,7 +256,10 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
 
   // Bottom controls -----------------------------------------------------------------------------
 
-  /** A move under way (its save, the picker's run to the new value) ignores further taps. */
+  /**
+   * A move under way (its saves, one after another under their own loading veils, and the
+   * picker's run to the new value) ignores further taps.
+   */
   get movingRx(): ReadonlySignal<boolean> {
     return this._moving;
   }
@@ -344,7 +361,9 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
       const hole = card.scorecard.holes.find((h) => h.number === number);
       // A card without this hole has nothing to send; sending a blank hole would always fail.
       if (!hole) continue;
-      const response = await this._api.saveHole(hole, card.player, card.roundId, owner.roundKind);
+      const saving = this._api.saveHole(hole, card.player, card.roundId, owner.roundKind);
+      this.differences?.watchSave(card, number, saving);
+      const response = await saving;
       if (!response.isSuccess) return ProviderResponse.failure();
     }
     return ProviderResponse.success();
@@ -365,6 +384,7 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
       owner,
       {
         currentHoleNumber: this.currentHoleNumber,
+        differenceHoles: this.differences?.holeNumbers,
         onMarkerFinishPressed: this.canFinishMarkerScores
           ? () => this._onMarkerFinishPressed()
           : undefined,
@@ -441,7 +461,9 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
       hole,
       IScorecardExt.numberOfHoles(card.scorecard),
       async (corrected) => {
-        const response = await this._api.saveHole(corrected, player, card.roundId, owner.roundKind);
+        const saving = this._api.saveHole(corrected, player, card.roundId, owner.roundKind);
+        this.differences?.watchSave(card, corrected.number, saving);
+        const response = await saving;
         console.log("ScorecardApiCallerService.saveHole:");
         if (!response.isSuccess) return;
         IPlayerScoreExt.assignHole(card, corrected);

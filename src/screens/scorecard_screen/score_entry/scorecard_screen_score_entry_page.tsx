@@ -5,6 +5,8 @@ import { ElscStatus } from "../../../enums/elsc_status";
 import { IPlayerScoresExt } from "../../../models/vrn_models/i_player_scores_ext";
 import { locator } from "../../../tools/state/service_locator";
 import { EnteringScoreStatus } from "./entering_score_status";
+import { HoleDifferenceNotices } from "./hole_difference_notices";
+import styles from "./score_entry.module.css";
 import {
   ScoreEntryConfirmedStatus,
   ScoreEntryFinishedStatus,
@@ -16,6 +18,23 @@ import {
 export function ScorecardScreenScoreEntryPage() {
   if (!locator.isRegistered(ScorecardScreenScoreEntryPageController)) return null;
   const controller = locator.get(ScorecardScreenScoreEntryPageController);
+  // Always the same frame, so a notice that comes or goes leaves the view below (and the
+  // picker's unsettled value) in place.
+  return (
+    <div class={styles.withNotices}>
+      <HoleDifferenceNotices controller={controller} />
+      <div class={styles.noticeBody}>
+        <ScoreEntryStatusView controller={controller} />
+      </div>
+    </div>
+  );
+}
+
+function ScoreEntryStatusView({
+  controller,
+}: {
+  controller: ScorecardScreenScoreEntryPageController;
+}) {
   const status = controller.elscStatusRx.value;
   if (IPlayerScoresExt.isEmpty(controller.playerScores)) return null;
   void controller.revision;

@@ -11,6 +11,7 @@ import { AppLocalizations } from "../../../app/localization/app_localizations";
 import { OverflowedText } from "../../../ui_kit/overflowed_text";
 import { playerStatText } from "../../shared_views/round_view_texts";
 import { scorecardCardTexts, upper, type ScorecardCardTexts } from "../scorecard_card_texts";
+import a11y from "../../../ui_kit/a11y.module.css";
 import styles from "./scorecard_table.module.css";
 import { TableRowScoreCell } from "./table_row_score_cell";
 
@@ -124,7 +125,8 @@ export function ScorecardTable({ players, rows }: ScorecardTableProps) {
                   </td>,
                   <td
                     key={`${i}-score`}
-                    class={styles.scoreCell}
+                    class={c.differs ? `${styles.scoreCell} ${styles.differs}` : styles.scoreCell}
+                    data-differs={c.differs}
                     headers={cellHeaders(`h${row.number}`, i, "score")}
                   >
                     <TableRowScoreCell
@@ -133,6 +135,7 @@ export function ScorecardTable({ players, rows }: ScorecardTableProps) {
                       strokes={c.strokes}
                       strokesLabel={t.tableStrokes}
                     />
+                    {c.differs && <span class={a11y.srOnly}>{`, ${t.checkDiffers}`}</span>}
                   </td>,
                   <td
                     key={`${i}-values`}

@@ -37,6 +37,8 @@ export interface SelectHoleScreenHoleViewProps {
   current: boolean;
   entered: boolean;
   showDifferences: boolean;
+  /** The two golfers' entries of this hole are known to disagree on some card. */
+  differs?: boolean;
   onTap: () => void;
   /** The round's cards, for the mark of a hole whose save waits or was refused. */
   playerScores?: PlayerScoresOwner;
@@ -47,11 +49,12 @@ export function SelectHoleScreenHoleView({
   current,
   entered,
   showDifferences,
+  differs = false,
   onTap,
   playerScores,
 }: SelectHoleScreenHoleViewProps) {
   const t = scorecardViewsTexts();
-  const difference = showDifferences && IScoreHoleExt.hasDifference(hole);
+  const difference = differs || (showDifferences && IScoreHoleExt.hasDifference(hole));
   const fill = current ? holeColors.current : entered ? holeColors.entered : holeColors.other;
   const ring = difference ? holeRings.difference : current || entered ? undefined : holeRings.other;
   const name = [
@@ -100,6 +103,7 @@ export function SelectHoleScreen({
   playerScores,
   currentHoleNumber,
   onMarkerFinishPressed,
+  differenceHoles,
 }: SelectHoleScreenProps) {
   const controller = useScreenController(
     SelectHoleScreenController,
@@ -107,6 +111,7 @@ export function SelectHoleScreen({
   );
   // Re-read the cards whenever a caller asks for a redraw.
   void controller.revision.value;
+  const differing = differenceHoles?.value;
   const t = scorecardViewsTexts();
   const table = HoleTable.of(shownPlayerScore(playerScores).scorecard.holes);
   const close = () => appNavigator.pop();
@@ -136,6 +141,7 @@ export function SelectHoleScreen({
                     current={hole.number === currentHoleNumber}
                     entered={IPlayerScoresExt.isHoleEnteredRelevant(playerScores, hole.number)}
                     showDifferences={showDifferences}
+                    differs={differing?.has(hole.number)}
                     onTap={() => onHoleSelected(hole)}
                     playerScores={playerScores}
                   />
