@@ -290,7 +290,7 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
     }
     this._parametersManager.saveLogin(new SaveAuthenticationParametersRequest(name, password));
     if (r.content !== undefined) OvUserModel.I.assignAuthInfo(r.content);
-    api.signedIn(username);
+    api.signedIn(username, this._askAfterRefusedLogin);
     const settings = this._uiSettingsBloc.state;
     if (settings.canCheckBiometrics && settings.uiSettings.useBiometric.value === undefined) {
       emit(this.state.copyWith({ status: AuthScreenStateStatus.askingBiometric }));
@@ -358,14 +358,17 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
   private async _openKept(username: string, password: string): Promise<boolean> {
     try {
       const api = await loadRequests();
-      return await api.openKeptWhileSigningIn(username, password, (message) => {
-        if (!this.isClosed) this.add(new AuthScreenStoredLoginRefused(message));
-      });
+      return await api.openKeptWhileSigningIn(username, password, this._askAfterRefusedLogin);
     } catch (error) {
       logFailure("_openKept: ", error);
       return false;
     }
   }
+
+  /** The stored login was refused behind the rounds: the golfer is asked here, once. */
+  private readonly _askAfterRefusedLogin = (message: string | undefined): void => {
+    if (!this.isClosed) this.add(new AuthScreenStoredLoginRefused(message));
+  };
 
   private async _isValidBiometric(): Promise<boolean> {
     const service = LocalAuthenticationService.shared;

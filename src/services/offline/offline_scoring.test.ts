@@ -280,6 +280,35 @@ describe("OfflineScoring", () => {
     expect(await scoreOn(502, 3)).toBe(5);
   });
 
+  it("a token refused, then the stored login refused: the holes stay, nothing is tried again until he signs in", async () => {
+    let signIns = 0;
+    offline.session.signedIn(ownerOf(club, "anna"), () => {
+      signIns++;
+      // As the stored login's sign-in does on an answer that refuses the password.
+      offline.session.loginRefused();
+      return Promise.resolve(false);
+    });
+    const details = OvUserModel.I.authInfo.details;
+    OvUserModel.I.assignAuthInfo(new OvxAuthInfo("replaced-elsewhere", details));
+    await offline.saveHole(hole(502, 3, 5));
+    await vi.waitFor(() => expect(signIns).toBe(1));
+    await offline.sendWaiting();
+    expect(retries).toEqual([]);
+    await offline.saveHole(hole(502, 4, 6));
+    await offline.sendWaiting();
+    expect(signIns).toBe(1);
+    expect(retries).toEqual([]);
+    expect(offline.waitingCount.value).toBe(2);
+    expect(offline.entries.value.map((e) => e.refusal)).toEqual([undefined, undefined]);
+
+    // He signs in himself: what waited goes, once each.
+    await session.signIn("anna");
+    offline.session.signedIn(ownerOf(club, "anna"));
+    await offline.sendWaiting();
+    expect(offline.waitingCount.value).toBe(0);
+    expect([await scoreOn(502, 3), await scoreOn(502, 4)]).toEqual([5, 6]);
+  });
+
   it("a card status the app set is what the kept card shows without signal", async () => {
     const fresh = await card(502);
     expect(fresh.scorecard.elscStatus).not.toBe(ElscStatus.Finished);

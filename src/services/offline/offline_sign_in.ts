@@ -6,11 +6,13 @@ import { networkStatus } from "../../platform/network_status";
 import { AuthenticationParametersManager } from "../../providers/local_providers/authentication_parameters_manager";
 import { OvGetWsClubInfoManager } from "../../providers/sys_providers/ov_club_managers";
 import { OvxAuthTokenManager } from "../../providers/sys_providers/ovx_auth_token";
+import type { HttpResponse } from "../../providers/sys_providers/http_requester";
+import type { OvxBaseRequest } from "../../providers/sys_providers/ovx_base_request";
 import { MaterialModalButton, ModalManager } from "../../tools/modal_manager";
 import { ProviderResponse } from "../../providers/sys_providers/provider_response";
 import { MultiRequester } from "../../tools/requester";
 import { OfflineScoring } from "./offline_scoring";
-import { isNoAnswer } from "./outbox_sender";
+import { isLoginRefusal, isNoAnswer } from "./outbox_sender";
 import { isWaiting, sameOwner, type OutboxOwner } from "./score_outbox";
 import { ownerOf, type SignIn } from "./scoring_session";
 
@@ -25,7 +27,22 @@ const detailsPath = "#user-details";
 /** The club server refused the stored login (not: gave no answer), with its message. */
 export type OnLoginRefused = (message: string | undefined) => void;
 
-/** Club details and token for a stored login, quietly: nothing is shown on failure. */
+/** Tells the status of the token request's answer, whatever its body. */
+class StatusKeepingTokenManager extends OvxAuthTokenManager {
+  status: number | undefined;
+
+  protected override async _request(request: OvxBaseRequest): Promise<HttpResponse> {
+    const response = await super._request(request);
+    this.status = response.status;
+    return response;
+  }
+}
+
+/**
+ * Club details and token for a stored login, quietly: nothing is shown on failure. Only an
+ * answer that refuses the login goes to `onRefused`; a guessing limit or a server fault is
+ * tried again later like no answer.
+ */
 async function signInQuietly(
   username: string,
   password: string,
@@ -37,9 +54,10 @@ async function signInQuietly(
     onSuccesses: ([club]) => OvSysClubModel.I.assignClub(club),
   }).makeRequests();
   if (!refreshed.isSuccess) return false;
+  const manager = new StatusKeepingTokenManager(username, password);
   try {
-    const token = await new OvxAuthTokenManager(username, password).request();
-    if (!token.isSuccess) onRefused?.(token.message);
+    const token = await manager.request();
+    if (!token.isSuccess && isLoginRefusal(manager.status)) onRefused?.(token.message);
     if (!token.isSuccess || !token.content) return false;
     OvUserModel.I.assignAuthInfo(token.content);
     return true;
@@ -58,12 +76,36 @@ function storedLoginSignIn(owner: OutboxOwner, onRefused?: OnLoginRefused): Sign
   };
 }
 
-/** After a sign-in with a token: the app shows this golfer and sends what waits for him. */
-export function signedIn(username: string): void {
+/**
+ * The stored login is refused: it is not tried again, what waits stays kept, and the golfer is
+ * asked once, through `onRefused`, to sign in himself.
+ */
+function refusedOnce(onRefused: OnLoginRefused): OnLoginRefused {
+  let told = false;
+  return (message) => {
+    const offline = OfflineScoring.I;
+    // Reads go on from what was kept, never to the server without a token, until he signs in.
+    offline.session.loginRefused();
+    offline.endRefreshing();
+    if (told) return;
+    told = true;
+    console.log("signInQuietly: the stored login was refused; the golfer signs in again");
+    onRefused(message);
+  };
+}
+
+/**
+ * After a sign-in with a token: the app shows this golfer and sends what waits for him. Should
+ * the stored login be refused later, when a new token is fetched, `onRefused` asks him once.
+ */
+export function signedIn(username: string, onRefused?: OnLoginRefused): void {
   const offline = OfflineScoring.I;
   offline.start();
   const owner = ownerOf(OvSysClubModel.I.club, username.trim());
-  offline.session.signedIn(owner, storedLoginSignIn(owner));
+  offline.session.signedIn(
+    owner,
+    storedLoginSignIn(owner, onRefused ? refusedOnce(onRefused) : undefined),
+  );
   const d = OvUserModel.I.authInfo.details;
   void offline.cache
     .remember(owner, detailsPath, {
@@ -143,13 +185,7 @@ export async function openKeptWhileSigningIn(
   onRefused: OnLoginRefused,
 ): Promise<boolean> {
   const offline = OfflineScoring.I;
-  const refused: OnLoginRefused = (message) => {
-    // Reads go on from what was kept, never to the server without a token, until he signs in.
-    offline.session.loginRefused();
-    offline.endRefreshing();
-    onRefused(message);
-  };
-  if (!(await openKept(username, password, refused))) return false;
+  if (!(await openKept(username, password, refusedOnce(onRefused)))) return false;
   console.log("openKeptWhileSigningIn: showing the rounds kept while signing in");
   offline.beginRefreshing();
   void offline.sendWaiting();

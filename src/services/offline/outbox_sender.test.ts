@@ -7,7 +7,7 @@ import { OvSysClubModel } from "../../models/sys_models/ov_sys_club_model";
 import { GetPlayerEdsRoundScoreManager } from "../../providers/vrn_providers/elsc_round_managers";
 import { GetPlayerEdsRoundScoreRequest } from "../../providers/vrn_providers/elsc_round_requests";
 import { shareQuietDemoSession, type DemoSession } from "../../testing/demo_session";
-import { sendOutboxEntry } from "./outbox_sender";
+import { isLoginRefusal, sendOutboxEntry } from "./outbox_sender";
 import type { OutboxEntry } from "./score_outbox";
 
 let session: DemoSession;
@@ -76,5 +76,20 @@ describe("sendOutboxEntry", () => {
     // A late answer may still have saved it; sending the same values again is harmless.
     expect(await sendOutboxEntry(entry(502, 7))).toEqual({ kind: "accepted" });
     expect((await holeTwo(502)).score).toBe(7);
+  });
+});
+
+describe("isLoginRefusal", () => {
+  it.each([
+    [400, true, "bad credentials"],
+    [401, true, "unknown client"],
+    [403, true, "forbidden"],
+    [429, false, "guessing limit: wait for Retry-After"],
+    [408, false, "time-out"],
+    [503, false, "server fault"],
+    [200, false, "a token"],
+    [undefined, false, "no answer"],
+  ])("%s → %s (%s)", (status, refused) => {
+    expect(isLoginRefusal(status)).toBe(refused);
   });
 });

@@ -24,6 +24,14 @@ export function isPassingRefusal(status: number): boolean {
   return status === 408 || status === 429 || status >= 500;
 }
 
+/**
+ * A token request's answer refuses the login itself, so the same login must not be tried again:
+ * an answer came, and it is not one that may pass later (a guessing limit or a server fault).
+ */
+export function isLoginRefusal(status: number | undefined): boolean {
+  return status !== undefined && !isPassingRefusal(status) && (status < 200 || status > 299);
+}
+
 /** Tells the status of the answer the save got, whatever its body. */
 class StatusKeepingSaveManager extends SavePlayerRoundScoreManager {
   status: number | undefined;
