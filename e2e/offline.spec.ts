@@ -422,6 +422,72 @@ test("holes answered 503, then refused for a token replaced on other phones, all
   await expect(scorecardPage(page).getByRole("img", { name: "not accepted" })).toHaveCount(0);
 });
 
+test("a token replaced and the password changed on another phone: the holes wait, one refused sign-in, he is asked once, then each hole reaches the server once", async ({
+  page,
+  context,
+  request,
+}) => {
+  const lea = await serverHoles(request, leasCard);
+  const own = await serverHoles(request, jonasCard);
+  const patches = recordCardPatches(context);
+  const tokens: (number | undefined)[] = [];
+  context.on("request", (r) => {
+    if (!r.url().includes("/rs/oauth/token")) return;
+    const at = tokens.push(undefined) - 1;
+    void r.response().then((answer) => (tokens[at] = answer?.status()));
+  });
+  await signIn(page, seewiesen.name, "jonas");
+  await roundsPage(page).getByRole("listitem").first().click();
+  await request.post("/admin/faults", {
+    ...admin,
+    data: { errorRate: 1, pathPrefix: `${seewiesenApi}/` },
+  });
+  await playHole(page, 1);
+  await playHole(page, 2);
+  await expect(waitingCount(page, 4)).toBeVisible();
+
+  // On other phones his token is replaced and his password changed.
+  for (let i = 0; i < 5; i++) await golferToken(request, seewiesen, "jonas", "android");
+  await request.post("/admin/password", {
+    ...admin,
+    data: { club: seewiesen.slug, username: "jonas", password: "changed" },
+  });
+  tokens.length = 0;
+  await request.delete("/admin/faults", admin);
+  const asked = page.getByRole("alertdialog");
+  await expect(asked).toContainText("Bad credentials", { timeout: 30_000 });
+  await expect(asked).toHaveCount(1);
+  await expect.poll(() => tokens).toEqual([400]);
+  // The retries that would have come by now (2 s, then 4 s) try no password.
+  await page.waitForTimeout(7_000);
+  expect(tokens).toEqual([400]);
+  await expect(asked).toHaveCount(1);
+  expect(patches.filter((p) => p.status === 200)).toEqual([]);
+
+  await asked.getByRole("button", { name: "Ok" }).click();
+  await expect(asked).toHaveCount(0);
+  await page.getByRole("textbox", { name: "Password" }).fill("changed");
+  await page.getByRole("button", { name: "Login" }).click();
+  await expect(roundsPage(page)).toBeVisible();
+  await expect
+    .poll(() =>
+      patches.filter((p) => p.status === 200).map((p) => [p.card, p.body.holes?.[0].holeNumber]),
+    )
+    .toEqual([
+      [leasCard, 1],
+      [jonasCard, 1],
+      [leasCard, 2],
+      [jonasCard, 2],
+    ]);
+  expect(tokens).toEqual([400, 200]);
+  // The test reads the cards with the demo password.
+  await request.post("/admin/password", {
+    ...admin,
+    data: { club: seewiesen.slug, username: "jonas", password: "demo" },
+  });
+  await expectProposalsSaved(request, lea, own, [1, 2]);
+});
+
 test("a reload mid-round, then a reopened app without answers, return to the round, tab, hole and player; Back leads to the list", async ({
   page,
   context,

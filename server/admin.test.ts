@@ -47,6 +47,34 @@ describe("the admin endpoints", () => {
     );
   });
 
+  it("change a golfer's password: the old one is refused, the new one signs in", async () => {
+    const change = (body: unknown) =>
+      server.app.request(
+        `${server.url}/admin/password`,
+        {
+          method: "POST",
+          headers: {
+            Host: "127.0.0.1:8080",
+            "Content-Type": "application/json",
+            ...bearer(server.adminToken ?? ""),
+          },
+          body: JSON.stringify(body),
+        },
+        { incoming: { socket: { remoteAddress: "127.0.0.1" } } },
+      );
+    expect((await change({ club: "eichenhain", username: "anna", password: "new" })).status).toBe(
+      200,
+    );
+    expect((await eichenhain(server).tokenRequest("anna", "demo")).status).toBe(400);
+    await eichenhain(server).login("anna", "new");
+    expect((await change({ club: "eichenhain", username: "nobody", password: "x" })).status).toBe(
+      404,
+    );
+    expect((await change({ club: "eichenhain", username: "anna" })).status).toBe(400);
+    expect((await reset("127.0.0.1", bearer(server.adminToken ?? ""))).status).toBe(200);
+    await eichenhain(server).login("anna");
+  });
+
   it("are not there at all when switched off", async () => {
     const serving = createTestApp({ admin: false });
     try {

@@ -8,6 +8,8 @@ export interface AdminDeps {
   faults: FaultSwitch;
   /** Re-seeds the demo data. */
   reset(): void;
+  /** The golfer's password changed elsewhere; false when the club has no such golfer. */
+  setPassword(clubSlug: string, username: string, password: string): boolean;
   /** The origin this request came to, for the same-origin rule. */
   origin(c: Context): string;
   /** Asked for as "Authorization: Bearer <token>": behind a proxy every peer is local. */
@@ -42,6 +44,15 @@ export function adminRoutes(deps: AdminDeps): Hono {
     await readJsonObject(c);
     deps.reset();
     return c.json({ message: "Demo data re-seeded." });
+  });
+  routes.post("/password", async (c) => {
+    const body = await readJsonObject(c);
+    const { club, username, password } = body;
+    if (typeof club !== "string" || typeof username !== "string" || typeof password !== "string")
+      return c.json({ message: "club, username and password are needed." }, 400);
+    if (!deps.setPassword(club, username, password))
+      return c.json({ message: "No such golfer." }, 404);
+    return c.json({ message: "Password changed." });
   });
   routes.all("*", (c) => c.json({ message: "Not found." }, 404));
   return routes;

@@ -5,6 +5,7 @@ import { adminRoutes } from "./admin";
 import { clubServerRoutes, type ClubEnv } from "./club_server";
 import type { DemoData } from "./demo_data";
 import { compressAnswers } from "./compression";
+import { hashPassword } from "./credentials";
 import { registerDirectory, soapContentType, soapFault, soapFaultResponse } from "./directory";
 import { Delays, faultMiddleware, FaultSwitch } from "./faults";
 import { hostHeader, hostName, loopbackHosts } from "./host_names";
@@ -180,7 +181,22 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
   );
 
   if (deps.adminToken !== undefined)
-    app.route("/admin", adminRoutes({ faults, reset: data.reset, origin, token: deps.adminToken }));
+    app.route(
+      "/admin",
+      adminRoutes({
+        faults,
+        reset: data.reset,
+        setPassword: (slug, username, password) => {
+          const club = data.store.clubBySlug(slug);
+          return (
+            club !== undefined &&
+            data.store.setPasswordHash(club.id, username, hashPassword(password))
+          );
+        },
+        origin,
+        token: deps.adminToken,
+      }),
+    );
 
   app.all("/clubs/*", (c) => apiErrorOf(c, 404, "NOT_FOUND"));
   app.all("/admin/*", (c) => c.json({ message: "Not found." }, 404));

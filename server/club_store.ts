@@ -159,6 +159,15 @@ export class ClubStore {
       .get(clubId, username) as GolferRow | undefined;
   }
 
+  /** A new password hash for a golfer of the club; false when he is not one of its golfers. */
+  setPasswordHash(clubId: number, username: string, hash: string): boolean {
+    return (
+      this.db
+        .prepare("UPDATE golfers SET password_hash = ? WHERE club_id = ? AND username = ?")
+        .run(hash, clubId, username).changes > 0
+    );
+  }
+
   golfer(id: number): GolferRow {
     return this.db.prepare("SELECT * FROM golfers WHERE id = ?").get(id) as GolferRow;
   }
