@@ -80,7 +80,7 @@ describe("sendOutboxEntry", () => {
 });
 
 describe("isLoginRefusal", () => {
-  it.each([
+  it.each<[number | undefined, boolean, string]>([
     [400, true, "bad credentials"],
     [401, true, "unknown client"],
     [403, true, "forbidden"],
@@ -89,7 +89,7 @@ describe("isLoginRefusal", () => {
     [503, false, "server fault"],
     [200, false, "a token"],
     [undefined, false, "no answer"],
-  ])("%s → %s (%s)", (status, refused) => {
+  ])("%s → %s (%s)", (status, refused, _why) => {
     expect(isLoginRefusal(status)).toBe(refused);
   });
 });
