@@ -241,8 +241,11 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
   ): Promise<ProviderResponse<unknown> | "kept"> {
     try {
       if (!this.state.club) return api.success();
-      const result = await api.refreshClubOrOpenKept(username, password, () =>
-        api.refreshClub(OvSysClubModel.I.club),
+      const result = await api.refreshClubOrOpenKept(
+        username,
+        password,
+        () => api.refreshClub(OvSysClubModel.I.club),
+        this._askAfterRefusedLogin,
       );
       if (result !== "kept" && result.isSuccess) {
         emit(this.state.copyWith({ club: OvSysClubModel.I.club }));
@@ -264,7 +267,11 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
       return await api.requestToken(username, password);
     } catch (error) {
       logFailure("_tryLogin: ", error, password);
-      if (await api.openKeptAfterNoAnswer(error, username, password).catch(() => false)) {
+      if (
+        await api
+          .openKeptAfterNoAnswer(error, username, password, this._askAfterRefusedLogin)
+          .catch(() => false)
+      ) {
         return "kept";
       }
       return api.failure();
@@ -322,7 +329,11 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
       return;
     }
     // Without signal the stored login opens the rounds kept for it; the token comes later.
-    if (await api.startWithoutSignal(username, password).catch(() => false)) {
+    if (
+      await api
+        .startWithoutSignal(username, password, false, this._askAfterRefusedLogin)
+        .catch(() => false)
+    ) {
       this._changeToAuthenticated(emit, true);
       return;
     }

@@ -164,9 +164,10 @@ export async function startWithoutSignal(
   username: string,
   password: string,
   noAnswer = false,
+  onRefused?: OnLoginRefused,
 ): Promise<boolean> {
   if (networkStatus().isOnline && !noAnswer) return false;
-  if (!(await openKept(username, password))) return false;
+  if (!(await openKept(username, password, onRefused && refusedOnce(onRefused)))) return false;
   console.log("startWithoutSignal: showing the rounds kept for the stored login");
   // Tried again with a growing pause until the server answers.
   void OfflineScoring.I.sendWaiting();
@@ -197,8 +198,9 @@ export async function openKeptAfterNoAnswer(
   error: unknown,
   username: string,
   password: string,
+  onRefused?: OnLoginRefused,
 ): Promise<boolean> {
-  return isNoAnswer(error) && startWithoutSignal(username, password, true);
+  return isNoAnswer(error) && startWithoutSignal(username, password, true, onRefused);
 }
 
 /**
@@ -210,6 +212,7 @@ export async function refreshClubOrOpenKept(
   username: string,
   password: string,
   refresh: () => Promise<ProviderResponse<unknown>>,
+  onRefused?: OnLoginRefused,
 ): Promise<ProviderResponse<unknown> | "kept"> {
   OfflineScoring.I.start();
   if (!(await keptLoginOwner(username, password))) return refresh();
@@ -224,7 +227,7 @@ export async function refreshClubOrOpenKept(
     return ProviderResponse.failure(response.message);
   } catch (error) {
     console.log(`refreshClubOrOpenKept: ${String(error)}`);
-    if (await openKeptAfterNoAnswer(error, username, password)) return "kept";
+    if (await openKeptAfterNoAnswer(error, username, password, onRefused)) return "kept";
     await ModalManager.showOkMaterialModal();
     return ProviderResponse.failure();
   }
