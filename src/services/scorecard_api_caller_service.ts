@@ -1,18 +1,14 @@
 import type { ElscStatus } from "../enums/elsc_status";
 import { RoundKind } from "../enums/round_kind";
-import { SubmitRole } from "../enums/submit_role";
 import type { JsonValue } from "../models/json/json_value";
-import type { IPlayerScorePlayer } from "../models/vrn_models/i_player_score_player";
+import type { HoleEntry } from "../models/vrn_models/hole_entry";
 import { ProviderResponse } from "../providers/sys_providers/provider_response";
 import { SavePlayerRoundScoreManager } from "../providers/vrn_providers/elsc_round_managers";
 import {
   SavePlayerEdsRoundScoreRequest,
   SavePlayerTnRoundScoreRequest,
 } from "../providers/vrn_providers/elsc_round_requests";
-import {
-  SavePlayerRoundScoreBody,
-  type SavePlayerRoundScoreBodyScore,
-} from "../providers/vrn_providers/save_player_round_score_body";
+import { SavePlayerRoundScoreBody } from "../providers/vrn_providers/save_player_round_score_body";
 import { Requester } from "../tools/requester";
 import { OfflineScoring } from "./offline/offline_scoring";
 
@@ -22,31 +18,16 @@ import { OfflineScoring } from "./offline/offline_scoring";
  * the phone and counts as saved; a card status is sent only once no hole waits.
  */
 export class ScorecardApiCallerService {
-  saveHole(
-    hole: SavePlayerRoundScoreBodyScore,
-    player: IPlayerScorePlayer,
-    roundId: number,
-    kind: RoundKind,
-  ): Promise<ProviderResponse<unknown>> {
+  /** Sends one hole of one card in the values of the entry's role. */
+  saveHole(entry: HoleEntry): Promise<ProviderResponse<unknown>> {
     const offline = OfflineScoring.I;
-    if (offline.session.owner) {
-      const marker = player.submitRole === SubmitRole.marker;
-      return offline.saveHole({
-        roundKind: kind,
-        roundId,
-        playerId: player.id,
-        submitRole: player.submitRole,
-        holeNumber: hole.holeNumber,
-        score: marker ? hole.score : hole.selfScore,
-        status: marker ? hole.status : hole.selfStatus,
-      });
-    }
+    if (offline.session.owner) return offline.saveHole(entry);
     const body = new SavePlayerRoundScoreBody({
-      scores: [hole],
-      roundKind: kind,
-      submitRole: player.submitRole,
+      scores: [entry],
+      roundKind: entry.roundKind,
+      submitRole: entry.submitRole,
     });
-    return this._makeRequest(body, player.id, roundId, kind);
+    return this._makeRequest(body, entry.playerId, entry.roundId, entry.roundKind);
   }
 
   async changeStatus(

@@ -1,3 +1,4 @@
+import type { ReadonlySignal } from "@preact/signals-core";
 import { h, type ComponentType } from "preact";
 import type { OvSysClub } from "../models/sys_models/ov_sys_club";
 import type { IPlayerScorePlayer } from "../models/vrn_models/i_player_score_player";
@@ -17,7 +18,8 @@ export interface SelectHoleScreenProps {
   showCancel: boolean;
   showMarkerFinish: boolean;
   onHoleSelected: (hole: IScoreHole) => void;
-  playerScores: PlayerScoresOwner;
+  /** The cards as they are now; a correction saved meanwhile shows at once. */
+  playerScores: ReadonlySignal<PlayerScoresOwner>;
   currentHoleNumber?: number;
   onMarkerFinishPressed?: () => void;
 }
@@ -30,7 +32,8 @@ export interface ScoreCorrectionScreenProps {
 }
 
 export interface CheckScoreScreenProps {
-  playerScore: PlayerScore;
+  /** The card as it is now; a correction saved meanwhile shows at once. */
+  playerScore: ReadonlySignal<PlayerScore>;
   /** Shows the reject and confirm buttons. */
   withActions: boolean;
   onConfirm: () => void | Promise<void>;
@@ -76,7 +79,8 @@ export class ScreensNavigator {
       lazyView(loader);
   }
 
-  private static async _open<K extends ScreenKey>(
+  /** Opens a screen with its properties; completes when it is closed. */
+  static async open<K extends ScreenKey>(
     screen: K,
     props: ScreensNavigatorScreens[K],
   ): Promise<void> {
@@ -87,7 +91,7 @@ export class ScreensNavigator {
   }
 
   static toClubInfoScreen(club: OvSysClub): Promise<void> {
-    return ScreensNavigator._open("clubInfo", { club });
+    return ScreensNavigator.open("clubInfo", { club });
   }
 
   static toSelectHoleScreen(
@@ -95,10 +99,10 @@ export class ScreensNavigator {
     showCancel: boolean,
     showMarkerFinish: boolean,
     onHoleSelected: (hole: IScoreHole) => void,
-    playerScores: PlayerScoresOwner,
+    playerScores: ReadonlySignal<PlayerScoresOwner>,
     options: { currentHoleNumber?: number; onMarkerFinishPressed?: () => void } = {},
   ): Promise<void> {
-    return ScreensNavigator._open("selectHole", {
+    return ScreensNavigator.open("selectHole", {
       showDifferences,
       showCancel,
       showMarkerFinish,
@@ -115,15 +119,15 @@ export class ScreensNavigator {
     onSave: (hole: IScoreHole) => void | Promise<void>,
     player: IPlayerScorePlayer,
   ): Promise<void> {
-    return ScreensNavigator._open("scoreCorrection", { hole, numberOfHoles, onSave, player });
+    return ScreensNavigator.open("scoreCorrection", { hole, numberOfHoles, onSave, player });
   }
 
   static toCheckScore(
-    playerScore: PlayerScore,
+    playerScore: ReadonlySignal<PlayerScore>,
     withActions: boolean,
     onConfirm: () => void | Promise<void>,
     onReject: () => void | Promise<void>,
   ): Promise<void> {
-    return ScreensNavigator._open("checkScore", { playerScore, withActions, onConfirm, onReject });
+    return ScreensNavigator.open("checkScore", { playerScore, withActions, onConfirm, onReject });
   }
 }

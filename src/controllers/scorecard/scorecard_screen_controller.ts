@@ -1,11 +1,6 @@
 import { signal, type ReadonlySignal } from "@preact/signals-core";
 import { IPlayerScoresExt } from "../../models/vrn_models/i_player_scores_ext";
 import type { PlayerScores } from "../../models/vrn_models/player_scores";
-import {
-  GetIPlayerScoresPlayerInfo,
-  GetIPlayerScoresRequest,
-  GetPlayerScoreService,
-} from "../../services/get_player_score_service";
 import { OfflineScoring } from "../../services/offline/offline_scoring";
 import { appNavigator, type PageBuilder } from "../../tools/navigation/app_navigator";
 import { Controller } from "../../tools/state/controller";
@@ -15,6 +10,9 @@ import type { UISettings } from "../../providers/local_providers/ui_settings";
 import { ScorecardScreenConfirmationPageController } from "./scorecard_screen_confirmation_page_controller";
 import { ScorecardScreenScoreEntryPageController } from "./scorecard_screen_score_entry_page_controller";
 import { ScorecardScreenScorecardPageController } from "./scorecard_screen_scorecard_page_controller";
+import { noScorecardActions, type ScorecardActions } from "./scorecard_actions";
+import { ScorecardStore } from "./scorecard_store";
+import { SubmitRole } from "../../enums/submit_role";
 
 export enum ScorecardScreenPage {
   scoreEntry = 0,
@@ -24,29 +22,39 @@ export enum ScorecardScreenPage {
 
 /** The scorecard screen: its cards, the visible page, refresh and help. */
 export class ScorecardScreenController extends Controller {
-  private readonly _playerScores;
+  /** The round's cards, for every page and every screen opened from them. */
+  readonly store: ScorecardStore;
+  /** The score-entry page's state, owned by this screen and handed to its page. */
+  readonly scoreEntry: ScorecardScreenScoreEntryPageController;
+  /** What the pages' controllers ask of the views. */
+  readonly actions: ScorecardActions;
   private readonly _currentPage = signal(ScorecardScreenPage.scoreEntry as number);
   private _tabController: TabController | undefined;
-  private _scoreEntry: ScorecardScreenScoreEntryPageController | undefined;
 
   constructor(
     playerScores: PlayerScores,
     /** The help screen; the screen hands it in, so this layer needs no views. */
     private readonly _helpPage: PageBuilder,
     /** The user-interface settings as they are now (the hole summary switch). */
-    private readonly _readSettings?: () => UISettings,
+    readSettings?: () => UISettings,
+    /** The views' actions, given the tab switch they may ask for. */
+    makeActions: (toConfirmationPage: () => void) => ScorecardActions = () => noScorecardActions,
   ) {
     super();
-    this._playerScores = signal(playerScores);
+    this.store = new ScorecardStore(playerScores);
+    this.actions = makeActions(() => this._toConfirmationPage());
+    this.scoreEntry = new ScorecardScreenScoreEntryPageController(this.store, {
+      readSettings,
+      actions: this.actions,
+    });
   }
 
   get playerScores(): PlayerScores {
-    return this._playerScores.value;
+    return this.store.cards.value;
   }
 
-  /** Reading `.value` in a view re-renders it after a refresh. */
   get playerScoresSignal(): ReadonlySignal<PlayerScores> {
-    return this._playerScores;
+    return this.store.cards;
   }
 
   /** The user's own card is among the cards. */
@@ -87,7 +95,7 @@ export class ScorecardScreenController extends Controller {
       case ScorecardScreenPage.scoreEntry:
         await this._refresh();
         return;
-      // The table and confirmation pages keep their own copies and reload them themselves.
+      // The table and confirmation pages load in their own way.
       case ScorecardScreenPage.scorecard:
         if (locator.isRegistered(ScorecardScreenScorecardPageController)) {
           await locator.get(ScorecardScreenScorecardPageController).reload();
@@ -102,20 +110,12 @@ export class ScorecardScreenController extends Controller {
   }
 
   override onInit(): void {
-    this._scoreEntry = locator.put(
-      ScorecardScreenScoreEntryPageController,
-      new ScorecardScreenScoreEntryPageController(this.playerScores, {
-        readSettings: this._readSettings,
-        toConfirmationPage: () => this._toConfirmationPage(),
-      }),
-    );
+    this.scoreEntry.onInit();
   }
 
   override onClose(): void {
-    if (this._scoreEntry) {
-      locator.removeIfCurrent(ScorecardScreenScoreEntryPageController, this._scoreEntry);
-    }
-    this._scoreEntry = undefined;
+    this.scoreEntry.dispose();
+    this.store.close();
   }
 
   private _toConfirmationPage(): void {
@@ -124,20 +124,10 @@ export class ScorecardScreenController extends Controller {
   }
 
   private async _refresh(): Promise<void> {
-    const current = this.playerScores;
-    const players = current.playerScores.map(
-      (score) =>
-        new GetIPlayerScoresPlayerInfo(score.roundId, score.player.id, score.player.submitRole),
-    );
-    await GetPlayerScoreService.instance.execute(
-      new GetIPlayerScoresRequest(current.round, players),
-      (playerScores) => {
-        // An answer that arrives after the screen was left has nobody to show it to.
-        if (this.isClosed) return;
-        this._playerScores.value = playerScores;
-        this._scoreEntry?.assignScores(playerScores);
-      },
-      { quite: false },
-    );
+    const old = IPlayerScoresExt.getPlayerScoreByRole(
+      this.store.current,
+      SubmitRole.marker,
+    ).elscStatus;
+    if ((await this.store.loadAll()) && !this.isClosed) this.scoreEntry.assignScores(old);
   }
 }

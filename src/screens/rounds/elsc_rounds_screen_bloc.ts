@@ -105,11 +105,8 @@ export class ElscRoundsScreenBloc extends Bloc<ElscRoundsScreenEvent, ElscRounds
     emit: Emitter<ElscRoundsScreenState>,
   ): Promise<void> => {
     emit(new ElscRoundsScreenLoadingState(this.state.rounds));
-    const players = event.round.players.map(
-      (player) => new GetIPlayerScoresPlayerInfo(player.roundId, player.id, player.submitRole),
-    );
     const response = await GetPlayerScoreService.instance.execute(
-      new GetIPlayerScoresRequest(event.round, players),
+      GetIPlayerScoresRequest.ofRound(event.round),
       (playerScores) => {
         emit(new ElscRoundsScreenRoundInfoLoadedState(this.state.rounds, playerScores));
       },

@@ -23,13 +23,10 @@ export function RoundsRouteView() {
     return () => bloc.close();
   }, [bloc]);
   // Signed in again after a start without signal: the list is read anew.
-  useEffect(() => {
-    let first = true;
-    return OfflineScoring.I.revision.subscribe(() => {
-      if (first) first = false;
-      else bloc.add(new ElscRoundsScreenLoadEvent());
-    });
-  }, [bloc]);
+  useEffect(
+    () => OfflineScoring.I.onSignedInAgain(() => bloc.add(new ElscRoundsScreenLoadEvent())),
+    [bloc],
+  );
   return (
     <ElscRoundsScreenBlocContext.Provider value={bloc}>
       <ElscRoundsScreenView />

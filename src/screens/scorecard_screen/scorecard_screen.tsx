@@ -17,6 +17,7 @@ import { OfflineBanner, WaitingCount } from "../shared_views/offline_views";
 import { ScorecardScreenConfirmationPage } from "./confirmation_page/scorecard_screen_confirmation_page";
 import { ScorecardScreenScorecardPage } from "./scorecard_page/scorecard_screen_scorecard_page";
 import styles from "./scorecard_screen.module.css";
+import { scorecardScreenActions } from "./scorecard_screen_actions";
 import { scorecardTabLabels } from "./scorecard_screen_texts";
 
 ScreensNavigator.register("selectHole", () =>
@@ -52,6 +53,7 @@ export function ScorecardScreen() {
         argument,
         () => <HelpScreenView />,
         () => settings.state.uiSettings,
+        scorecardScreenActions,
       ),
   );
 
@@ -89,13 +91,14 @@ export function ScorecardScreen() {
       />
       <div id={panelId} role="tabpanel" class={styles.page} data-page={page}>
         {page === 0 ? (
-          <ScoreEntryPage />
+          <ScoreEntryPage controller={controller.scoreEntry} />
         ) : page === 1 ? (
-          <ScorecardScreenScorecardPage key="table" playerScores={controller.playerScores} />
+          <ScorecardScreenScorecardPage key="table" store={controller.store} />
         ) : (
           <ScorecardScreenConfirmationPage
             key="confirmation"
-            playerScores={controller.playerScores}
+            store={controller.store}
+            actions={controller.actions}
           />
         )}
       </div>

@@ -22,16 +22,8 @@ export async function sendOutboxEntry(
   entry: OutboxEntry,
   options: HttpOptions = {},
 ): Promise<SendOutcome> {
-  // The body takes the values of the entry's role, so both pairs carry the same entry.
-  const hole = {
-    status: entry.status,
-    selfStatus: entry.status,
-    score: entry.score,
-    selfScore: entry.score,
-    holeNumber: entry.holeNumber,
-  };
   const body = new SavePlayerRoundScoreBody({
-    scores: [hole],
+    scores: [entry],
     roundKind: entry.roundKind,
     submitRole: entry.submitRole,
   });

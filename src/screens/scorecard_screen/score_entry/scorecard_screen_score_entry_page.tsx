@@ -1,9 +1,8 @@
 // Views read signals in render; this binding subscribes them.
 import "@preact/signals";
-import { ScorecardScreenScoreEntryPageController } from "../../../controllers/scorecard/scorecard_screen_score_entry_page_controller";
+import type { ScorecardScreenScoreEntryPageController } from "../../../controllers/scorecard/scorecard_screen_score_entry_page_controller";
 import { ElscStatus } from "../../../enums/elsc_status";
 import { IPlayerScoresExt } from "../../../models/vrn_models/i_player_scores_ext";
-import { locator } from "../../../tools/state/service_locator";
 import { EnteringScoreStatus } from "./entering_score_status";
 import {
   ScoreEntryConfirmedStatus,
@@ -13,12 +12,13 @@ import {
 } from "./score_entry_status_views";
 
 /** The first tab of the scorecard: entry, or the view of the marked card's status. */
-export function ScorecardScreenScoreEntryPage() {
-  if (!locator.isRegistered(ScorecardScreenScoreEntryPageController)) return null;
-  const controller = locator.get(ScorecardScreenScoreEntryPageController);
+export function ScorecardScreenScoreEntryPage({
+  controller,
+}: {
+  controller: ScorecardScreenScoreEntryPageController;
+}) {
   const status = controller.elscStatusRx.value;
   if (IPlayerScoresExt.isEmpty(controller.playerScores)) return null;
-  void controller.revision;
   const card = controller.markedCard;
   switch (status) {
     case ElscStatus.Confirmed:
