@@ -12,7 +12,6 @@ import { ScorecardScreenScoreEntryPageController } from "./scorecard_screen_scor
 import { ScorecardScreenScorecardPageController } from "./scorecard_screen_scorecard_page_controller";
 import { noScorecardActions, type ScorecardActions } from "./scorecard_actions";
 import { ScorecardStore } from "./scorecard_store";
-import { SubmitRole } from "../../enums/submit_role";
 
 export enum ScorecardScreenPage {
   scoreEntry = 0,
@@ -124,10 +123,7 @@ export class ScorecardScreenController extends Controller {
   }
 
   private async _refresh(): Promise<void> {
-    const old = IPlayerScoresExt.getPlayerScoreByRole(
-      this.store.current,
-      SubmitRole.marker,
-    ).elscStatus;
-    if ((await this.store.loadAll()) && !this.isClosed) this.scoreEntry.assignScores(old);
+    const loaded = await this.store.fetchAll();
+    if (loaded && !this.isClosed) this.scoreEntry.assignScores(loaded);
   }
 }

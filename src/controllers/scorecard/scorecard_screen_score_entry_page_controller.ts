@@ -153,12 +153,11 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     this._listeners = [];
   }
 
-  /**
-   * After the store took freshly loaded scores: the entry position is found anew. `old` is the
-   * marked card's status before the load.
-   */
-  assignScores(old: ElscStatus): void {
-    const initial = InitScoreEntryService.findInitial(this._store.current);
+  /** Puts freshly loaded scores into the store; the entry position is found anew. */
+  assignScores(playerScores: PlayerScores): void {
+    const old = this._markedCard.peek().elscStatus;
+    this._store.replace(playerScores);
+    const initial = InitScoreEntryService.findInitial(playerScores);
     this.currentPlayerIdRx.value = initial.playerId;
     this.currentHoleNumberRx.value = initial.holeNumber;
     console.log(`prevStatus: ${old} newStatus: ${initial.elscStatus}`);

@@ -68,20 +68,25 @@ export class ScorecardStore {
    * Loads every card anew, with the runner's overlay and dialog; a load asked for while one
    * runs joins it. True once the new cards are in.
    */
-  loadAll(): Promise<boolean> {
+  async loadAll(): Promise<boolean> {
+    const loaded = await this.fetchAll();
+    if (loaded) this.replace(loaded);
+    return loaded !== undefined;
+  }
+
+  /** Loads every card anew as `loadAll` does, and leaves putting them in to the caller. */
+  fetchAll(): Promise<PlayerScores | undefined> {
     return this._loadAll.run(async () => {
-      let loaded = false;
+      let loaded: PlayerScores | undefined;
       await GetPlayerScoreService.instance.execute(
         GetIPlayerScoresRequest.of(this.current),
         (playerScores) => {
-          // An answer that arrives after the screen was left has nobody to show it to.
-          if (this.isClosed) return;
-          this._cards.value = playerScores;
-          loaded = true;
+          loaded = playerScores;
         },
         { quite: false },
       );
-      return loaded;
+      // An answer that arrives after the screen was left has nobody to show it to.
+      return this.isClosed ? undefined : loaded;
     });
   }
 

@@ -8,7 +8,7 @@ import {
   OvxAuthInfo,
   OvxAuthInfoDetails,
 } from "../../models/sys_models/ov_user_model";
-import { TnScoreHoleParser } from "../../models/vrn_models/score_hole";
+import { ScoreHoleStatus } from "../../enums/score_hole_status";
 import { ResponseFormatException } from "../sys_providers/provider_exceptions";
 import { answer, startScriptedServer, type ScriptedServer } from "../../testing/scripted_server";
 import { selectClub, useTestConfig } from "../../testing/test_config";
@@ -27,13 +27,9 @@ import {
 } from "./elsc_round_requests";
 import { SavePlayerRoundScoreBody } from "./save_player_round_score_body";
 
-const hole = TnScoreHoleParser.parseVrn({
-  number: 4,
-  score: -1,
-  status: "Skipped",
-  selfScore: 5,
-  selfStatus: "Entered",
-});
+// The body takes one role's entry; the same entry goes out under that role's keys.
+const hole = { holeNumber: 4, score: -1, status: ScoreHoleStatus.Skipped };
+const own = { holeNumber: 4, score: 5, status: ScoreHoleStatus.Entered };
 
 describe("save body", () => {
   it.each([
@@ -44,7 +40,7 @@ describe("save body", () => {
     ],
     [
       "a player's own hole of a tournament round",
-      { scores: [hole], roundKind: RoundKind.tourn, submitRole: SubmitRole.notMarker },
+      { scores: [own], roundKind: RoundKind.tourn, submitRole: SubmitRole.notMarker },
       { scores: [{ selfStatus: "Entered", selfScore: 5, holeNumber: 4 }] },
     ],
     ["a hole without a kind or role", { scores: [hole] }, { scores: [{ holeNumber: 4 }] }],
@@ -63,9 +59,9 @@ describe("save body", () => {
 
   it("sends a negative own score as 0", () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
-    const own = TnScoreHoleParser.parseVrn({ number: 1, selfScore: -1, selfStatus: "Skipped" });
+    const skipped = { holeNumber: 1, score: -1, status: ScoreHoleStatus.Skipped };
     const body = new SavePlayerRoundScoreBody({
-      scores: [own],
+      scores: [skipped],
       submitRole: SubmitRole.notMarker,
     }).body;
     expect(body).toEqual({ scores: [{ selfStatus: "Skipped", selfScore: 0, holeNumber: 1 }] });

@@ -8,7 +8,6 @@ import {
   GetTnElscRoundsManager,
 } from "../../providers/vrn_providers/elsc_round_managers";
 import {
-  GetIPlayerScoresPlayerInfo,
   GetIPlayerScoresRequest,
   GetPlayerScoreService,
 } from "../../services/get_player_score_service";

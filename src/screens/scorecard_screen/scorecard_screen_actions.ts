@@ -1,7 +1,4 @@
-import type {
-  OpenedScreen,
-  ScorecardActions,
-} from "../../controllers/scorecard/scorecard_actions";
+import type { OpenedScreen, ScorecardActions } from "../../controllers/scorecard/scorecard_actions";
 import { appNavigator } from "../../tools/navigation/app_navigator";
 import { ScreensNavigator } from "../../tools/screens_navigator";
 import { showSnackBar } from "../../ui_kit/snack_bar";

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { signal } from "@preact/signals-core";
 import { cleanup, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppLocale, updateLocale } from "../../../app/localization/locale";
@@ -124,7 +125,7 @@ describe("CheckScoreScreen", () => {
     const onConfirm = vi.fn();
     render(
       <CheckScoreScreen
-        playerScore={card}
+        playerScore={signal(card)}
         withActions={true}
         onReject={onReject}
         onConfirm={onConfirm}
@@ -147,7 +148,7 @@ describe("CheckScoreScreen", () => {
       .playerScores[0];
     render(
       <CheckScoreScreen
-        playerScore={card}
+        playerScore={signal(card)}
         withActions={false}
         onReject={vi.fn()}
         onConfirm={vi.fn()}
