@@ -29,24 +29,34 @@ const screenFolders = readdirSync(new URL("./src/screens", import.meta.url), {
 })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
+const otherScreens = (folder) =>
+  screenFolders.filter((other) => other !== folder && !sharedScreenFolders.has(other));
 const screenIsolation = screenFolders.map((folder) => ({
   files: [`src/screens/${folder}/**`],
   ignores: ["**/*.test.ts", "**/*.test.tsx"],
   rules: {
+    // A lazy import() is an import too; a screen opens another through the route table or the
+    // screens registry.
+    "no-restricted-syntax": [
+      "error",
+      {
+        selector: `ImportExpression[source.value=/(^|\\/)(${otherScreens(folder).join("|")})(\\/|$)/]`,
+        message:
+          "A screen loads no other screen's files; open it through the routes or ScreensNavigator.",
+      },
+    ],
     "no-restricted-imports": [
       "error",
       {
         patterns: [
           {
-            group: screenFolders
-              .filter((other) => other !== folder && !sharedScreenFolders.has(other))
-              .flatMap((other) => [
-                `../${other}`,
-                `../${other}/**`,
-                `../../${other}/**`,
-                `../../../${other}/**`,
-                `**/screens/${other}/**`,
-              ]),
+            group: otherScreens(folder).flatMap((other) => [
+              `../${other}`,
+              `../${other}/**`,
+              `../../${other}/**`,
+              `../../../${other}/**`,
+              `**/screens/${other}/**`,
+            ]),
             message:
               "A screen imports no other screen's files; move what both need to shared_views.",
           },

@@ -90,7 +90,10 @@ test("a hole saved in another tab of the same golfer reaches this tab's untouche
   page,
   context,
 }) => {
-  const patches = recordPatches(context, (path, body) => ({ path, body }));
+  const patches = recordPatches(
+    context,
+    (path, body): { path: string; body: unknown; status?: number } => ({ path, body }),
+  );
   await signIn(page, seewiesen, "jonas");
   const other = await context.newPage();
   await other.goto("/");
@@ -98,9 +101,7 @@ test("a hole saved in another tab of the same golfer reaches this tab's untouche
   for (const tab of [page, other]) {
     await tab.bringToFront();
     await rounds(tab).getByRole("listitem").first().click();
-    await expect(
-      scorecard(tab).getByRole("button", { name: "Hole 1, Select hole" }),
-    ).toBeVisible();
+    await expect(scorecard(tab).getByRole("button", { name: "Hole 1, Select hole" })).toBeVisible();
   }
   const picker = (tab: Page) => scorecard(tab).getByRole("group", { name: "Score" });
   const proposed = Number((await picker(page).textContent())?.match(/\d+/)?.[0]);

@@ -99,7 +99,11 @@ describe("ScorecardStore", () => {
   it.each([
     { entry: "an untouched picker offers the other tab's value", touch: undefined, score: 7 },
     { entry: "a picker the golfer moved keeps his value", touch: 3, score: 3 },
-    { entry: "a golfer who moved back to the proposal still counts as untouched", touch: 5, score: 7 },
+    {
+      entry: "a golfer who moved back to the proposal still counts as untouched",
+      touch: 5,
+      score: 7,
+    },
   ])("$entry", ({ touch, score }) => {
     const store = new ScorecardStore(pair());
     const controller = new ScorecardScreenScoreEntryPageController(store);
