@@ -11,28 +11,23 @@ export interface RoundAppBarActionsProps {
 export function roundAppBarActions({ onHelpPressed, onRefreshPressed }: RoundAppBarActionsProps) {
   return [
     <WaitingCount key="waiting" />,
-    <HelpAction key="help" onPressed={onHelpPressed} />,
-    <RefreshAction key="refresh" onPressed={onRefreshPressed} />,
+    <TextAction key="help" asset="help" text="roundsHelp" onPressed={onHelpPressed} />,
+    <TextAction key="refresh" asset="refresh" text="roundsRefresh" onPressed={onRefreshPressed} />,
   ];
 }
 
-function HelpAction({ onPressed }: { onPressed: () => void }) {
-  const t = useLoc().t;
-  return (
-    <SharedMaterialAppBarAction
-      asset="assets/common/help.svg"
-      label={t.roundsHelp}
-      onPressed={onPressed}
-    />
-  );
+interface TextActionProps {
+  asset: "help" | "refresh";
+  text: "roundsHelp" | "roundsRefresh";
+  onPressed: () => void;
 }
 
-function RefreshAction({ onPressed }: { onPressed: () => void }) {
+function TextAction({ asset, text, onPressed }: TextActionProps) {
   const t = useLoc().t;
   return (
     <SharedMaterialAppBarAction
-      asset="assets/common/refresh.svg"
-      label={t.roundsRefresh}
+      asset={`assets/common/${asset}.svg`}
+      label={t[text]}
       onPressed={onPressed}
     />
   );
