@@ -122,6 +122,32 @@ export default tseslint.config(
     },
   },
   {
+    files: ["src/platform/**"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            noScreens,
+            noAppShell,
+            {
+              group: [
+                "**/providers/**",
+                "**/tools/**",
+                "**/services/**",
+                "**/controllers/**",
+                "**/ui_kit/**",
+                "**/config/**",
+              ],
+              message: "The platform layer wraps browser facilities and knows nothing above it.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ["src/providers/**"],
     ignores: ["**/*.test.ts"],
     rules: {
@@ -133,6 +159,11 @@ export default tseslint.config(
             noScreens,
             noAppShell,
             { group: ["**/ui_kit/**"], message: "Providers hold no views." },
+            {
+              group: ["**/tools/**", "**/services/**", "**/controllers/**", "**/config/routes/**"],
+              message:
+                "Providers are the wire formats: the domain, the platform and the build's settings.",
+            },
           ],
         },
       ],
@@ -148,7 +179,16 @@ export default tseslint.config(
             noScreens,
             noAppShell,
             {
-              group: ["**/providers/**", "**/controllers/**"],
+              group: [
+                "**/providers/**",
+                "**/controllers/**",
+                "**/services/**",
+                "**/platform/**",
+                "**/models/**",
+                "**/enums/**",
+                "**/handicap_tools/**",
+                "**/config/**",
+              ],
               message: "The kit knows no app logic.",
             },
           ],
@@ -157,7 +197,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/tools/**", "src/services/**", "src/controllers/**", "src/platform/**"],
+    files: ["src/tools/**", "src/services/**", "src/controllers/**"],
     rules: { "no-restricted-imports": ["error", { patterns: [noScreens, noAppShell] }] },
   },
   {
