@@ -1,6 +1,5 @@
 import type { ElscStatus } from "../enums/elsc_status";
 import { RoundKind } from "../enums/round_kind";
-import type { JsonValue } from "../models/json/json_value";
 import type { HoleEntry } from "../models/vrn_models/hole_entry";
 import { ProviderResponse } from "../providers/sys_providers/provider_response";
 import { SavePlayerRoundScoreManager } from "../providers/vrn_providers/elsc_round_managers";
@@ -9,7 +8,7 @@ import {
   SavePlayerTnRoundScoreRequest,
 } from "../providers/vrn_providers/elsc_round_requests";
 import { SavePlayerRoundScoreBody } from "../providers/vrn_providers/save_player_round_score_body";
-import { Requester } from "../tools/requester";
+import { MultiRequester } from "../tools/requester";
 import { OfflineScoring } from "./offline/offline_scoring";
 
 /**
@@ -56,8 +55,10 @@ export class ScorecardApiCallerService {
       kind === RoundKind.tourn
         ? new SavePlayerTnRoundScoreRequest(roundId, playerId, body)
         : new SavePlayerEdsRoundScoreRequest(roundId, body);
-    return new Requester<JsonValue>({
-      request: new SavePlayerRoundScoreManager().request(request),
-    }).makeRequest();
+    // The answer of an accepted save is not read, so the runner is given no contents to want.
+    return new MultiRequester<[void], void>({
+      requests: [new SavePlayerRoundScoreManager().request(request)],
+      onDefaultSuccesses: () => undefined,
+    }).makeRequests();
   }
 }

@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ElscStatus } from "../../enums/elsc_status";
 import { RoundKind } from "../../enums/round_kind";
 import { SubmitRole } from "../../enums/submit_role";
-import { stringifyJson } from "../../models/json/json_text";
 import {
   OvUserModel,
   OvxAuthInfo,
@@ -151,14 +150,23 @@ describe("endpoints", () => {
     expect(received.body.toString()).toBe(body);
   });
 
-  it("a save returns the answer as decoded", async () => {
-    server.script = () => answer.json(200, { id: 3 });
-    const response = await new SavePlayerRoundScoreManager().request(
-      new SavePlayerEdsRoundScoreRequest(8, new SavePlayerRoundScoreBody({})),
-    );
-    expect(response.isSuccess).toBe(true);
-    expect(stringifyJson(response.content)).toBe('{"id":3}');
-  });
+  it.each([
+    ["an accepted save", 200, "{not json", true, undefined],
+    ["a refused save", 409, '{"message":"Closed"}', false, "Closed"],
+  ])(
+    "%s is judged by its status; only a refusal's body is read",
+    async (_, status, body, ok, message) => {
+      server.script = () => ({ status, body, contentType: "application/json" });
+      const response = await new SavePlayerRoundScoreManager().request(
+        new SavePlayerEdsRoundScoreRequest(8, new SavePlayerRoundScoreBody({})),
+      );
+      expect([response.isSuccess, response.message, response.content]).toEqual([
+        ok,
+        message,
+        undefined,
+      ]);
+    },
+  );
 });
 
 describe("round lists", () => {

@@ -20,6 +20,7 @@ import { ProviderResponse } from "../../providers/sys_providers/provider_respons
 import { setReadThrough } from "../../providers/vrn_providers/read_through";
 import { LoadingOverlay } from "../../tools/loading_overlay";
 import { MaterialModalButton, ModalManager } from "../../tools/modal_manager";
+import { MultiRequester } from "../../tools/requester";
 import { isNoAnswer, sendOutboxEntry } from "./outbox_sender";
 import { ReadCache } from "./read_cache";
 import {
@@ -262,9 +263,7 @@ export class OfflineScoring {
       (e) => outboxKey(e) === outboxKey(entry),
     )?.refusal;
     const message = refusal ? refusal : undefined;
-    // As the request runner reports a failure it shows.
-    console.log("handleFailuresManual(): true");
-    await ModalManager.showOkMaterialModal(message);
+    await MultiRequester.showFailure(message);
     return ProviderResponse.failure(message);
   }
 

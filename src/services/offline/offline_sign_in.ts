@@ -28,15 +28,12 @@ async function signInQuietly(username: string, password: string): Promise<boolea
     onSuccesses: ([club]) => OvSysClubModel.I.assignClub(club),
   }).makeRequests();
   if (!refreshed.isSuccess) return false;
-  try {
-    const token = await new OvxAuthTokenManager(username, password).request();
-    if (!token.isSuccess || !token.content) return false;
-    OvUserModel.I.assignAuthInfo(token.content);
-    return true;
-  } catch (error) {
-    console.log(`signInQuietly: ${String(error)}`);
-    return false;
-  }
+  const token = await new MultiRequester<[OvxAuthInfo], void>({
+    requests: [new OvxAuthTokenManager(username, password).request()],
+    quite: true,
+    onSuccesses: ([info]) => OvUserModel.I.assignAuthInfo(info),
+  }).makeRequests();
+  return token.isSuccess;
 }
 
 /** After a sign-in with a token: the app shows this golfer and sends what waits for him. */

@@ -10,6 +10,7 @@ import {
   SavePlayerTnRoundScoreRequest,
 } from "../../providers/vrn_providers/elsc_round_requests";
 import { SavePlayerRoundScoreBody } from "../../providers/vrn_providers/save_player_round_score_body";
+import { MultiRequester } from "../../tools/requester";
 import type { OutboxEntry, SendOutcome } from "./score_outbox";
 
 /** The call never got an answer: the server was not reached or did not answer in time. */
@@ -31,15 +32,19 @@ export async function sendOutboxEntry(
     entry.roundKind === RoundKind.tourn
       ? new SavePlayerTnRoundScoreRequest(entry.roundId, entry.playerId, body)
       : new SavePlayerEdsRoundScoreRequest(entry.roundId, body);
-  try {
-    const response = await new SavePlayerRoundScoreManager(options).request(request);
-    return response.isSuccess
-      ? { kind: "accepted" }
-      : { kind: "refused", message: response.message };
-  } catch (error) {
-    console.log(`sendOutboxEntry: ${String(error)}`);
-    if (isNoAnswer(error)) return { kind: "noAnswer" };
-    // An answer that cannot be read is still an answer: the hole is not known to be saved.
-    return { kind: "refused" };
-  }
+  let unanswered = false;
+  // Quiet: the queue decides what the golfer is told, and when.
+  const response = await new MultiRequester<[void], void>({
+    requests: [new SavePlayerRoundScoreManager(options).request(request)],
+    quite: true,
+    onDefaultSuccesses: () => undefined,
+    onException: (error) => {
+      console.log(`sendOutboxEntry: ${String(error)}`);
+      unanswered = isNoAnswer(error);
+    },
+  }).makeRequests();
+  if (response.isSuccess) return { kind: "accepted" };
+  if (unanswered) return { kind: "noAnswer" };
+  // An answer that cannot be read is still an answer: the hole is not known to be saved.
+  return { kind: "refused", message: response.message };
 }
