@@ -1,14 +1,52 @@
 import { readFileSync } from "node:fs";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { precompressDir } from "./server/precompress";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 
+// The manifest's and the page's description.
+const appDescription =
+  "Keep your club's electronic scorecard: enter strokes hole by hole, submit and confirm cards.";
+
 // In development the demo server (npm start) answers everything the app fetches at run time.
 const demoServer = process.env.DEMO_SERVER ?? "http://127.0.0.1:8080";
+
+function metaDescription(): Plugin {
+  return {
+    name: "elsc-meta-description",
+    transformIndexHtml: () => [
+      { tag: "meta", attrs: { name: "description", content: appDescription }, injectTo: "head" },
+    ],
+  };
+}
+
+/** Brotli and gzip copies of the build's text files, for the hosts to send as they are. */
+function precompress(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "elsc-precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    // After the service worker is written, so it gets its copies too.
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      async handler() {
+        const { files, bytes } = await precompressDir(outDir);
+        const kb = (n: number) => (n / 1024).toFixed(1);
+        console.log(
+          `precompressed ${files.length} files: ${kb(bytes.raw)} KB, br ${kb(bytes.br)} KB, gzip ${kb(bytes.gzip)} KB`,
+        );
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
@@ -17,13 +55,25 @@ export default defineConfig({
       registerType: "autoUpdate",
       injectRegister: null,
       manifest: {
+        id: "./",
         name: "Kestrane 7 Electronic Scoring",
         short_name: "Scorecard",
+        description: appDescription,
         start_url: ".",
         display: "standalone",
         background_color: "#ffffff",
         theme_color: "#4caf50",
-        icons: [{ src: "assets/logo.svg", sizes: "any", type: "image/svg+xml" }],
+        icons: [
+          { src: "assets/logo.svg", sizes: "any", type: "image/svg+xml" },
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+          {
+            src: "icons/maskable-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
       },
       strategies: "injectManifest",
       srcDir: "src",
@@ -32,6 +82,8 @@ export default defineConfig({
         globPatterns: ["**/*.{js,css,html,woff2,svg}"],
       },
     }),
+    metaDescription(),
+    precompress(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: { target: "es2022", cssCodeSplit: true, modulePreload: { polyfill: false } },

@@ -5,19 +5,21 @@ import {
   type CDPSession,
   type Page,
 } from "playwright-core";
-import { gzipSync } from "node:zlib";
 import { fileURLToPath } from "node:url";
-import { mkdtempSync, readFileSync } from "node:fs";
+import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { findChromium, missingChromiumLine } from "../e2e/setup/chromium";
-import { startServer } from "../server/app";
+import { listen, startServer } from "../server/app";
+import { createServeApp } from "../server/serve_app";
+import { peerConfig } from "../server/testing/relay_host";
 import { benchScoreEntry } from "./score_entry_bench";
-import { startStaticServer } from "./static_server";
 import { buildTableBench } from "./table/build_table_bench";
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const root = fileURLToPath(new URL("..", import.meta.url));
+// BENCH_DIST measures another build than the one in dist/.
+const dist = process.env.BENCH_DIST ?? join(root, "dist");
 
 // DevTools' "Slow 4G" profile and a mid-range phone's screen.
 const slow4g = {
@@ -31,6 +33,8 @@ const viewport = { width: 412, height: 915 };
 /** The sign-in screen counts as shown once its login button is visible. */
 const APP_READY = "section[data-route='/'] button";
 const FLOOR_READY = "#floor-button";
+/** The rounds list counts as shown once its first round is. */
+const ROUNDS_READY = "section[data-route='rounds'] li";
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -43,17 +47,28 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-async function throttle(page: Page, cpu = 4): Promise<void> {
+async function throttle(page: Page, cpu = 4): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.emulateNetworkConditions", slow4g);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+  return cdp;
 }
 
-const lcpProbe = () => {
-  const w = window as unknown as { __lcp: number; __fcp: number };
+interface ProbeWindow {
+  __lcp: number;
+  __fcp: number;
+  __cls: number;
+  __ready: number;
+}
+
+/** Paint figures, and when the element `ready` first stood laid out in the page. */
+const pageProbe = (ready: string) => {
+  const w = window as unknown as ProbeWindow;
   w.__lcp = 0;
   w.__fcp = 0;
+  w.__cls = 0;
+  w.__ready = 0;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__lcp = e.startTime;
   }).observe({ type: "largest-contentful-paint", buffered: true });
@@ -61,42 +76,88 @@ const lcpProbe = () => {
     for (const e of list.getEntries())
       if (e.name === "first-contentful-paint") w.__fcp = e.startTime;
   }).observe({ type: "paint", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+      if (!e.hadRecentInput) w.__cls += e.value;
+  }).observe({ type: "layout-shift", buffered: true });
+  const check = () => {
+    const el = document.querySelector(ready);
+    if (!el || el.getClientRects().length === 0) return false;
+    w.__ready = performance.now();
+    return true;
+  };
+  const observer = new MutationObserver(() => {
+    if (check()) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
 };
 
-interface Load {
-  lcp: number;
-  fcp: number;
-  requests: { url: string; type: string; fromServiceWorker: boolean }[];
+interface Fetched {
+  url: string;
+  type: string;
+  /** Bytes on the wire, headers included, as the browser counted them. */
+  wireBytes: number;
+  encoding: string;
+  fromServiceWorker: boolean;
 }
 
-async function measure(context: BrowserContext, url: string, ready: string): Promise<Load> {
+interface Load {
+  /** Usable: the later of its largest paint and its ready element standing in the page. */
+  ready: number;
+  shown: number;
+  lcp: number;
+  fcp: number;
+  cls: number;
+  /** Everything that finished loading before the screen was ready. */
+  requests: Fetched[];
+}
+
+async function measure(
+  context: BrowserContext,
+  url: string,
+  ready: string,
+  beforeLoad?: (cdp: CDPSession) => Promise<void>,
+): Promise<Load> {
   const page = await context.newPage();
-  await page.addInitScript(lcpProbe);
-  await throttle(page);
-  const requests: Load["requests"] = [];
+  // tsx keeps function names through a helper the page does not have.
+  await page.addInitScript({ content: "window.__name = (f) => f;" });
+  await page.addInitScript(pageProbe, ready);
+  const cdp = await throttle(page);
+  if (beforeLoad) await beforeLoad(cdp);
+  const started = new Map<string, Omit<Fetched, "wireBytes">>();
+  const requests: Fetched[] = [];
   let done = false;
-  // Only cheap listeners while measuring: reading bodies over the protocol would slow the page.
-  page.on("response", (response) => {
-    if (done) return;
-    const request = response.request();
-    requests.push({
-      url: request.url(),
-      type: request.resourceType(),
-      fromServiceWorker: response.fromServiceWorker(),
+  // Only protocol events while measuring: reading bodies would slow the page.
+  cdp.on("Network.responseReceived", (event) => {
+    const headers = Object.fromEntries(
+      Object.entries(event.response.headers).map(([k, v]) => [k.toLowerCase(), v]),
+    );
+    started.set(event.requestId, {
+      url: event.response.url,
+      type: event.type ?? "Other",
+      encoding: headers["content-encoding"] ?? "",
+      fromServiceWorker: event.response.fromServiceWorker ?? false,
     });
+  });
+  cdp.on("Network.loadingFinished", (event) => {
+    const response = started.get(event.requestId);
+    // Inlined pictures (data: addresses) cross no wire.
+    if (done || !response || response.url.startsWith("data:")) return;
+    requests.push({ ...response, wireBytes: event.encodedDataLength });
   });
   await page.goto(url);
   await page.waitForSelector(ready, { state: "visible", timeout: 120_000 });
   done = true;
   // Give the last paint a moment to be reported.
   await page.waitForTimeout(300);
-  const { lcp, fcp } = await page.evaluate(() => {
-    const w = window as unknown as { __lcp: number; __fcp: number };
-    return { lcp: w.__lcp, fcp: w.__fcp };
+  const figures = await page.evaluate(() => {
+    const w = window as unknown as ProbeWindow;
+    return { lcp: w.__lcp, fcp: w.__fcp, cls: w.__cls, shown: w.__ready };
   });
   await page.waitForTimeout(50);
   await page.close();
-  return { lcp, fcp, requests };
+  // Usable: painted (its largest paint) and there to tap (the ready element in place).
+  return { ready: Math.max(figures.lcp, figures.shown), ...figures, requests };
 }
 
 async function tapToPaint(page: Page, selector: string, taps: number): Promise<number[]> {
@@ -169,6 +230,19 @@ const fmtTasks = (tasks: number[]) =>
     ? `longest ${Math.max(...tasks).toFixed(0)} ms (${tasks.length} above 50 ms)`
     : "none above 50 ms";
 
+/** Opens the app at `origin`, picks sophie's club and signs her in, as a new user would. */
+async function signInAsSophie(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.getByRole("textbox", { name: "Club" }).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: /^Golfclub Almblick/ })
+    .click();
+  await page.getByRole("textbox", { name: "Username" }).fill("sophie");
+  await page.getByRole("textbox", { name: "Password" }).fill("demo");
+  await page.getByRole("button", { name: "Login" }).click();
+}
+
 /**
  * The table tab: a 4-player 18-hole table rendered on its own page (the demo data has at most
  * two cards a round), and the app's own table tab of an 18-hole pair after its scores arrive.
@@ -225,15 +299,7 @@ async function tableFigures(browser: Browser, origin: string): Promise<string[]>
   const appContext = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
   const app = await appContext.newPage();
   await app.addInitScript(longTaskProbe);
-  await app.goto(`${origin}/`);
-  await app.getByRole("textbox", { name: "Club" }).click();
-  await app
-    .getByRole("dialog")
-    .getByRole("button", { name: /^Golfclub Almblick/ })
-    .click();
-  await app.getByRole("textbox", { name: "Username" }).fill("sophie");
-  await app.getByRole("textbox", { name: "Password" }).fill("demo");
-  await app.getByRole("button", { name: "Login" }).click();
+  await signInAsSophie(app, origin);
   await app.locator("section[data-route='rounds'] li").first().click();
   const tab = app.locator("section[data-route='scorecard'] [role='tab']").nth(1);
   await tab.waitFor();
@@ -272,18 +338,48 @@ async function tableFigures(browser: Browser, origin: string): Promise<string[]>
   return lines;
 }
 
+/** Sums the wire bytes of a load, with a note per kind of file. */
+function wireFigures(load: Load): { kb: number; detail: string } {
+  const byType = new Map<string, number>();
+  for (const r of load.requests) byType.set(r.type, (byType.get(r.type) ?? 0) + r.wireBytes);
+  const total = [...byType.values()].reduce((a, b) => a + b, 0);
+  const detail = [...byType]
+    .sort((a, b) => b[1] - a[1])
+    .map(([type, bytes]) => `${type.toLowerCase()} ${(bytes / 1024).toFixed(1)}`)
+    .join(", ");
+  return { kb: total / 1024, detail };
+}
+
+const paths = (load: Load) =>
+  load.requests
+    .map((r) => `${new URL(r.url).pathname}${r.encoding ? ` (${r.encoding})` : ""}`)
+    .join(", ");
+
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "bench-"));
+  // The peers: the demo directory and club servers. The app comes from the host an
+  // installation runs (`npm run serve`), relay included, compressed as it really serves.
   const demo = await startServer({
     port: 0,
     dataFile: join(dataDir, "bench.sqlite"),
     reset: true,
-    staticDir: join(root, "dist"),
+    staticDir: dist,
   });
-  const statics = await startStaticServer(
-    { "/floor/": join(root, "bench/floor"), "/": join(root, "dist") },
-    demo.url,
+  const host = {
+    config: peerConfig(demo),
+    allowHttp: true,
+    allowPrivate: true,
+  };
+  const served = await listen(createServeApp({ ...host, staticDir: dist }), {
+    port: 0,
+  });
+  // The floor page from the same host code, so both are served alike.
+  const floorHost = await listen(
+    createServeApp({ ...host, staticDir: join(root, "bench/floor") }),
+    { port: 0 },
   );
+  const appUrl = served.url.replace("127.0.0.1", "localhost");
+  const floorUrl = floorHost.url.replace("127.0.0.1", "localhost");
   const browser: Browser = await chromium.launch({
     executablePath:
       findChromium() ??
@@ -298,54 +394,68 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    // BENCH_ONLY=table or =score-entry runs just those figures.
+    // BENCH_ONLY=table, =score-entry or =start runs just those figures.
     if (process.env.BENCH_ONLY === "table") {
       console.log((await tableFigures(browser, demo.url)).join("\n"));
       return;
     }
     if (process.env.BENCH_ONLY === "score-entry") {
-      console.log((await benchScoreEntry(browser, demo.url, `${statics.url}/floor/`)).join("\n"));
+      console.log((await benchScoreEntry(browser, demo.url, `${floorUrl}/`)).join("\n"));
       return;
     }
+    const fresh = (serviceWorkers: "allow" | "block" = "block") =>
+      browser.newContext({ viewport, isMobile: true, hasTouch: true, serviceWorkers });
     const app: Load[] = [];
     const floor: Load[] = [];
     for (let i = 0; i < LOADS; i++) {
       for (const [list, url, ready] of [
-        [app, `${statics.url}/`, APP_READY],
-        [floor, `${statics.url}/floor/`, FLOOR_READY],
+        [app, `${appUrl}/`, APP_READY],
+        [floor, `${floorUrl}/`, FLOOR_READY],
       ] as const) {
-        const context = await browser.newContext({
-          viewport,
-          isMobile: true,
-          hasTouch: true,
-          serviceWorkers: "block",
-        });
+        const context = await fresh();
         list.push(await measure(context, url, ready));
         await context.close();
       }
     }
-    const appLcp = median(app.map((l) => l.lcp));
-    const floorLcp = median(floor.map((l) => l.lcp));
+    const appReady = median(app.map((l) => l.ready));
+    const floorReady = median(floor.map((l) => l.ready));
     const first = app[0];
-    // Gzip size of the scripts and styles fetched before the sign-in screen showed, as served.
-    const codeBytes = first.requests
-      .filter((r) => r.type === "script" || r.type === "stylesheet")
-      .reduce(
-        (sum, r) =>
-          sum + gzipSync(readFileSync(join(root, "dist", new URL(r.url).pathname))).length,
-        0,
+    const wire = wireFigures(first);
+
+    // A golfer who signed in before: stored login and settings, nothing in the browser's cache.
+    const storedContext = await fresh();
+    const signer = await storedContext.newPage();
+    await signer.goto(`${appUrl}/config.json`);
+    await signer.evaluate(() =>
+      localStorage.setItem(
+        "ui_settings",
+        JSON.stringify({
+          showArrows: { value: true, disabled: false },
+          autoLogin: { value: true, disabled: false },
+          useHoleSummary: { value: false, disabled: false },
+          useBiometric: { value: null, disabled: false },
+          locale: "en",
+        }),
+      ),
+    );
+    await signInAsSophie(signer, appUrl);
+    await signer.waitForSelector(ROUNDS_READY, { timeout: 60_000 });
+    await signer.close();
+    const stored: Load[] = [];
+    for (let i = 0; i < LOADS; i++)
+      stored.push(
+        await measure(storedContext, `${appUrl}/`, ROUNDS_READY, async (cdp) => {
+          await cdp.send("Network.clearBrowserCache");
+        }),
       );
+    await storedContext.close();
+    const storedReady = median(stored.map((l) => l.ready));
 
     // Warm start: the service worker from an earlier visit answers everything.
     const warm: Load[] = [];
-    const context = await browser.newContext({
-      viewport,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: "allow",
-    });
+    const context = await fresh("allow");
     const installer = await context.newPage();
-    await installer.goto(`${statics.url}/`);
+    await installer.goto(`${appUrl}/`);
     await installer.waitForSelector(APP_READY);
     await installer.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -353,39 +463,44 @@ async function main(): Promise<void> {
     await installer.reload();
     await installer.waitForSelector(APP_READY);
     await installer.close();
-    for (let i = 0; i < LOADS; i++) warm.push(await measure(context, `${statics.url}/`, APP_READY));
+    for (let i = 0; i < LOADS; i++) warm.push(await measure(context, `${appUrl}/`, APP_READY));
     await context.close();
-    const warmLcp = median(warm.map((l) => l.lcp));
+    const warmReady = median(warm.map((l) => l.ready));
     const warmNetwork = warm.map(
       (l) =>
         l.requests.filter((r) => !r.fromServiceWorker && !r.url.endsWith("/config.json")).length,
     );
 
     const lines = [
-      `loads per figure: ${LOADS} (median), 4x CPU slowdown, slow 4G, ${viewport.width}x${viewport.height}`,
-      `cold start: sign-in LCP ${appLcp.toFixed(0)} ms, floor LCP ${floorLcp.toFixed(0)} ms, ratio ${(appLcp / floorLcp).toFixed(2)}x (goal <= 1.3x)`,
-      `bytes before sign-in: ${(codeBytes / 1024).toFixed(1)} KB gzip JS+CSS (goal <= 60 KB)`,
-      `requests before sign-in: ${first.requests.length} (goal <= 4): ${first.requests.map((r) => new URL(r.url).pathname).join(", ")}`,
-      `warm start: LCP ${warmLcp.toFixed(0)} ms, ratio to floor cold ${(warmLcp / floorLcp).toFixed(2)}x; network requests before paint (config.json aside): ${warmNetwork.join(", ")}`,
+      `loads per figure: ${LOADS} (median), 4x CPU slowdown, slow 4G, ${viewport.width}x${viewport.height}; the app from the installation's host (relay, compression)`,
+      `cold start: sign-in usable ${appReady.toFixed(0)} ms (LCP ${median(app.map((l) => l.lcp)).toFixed(0)} ms), floor ${floorReady.toFixed(0)} ms, ratio ${(appReady / floorReady).toFixed(2)}x (goal <= 1.2x); CLS ${Math.max(...app.map((l) => l.cls)).toFixed(3)}`,
+      `on the wire before sign-in: ${wire.kb.toFixed(1)} KB (goal <= 30 KB): ${wire.detail}`,
+      `requests before sign-in: ${first.requests.length}: ${paths(first)}`,
+      `stored login, cold cache: rounds list painted ${storedReady.toFixed(0)} ms, ratio to floor ${(storedReady / floorReady).toFixed(2)}x; CLS ${Math.max(...stored.map((l) => l.cls)).toFixed(3)}; ${wireFigures(stored[0]).kb.toFixed(1)} KB on the wire`,
+      `warm start: sign-in usable ${warmReady.toFixed(0)} ms, ratio to floor cold ${(warmReady / floorReady).toFixed(2)}x; network requests before paint (config.json aside): ${warmNetwork.join(", ")}`,
     ];
+    if (process.env.BENCH_ONLY === "start") {
+      console.log(lines.join("\n"));
+      return;
+    }
 
     // Tap to next paint at 4x CPU, against a plain button on the floor page.
     const tapContext = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
     const floorPage = await tapContext.newPage();
-    await floorPage.goto(`${statics.url}/floor/`);
+    await floorPage.goto(`${floorUrl}/`);
     await floorPage.waitForSelector(FLOOR_READY);
     await throttle(floorPage);
     const floorP98 = percentile(await tapToPaint(floorPage, FLOOR_READY, 20), 98);
     const targets = [
       [
         "kit button (password eye)",
-        `${statics.url}/`,
+        `${appUrl}/`,
         "section[data-route='/'] button[aria-label$='password']",
         undefined,
       ],
       [
         "settings switch",
-        `${statics.url}/`,
+        `${appUrl}/`,
         "section[data-route='settings'] button[role='switch']",
         // The address opens no screen by name: the settings are reached from the sign-in bar.
         "section[data-route='/'] header button[aria-label='Settings']",
@@ -404,13 +519,13 @@ async function main(): Promise<void> {
       await page.close();
     }
     await tapContext.close();
-    // The app straight from the demo server: the bench's static server forwards no headers.
-    lines.push(...(await benchScoreEntry(browser, demo.url, `${statics.url}/floor/`)));
+    // The demo server's own copy of the app: its configuration points at itself.
+    lines.push(...(await benchScoreEntry(browser, demo.url, `${floorUrl}/`)));
     lines.push(...(await tableFigures(browser, demo.url)));
     console.log(lines.join("\n"));
   } finally {
     await browser.close();
-    await statics.close();
+    await Promise.all([served.close(), floorHost.close()]);
     await demo.close();
   }
 }

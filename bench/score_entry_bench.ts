@@ -86,7 +86,13 @@ export async function benchScoreEntry(
   floorUrl: string,
 ): Promise<string[]> {
   const lines: string[] = [];
-  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
+  // The floor page is served as the app is, under its content policy; the bench's own code goes in.
+  const context = await browser.newContext({
+    viewport,
+    isMobile: true,
+    hasTouch: true,
+    bypassCSP: true,
+  });
   // tsx keeps function names through a helper the page does not have.
   await context.addInitScript({ content: "window.__name = (f) => f;" });
   try {

@@ -107,3 +107,63 @@ test("the browser's title names the app and the screen", async ({ page }) => {
   await page.getByRole("button", { name: "Zurück" }).click();
   await expect(page).toHaveTitle(`GC Eichenhain – ${app}`);
 });
+
+test("the first open gets compressed code with its configuration, and the sign-in's own code after its first frame", async ({
+  page,
+}) => {
+  const encodings = new Map<string, string | undefined>();
+  page.on("response", (response) => {
+    const path = new URL(response.url()).pathname;
+    if (/\.(js|css)$|^\/$/.test(path)) encodings.set(path, response.headers()["content-encoding"]);
+  });
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
+  await page.waitForFunction(() =>
+    performance.getEntriesByType("resource").some((e) => e.name.includes("/offline_scoring-")),
+  );
+  const timing = await page.evaluate(() => {
+    const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+    const find = (part: string) => entries.find((e) => e.name.includes(part))!;
+    const main = entries.find((e) => /\/assets\/index-[^/]+\.js$/.test(e.name))!;
+    return {
+      configStart: find("/config.json").startTime,
+      mainEnd: main.responseEnd,
+      offlineStart: find("/offline_scoring-").startTime,
+      firstPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Infinity,
+      configFetches: entries.filter((e) => e.name.endsWith("/config.json")).length,
+    };
+  });
+  // The configuration is asked for while the script still loads, and only once.
+  expect(timing.configStart).toBeLessThan(timing.mainEnd);
+  expect(timing.configFetches).toBe(1);
+  expect(timing.offlineStart).toBeGreaterThanOrEqual(timing.firstPaint);
+  expect(encodings.get("/")).toBe("br");
+  const code = [...encodings].filter(([path]) => path.startsWith("/assets/"));
+  expect(code.length).toBeGreaterThan(1);
+  for (const [path, encoding] of code) expect(encoding, path).toBe("br");
+});
+
+test("describes itself to search engines and to the home screen, with icons for every launcher", async ({
+  page,
+  request,
+}) => {
+  await page.goto("/");
+  await expect(page.locator("meta[name='description']")).toHaveAttribute("content", /scorecard/);
+  const href = await page.locator("link[rel='manifest']").getAttribute("href");
+  const manifest = (await (await request.get(href!)).json()) as {
+    id?: string;
+    description?: string;
+    icons: { src: string; sizes: string; type: string; purpose?: string }[];
+  };
+  expect(manifest.id).toBeTruthy();
+  expect(manifest.description).toMatch(/scorecard/);
+  const png = manifest.icons.filter((icon) => icon.type === "image/png");
+  expect(png.map((icon) => `${icon.sizes} ${icon.purpose ?? "any"}`)).toEqual(
+    expect.arrayContaining(["192x192 any", "512x512 any", "512x512 maskable"]),
+  );
+  for (const icon of png) {
+    const answer = await request.get(`/${icon.src}`);
+    expect(answer.headers()["content-type"]).toBe("image/png");
+    expect((await answer.body()).byteLength).toBeGreaterThan(1000);
+  }
+});

@@ -7,6 +7,7 @@ import { Hono, type Context } from "hono";
 import { cors } from "hono/cors";
 import { adminRoutes, isLoopback, remoteAddress } from "./admin";
 import { ClubStore } from "./club_store";
+import { compressAnswers } from "./compression";
 import { registerClubServer, type ClubEnv } from "./club_server";
 import { resolveClients, type ClientKind, type ClientPair, type ClientPairs } from "./credentials";
 import { openDatabase, type Db } from "./db";
@@ -215,6 +216,8 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
   const faulty = faultMiddleware(() => faults.current, delays, injected);
   app.use("/vrnport/*", faulty);
   app.use("/clubs/*", faulty);
+  // Inside the faults, so a stalled answer stalls on the wire as it is sent.
+  app.use("*", compressAnswers());
 
   app.get("/config.json", (c) => {
     const o = origin(c);

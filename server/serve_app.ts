@@ -1,5 +1,6 @@
 import { Hono } from "hono";
 import { validateAppConfig, type AppConfig } from "../src/config/app_config";
+import { compressAnswers } from "./compression";
 import { clientKinds } from "./credentials";
 import { createRelay, type RelayOptions } from "./relay";
 import { appPageHeaders, serveStaticFile } from "./static_files";
@@ -108,6 +109,8 @@ export function createServeApp(options: ServeAppOptions): Hono {
       `${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
     );
   });
+
+  app.use("*", compressAnswers());
 
   const served = options.withoutRelay ? options.config : { ...options.config, relay: relayPath };
   // The manual lives on its own site. With the relay every call stays on this origin; without

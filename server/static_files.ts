@@ -1,6 +1,7 @@
 import { readFile, stat } from "node:fs/promises";
 import { extname, resolve, sep } from "node:path";
 import type { Context } from "hono";
+import { acceptedEncodings, compressibleType, varyOnEncoding, type Encoding } from "./compression";
 
 const contentTypes: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -52,6 +53,30 @@ export function cacheControlFor(path: string): string {
     : "no-cache";
 }
 
+const suffixes: Record<Encoding, string> = { br: ".br", gzip: ".gz" };
+
+/**
+ * The build's compressed copy of `file` in the encoding the client takes best, when there is
+ * one as new as the file itself; a stale copy would serve an older app.
+ */
+async function compressedCopy(
+  file: string,
+  modified: number,
+  acceptEncoding: string | undefined,
+): Promise<{ encoding: Encoding; content: Buffer } | undefined> {
+  for (const encoding of acceptedEncodings(acceptEncoding)) {
+    try {
+      const copy = `${file}${suffixes[encoding]}`;
+      const info = await stat(copy);
+      if (!info.isFile() || info.mtimeMs < modified) continue;
+      return { encoding, content: await readFile(copy) };
+    } catch {
+      continue;
+    }
+  }
+  return undefined;
+}
+
 /** Serves the built app from `root`; returns undefined when no such file exists. */
 export async function serveStaticFile(c: Context, root: string): Promise<Response | undefined> {
   let path: string;
@@ -68,17 +93,31 @@ export async function serveStaticFile(c: Context, root: string): Promise<Respons
   try {
     const info = await stat(file);
     if (!info.isFile()) return undefined;
-    const content = await readFile(file);
-    const headers: Record<string, string> = {
-      "Content-Type": contentTypes[extname(file).toLowerCase()] ?? "application/octet-stream",
+    const type = contentTypes[extname(file).toLowerCase()] ?? "application/octet-stream";
+    const headers = new Headers({
+      "Content-Type": type,
       "Cache-Control": cacheControlFor(path),
       "X-Content-Type-Options": "nosniff",
       "Last-Modified": info.mtime.toUTCString(),
-    };
-    if (path === "/sw.js") headers["Service-Worker-Allowed"] = "/";
-    if (path === "/index.html") Object.assign(headers, appPageHeaders);
-    if (c.req.method === "HEAD") return c.body(null, 200, headers);
-    return c.body(new Uint8Array(content), 200, headers);
+    });
+    if (path === "/sw.js") headers.set("Service-Worker-Allowed", "/");
+    if (path === "/index.html")
+      for (const [name, value] of Object.entries(appPageHeaders)) headers.set(name, value);
+    let content: Buffer | undefined;
+    if (compressibleType.test(type)) {
+      varyOnEncoding(headers);
+      const copy = await compressedCopy(file, info.mtimeMs, c.req.header("Accept-Encoding"));
+      if (copy) {
+        headers.set("Content-Encoding", copy.encoding);
+        content = copy.content;
+      }
+    }
+    content ??= await readFile(file);
+    headers.set("Content-Length", String(content.byteLength));
+    return new Response(c.req.method === "HEAD" ? null : new Uint8Array(content), {
+      status: 200,
+      headers,
+    });
   } catch {
     return undefined;
   }

@@ -255,6 +255,8 @@ export function rawRequest(
   status: number;
   headers: Record<string, string | string[] | undefined>;
   text: string;
+  /** The bytes as sent, still encoded. */
+  body: Buffer;
 }> {
   return new Promise((resolve, reject) => {
     const req = httpRequest(
@@ -268,13 +270,15 @@ export function rawRequest(
       (res) => {
         const chunks: Buffer[] = [];
         res.on("data", (chunk: Buffer) => chunks.push(chunk));
-        res.on("end", () =>
+        res.on("end", () => {
+          const body = Buffer.concat(chunks);
           resolve({
             status: res.statusCode ?? 0,
             headers: res.headers,
-            text: Buffer.concat(chunks).toString("utf8"),
-          }),
-        );
+            text: body.toString("utf8"),
+            body,
+          });
+        });
         res.on("error", reject);
       },
     );

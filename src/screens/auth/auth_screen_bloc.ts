@@ -15,6 +15,7 @@ import { redact } from "../../providers/sys_providers/redact";
 import { LocalAuthenticationService } from "../../services/local_authentication_service";
 import { isProgrammingError } from "../../tools/programming_error";
 import { Bloc, type Emitter } from "../../tools/state/bloc";
+import { afterFrame } from "../../tools/state/hooks";
 import {
   AuthScreenChangeClub,
   AuthScreenChangePassword,
@@ -38,7 +39,8 @@ type Requests = typeof import("./auth_screen_requests");
 
 let requests: Promise<Requests> | undefined;
 
-// Started with the state machine, so the code is there by the time a sign-in needs it.
+// Fetched once the first frame is on screen, so the code is there by the time a sign-in needs
+// it without holding up that frame; a sign-in that comes sooner fetches it itself.
 function loadRequests(): Promise<Requests> {
   requests ??= import("./auth_screen_requests");
   requests.catch(() => (requests = undefined));
@@ -73,7 +75,7 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
     private readonly _uiSettingsBloc: UISettingsBloc,
   ) {
     super(AuthScreenInitialState);
-    void loadRequests().catch(() => undefined);
+    afterFrame(() => void loadRequests().catch(() => undefined));
     this.on(AuthScreenInit, this._onInit);
     this.on(AuthScreenChangeClub, this._onChangeClub);
     this.on(AuthScreenChangeUsername, this._onChangeUsername);
