@@ -60,6 +60,10 @@ const screenIsolation = screenFolders.map((folder) => ({
             message:
               "A screen imports no other screen's files; move what both need to shared_views.",
           },
+          {
+            regex: "(^|/)app/(?!localization/|settings/|app_name$)",
+            message: "Screens take from the app shell its texts, its settings state and its name.",
+          },
         ],
       },
     ],
@@ -197,7 +201,25 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/tools/**", "src/services/**", "src/controllers/**"],
+    files: ["src/tools/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            noScreens,
+            noAppShell,
+            {
+              group: ["**/services/**", "**/controllers/**"],
+              message: "The tools are the mechanisms under the services and controllers.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/services/**", "src/controllers/**"],
     rules: { "no-restricted-imports": ["error", { patterns: [noScreens, noAppShell] }] },
   },
   {
@@ -207,6 +229,22 @@ export default tseslint.config(
   {
     files: ["src/config/**"],
     rules: { "no-restricted-imports": ["error", { patterns: [noAppShell] }] },
+  },
+  {
+    files: ["src/config/app_config.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["../**"],
+              message: "The installation's settings depend on nothing of the app.",
+            },
+          ],
+        },
+      ],
+    },
   },
   // Test support stays out of the app: only tests import src/testing.
   {
