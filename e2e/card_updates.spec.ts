@@ -128,3 +128,59 @@ test("a hole saved in another tab of the same golfer reaches this tab's untouche
   expect(patches.slice(2).map((p) => p.body)).toEqual(patches.slice(0, 2).map((p) => p.body));
   expect(JSON.stringify(patches[3].body)).toContain(`"selfScore":${own}`);
 });
+
+/** Moves the picker of the shown player to `score` with the plus and minus buttons. */
+async function pick(page: Page, score: number): Promise<void> {
+  const picker = scorecard(page).getByRole("group", { name: "Score" });
+  for (;;) {
+    const shown = Number((await picker.textContent())?.match(/-?\d+/)?.[0]);
+    if (shown === score) return;
+    await button(scorecard(page), shown < score ? "One stroke more" : "One stroke less").click();
+    await expect(picker).not.toContainText(String(shown));
+  }
+}
+
+test("marker and player both learn at the hole that their scores differ, and the notice goes once they agree", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const phone = async (username: string) => {
+    const page = await (await browser.newContext({ locale: "en-US" })).newPage();
+    await signIn(page, seewiesen, username);
+    await rounds(page).getByRole("listitem").first().click();
+    await expect(
+      scorecard(page).getByRole("button", { name: "Hole 1, Select hole" }),
+    ).toBeVisible();
+    return page;
+  };
+  const notice = (page: Page) =>
+    scorecard(page).getByRole("status").getByRole("button", {
+      name: "Hole 1: Jonas Weber wrote 7 for Lea Fischer, Lea Fischer wrote 6",
+    });
+
+  // jonas marks lea: her card first, then his own.
+  const jonas = await phone("jonas");
+  await pick(jonas, 7);
+  await button(scorecard(jonas), "Next").click();
+  await button(scorecard(jonas), "Next").click();
+  await expect(scorecard(jonas).getByRole("button", { name: "Hole 2, Select hole" })).toBeVisible();
+
+  // lea marks jonas at the proposed score, then writes 6 for herself.
+  const lea = await phone("lea");
+  await button(scorecard(lea), "Next").click();
+  await pick(lea, 6);
+  await button(scorecard(lea), "Next").click();
+  await expect(scorecard(lea).getByRole("button", { name: "Hole 2, Select hole" })).toBeVisible();
+
+  await expect(notice(lea)).toBeVisible();
+  await expect(notice(jonas)).toBeVisible({ timeout: 60_000 });
+
+  // lea opens the hole from the notice and corrects her own entry to 7.
+  await notice(lea).click();
+  await expect(scorecard(lea).getByRole("button", { name: "Hole 1, Select hole" })).toBeVisible();
+  await pick(lea, 7);
+  await button(scorecard(lea), "Next").click();
+  await expect(scorecard(lea).getByRole("button", { name: "Hole 2, Select hole" })).toBeVisible();
+  await expect(notice(lea)).toHaveCount(0);
+  await expect(notice(jonas)).toHaveCount(0, { timeout: 60_000 });
+});

@@ -12,7 +12,7 @@ import {
   GetPlayerEdsRoundScoreRequest,
   GetPlayerTnRoundScoreRequest,
 } from "../providers/vrn_providers/elsc_round_requests";
-import { MultiRequester, Requester } from "../tools/requester";
+import { MultiRequester } from "../tools/requester";
 import { OfflineScoring } from "./offline/offline_scoring";
 
 /** One card to load. */
@@ -88,21 +88,23 @@ export class GetPlayerScoreService {
     }).makeRequests();
   }
 
-  /** Loads one card afresh, with the runner's overlay and dialog. */
+  /** Loads one card afresh, with the runner's overlay and dialog unless `quite`. */
   executeOne(
     kind: RoundKind,
     info: GetIPlayerScoresPlayerInfo,
     onSuccess: (playerScore: PlayerScore) => void | Promise<void>,
+    { quite = false }: GetPlayerScoreOptions = {},
   ): Promise<ProviderResponse<unknown>> {
-    return new Requester<PlayerScore, unknown>({
-      request: this._load(kind, info),
-      onSuccess: async (card) => {
+    return new MultiRequester<[PlayerScore], unknown>({
+      requests: [this._load(kind, info)],
+      quite,
+      onSuccesses: async ([card]) => {
         card.player.submitRole = info.submitRole;
         const [shown] = (await OfflineScoring.I.withWaiting(new PlayerScoresOwner([card])))
           .playerScores;
         await onSuccess(shown);
       },
-    }).makeRequest();
+    }).makeRequests();
   }
 
   private _load(

@@ -317,8 +317,10 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
       const hole = card.scorecard.holes.find((h) => h.number === number);
       // A card without this hole has nothing to send; sending a blank hole would always fail.
       if (!hole) continue;
-      const response = await this._api.saveHole(HoleEntryExt.ofHole(card, hole));
+      const entry = HoleEntryExt.ofHole(card, hole);
+      const response = await this._api.saveHole(entry);
       if (!response.isSuccess) return ProviderResponse.failure();
+      this._store.noteSaved(entry);
     }
     return ProviderResponse.success();
   }
@@ -430,6 +432,7 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
         console.log("ScorecardApiCallerService.saveHole:");
         if (!response.isSuccess) return;
         this._store.apply(entry);
+        this._store.noteSaved(entry);
         IScoreHoleExt.log(corrected);
         screen.close();
       },
