@@ -175,16 +175,6 @@ test("marker and player both learn at the hole that their scores differ, and the
   await expect(notice(lea)).toBeVisible();
   await expect(notice(jonas)).toBeVisible({ timeout: 60_000 });
 
-  // The hole's tile and the table's cell carry the difference mark too.
-  await button(scorecard(lea), "Hole 2, Select hole").click();
-  await expect(
-    top(lea).getByRole("button", { name: /^Hole 1, .*marker and player differ/ }),
-  ).toBeVisible();
-  await button(top(lea), "Cancel").click();
-  await scorecard(lea).getByRole("tab", { name: "SCORECARD" }).click();
-  await expect(scorecard(lea).locator("td[data-differs='true']")).toHaveCount(1);
-  await scorecard(lea).getByRole("tab", { name: "SCORE ENTRY" }).click();
-
   // lea opens the hole from the notice and corrects her own entry to 7.
   await notice(lea).click();
   await expect(scorecard(lea).getByRole("button", { name: "Hole 1, Select hole" })).toBeVisible();

@@ -75,12 +75,6 @@ export const IScoreHoleExt = {
     return entered !== selfEntered;
   },
 
-  /** Both entries are known (entered or not played) and they disagree. */
-  hasKnownDifference(hole: IScoreHole): boolean {
-    const known = (status: ScoreHoleStatus) => status !== ScoreHoleStatus.NotEntered;
-    return known(hole.status) && known(hole.selfStatus) && IScoreHoleExt.hasDifference(hole);
-  },
-
   log(hole: IScoreHole): void {
     console.log(
       `hole number: ${hole.number}, score: ${hole.score}, selfScore: ${hole.selfScore}, ` +

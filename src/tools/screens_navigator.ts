@@ -15,8 +15,6 @@ export interface ClubInfoScreenProps {
 export interface SelectHoleScreenProps {
   /** Marks holes where player and marker differ. */
   showDifferences: boolean;
-  /** Marks only holes both have entered, differently (during entry, when half are not yet). */
-  showKnownDifferences?: boolean;
   showCancel: boolean;
   showMarkerFinish: boolean;
   onHoleSelected: (hole: IScoreHole) => void;

@@ -17,6 +17,7 @@ export interface EntryDifference {
   readonly key: string;
 }
 
+const known = (status: ScoreHoleStatus) => status !== ScoreHoleStatus.NotEntered;
 const shown = (score: number, status: ScoreHoleStatus) =>
   status === ScoreHoleStatus.Skipped ? -1 : score;
 
@@ -37,7 +38,8 @@ export function entryDifferences(playerScores: PlayerScores): EntryDifference[] 
         ? (own?.player.fullName ?? round.marker.fullName)
         : (marked?.player.fullName ?? round.marker.fullName);
     for (const hole of card.scorecard.holes) {
-      if (!IScoreHoleExt.hasKnownDifference(hole)) continue;
+      if (!known(hole.status) || !known(hole.selfStatus)) continue;
+      if (!IScoreHoleExt.hasDifference(hole)) continue;
       const score = shown(hole.score, hole.status);
       const selfScore = shown(hole.selfScore, hole.selfStatus);
       found.push({

@@ -336,7 +336,6 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     const owner = this._store.current;
     return this._openSelectHole({
       showDifferences: false,
-      showKnownDifferences: true,
       showCancel: true,
       showMarkerFinish: IPlayerScoresExt.hasMarkerRole(owner),
       onHoleSelected: (hole) => {

@@ -105,8 +105,6 @@ export interface TableHoleCells {
   /** Handicap strokes on the hole, shown in the score cell's corner. */
   readonly strokes: number;
   readonly values: FourValues;
-  /** Marker and player have both entered the hole, differently. */
-  readonly differs: boolean;
 }
 
 /** What one card shows in a sum row. */
@@ -142,7 +140,6 @@ export function scorecardTableRows(owner: PlayerScoresOwner): TableRow[] {
               score: IScoreHoleExt.scoreRelevant(hole, role),
               strokes: hole.strokesBaseOnPhcp,
               values: holeFourValues(hole, role, card, "net"),
-              differs: IScoreHoleExt.hasKnownDifference(hole),
             };
           }),
         });

@@ -121,13 +121,6 @@ export const IPlayerScoresExt = {
   },
 
   /** Every card has the hole entered in its own relevant entry. */
-  /** Some card's hole of this number has both entries, and they disagree. */
-  hasKnownDifferenceAt(owner: Owner, number: number): boolean {
-    return owner.playerScores.some((card) =>
-      card.scorecard.holes.some((h) => h.number === number && IScoreHoleExt.hasKnownDifference(h)),
-    );
-  },
-
   isHoleEnteredRelevant(owner: Owner, number: number): boolean {
     return owner.playerScores.every(
       (s) =>

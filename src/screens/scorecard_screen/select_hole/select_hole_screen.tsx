@@ -35,8 +35,6 @@ export interface SelectHoleScreenHoleViewProps {
   current: boolean;
   entered: boolean;
   showDifferences: boolean;
-  /** Given: whether the hole is marked, in place of the shown card's own difference. */
-  knownDifference?: boolean;
   onTap: () => void;
   /** The round's cards, for the mark of a hole whose save waits or was refused. */
   playerScores?: PlayerScoresOwner;
@@ -47,12 +45,11 @@ export function SelectHoleScreenHoleView({
   current,
   entered,
   showDifferences,
-  knownDifference,
   onTap,
   playerScores,
 }: SelectHoleScreenHoleViewProps) {
   const t = scorecardViewsTexts();
-  const difference = knownDifference ?? (showDifferences && IScoreHoleExt.hasDifference(hole));
+  const difference = showDifferences && IScoreHoleExt.hasDifference(hole);
   const fill = current ? holeColors.current : entered ? holeColors.entered : holeColors.other;
   const ring = difference ? holeRings.difference : current || entered ? undefined : holeRings.other;
   const name = [
@@ -95,7 +92,6 @@ export function MarkerFinishButtonView({ onPressed }: { onPressed?: () => void }
 /** The holes of one card as numbered circles; reports the tapped hole. */
 export function SelectHoleScreen({
   showDifferences,
-  showKnownDifferences,
   showCancel,
   showMarkerFinish,
   onHoleSelected,
@@ -133,11 +129,6 @@ export function SelectHoleScreen({
                     current={hole.number === currentHoleNumber}
                     entered={IPlayerScoresExt.isHoleEnteredRelevant(playerScores, hole.number)}
                     showDifferences={showDifferences}
-                    knownDifference={
-                      showKnownDifferences
-                        ? IPlayerScoresExt.hasKnownDifferenceAt(playerScores, hole.number)
-                        : undefined
-                    }
                     onTap={() => onHoleSelected(hole)}
                     playerScores={playerScores}
                   />
