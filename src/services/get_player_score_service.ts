@@ -12,7 +12,7 @@ import {
   GetPlayerEdsRoundScoreRequest,
   GetPlayerTnRoundScoreRequest,
 } from "../providers/vrn_providers/elsc_round_requests";
-import { MultiRequester } from "../tools/requester";
+import { MultiRequester, Requester } from "../tools/requester";
 import { OfflineScoring } from "./offline/offline_scoring";
 
 /** One card to load. */
@@ -88,23 +88,21 @@ export class GetPlayerScoreService {
     }).makeRequests();
   }
 
-  /** Loads one card afresh, with the runner's overlay and dialog unless `quite`. */
+  /** Loads one card afresh, with the runner's overlay and dialog. */
   executeOne(
     kind: RoundKind,
     info: GetIPlayerScoresPlayerInfo,
     onSuccess: (playerScore: PlayerScore) => void | Promise<void>,
-    { quite = false }: GetPlayerScoreOptions = {},
   ): Promise<ProviderResponse<unknown>> {
-    return new MultiRequester<[PlayerScore], unknown>({
-      requests: [this._load(kind, info)],
-      quite,
-      onSuccesses: async ([card]) => {
+    return new Requester<PlayerScore, unknown>({
+      request: this._load(kind, info),
+      onSuccess: async (card) => {
         card.player.submitRole = info.submitRole;
         const [shown] = (await OfflineScoring.I.withWaiting(new PlayerScoresOwner([card])))
           .playerScores;
         await onSuccess(shown);
       },
-    }).makeRequests();
+    }).makeRequest();
   }
 
   private _load(

@@ -173,7 +173,6 @@ export class ScorecardScreenConfirmationPageController extends Controller {
         const response = await this._api.saveHole(entry);
         if (!response.isSuccess || this.isClosed) return;
         this._store.apply(entry);
-        this._store.noteSaved(entry);
         this._correction?.close();
       } finally {
         this._busy.value = false;

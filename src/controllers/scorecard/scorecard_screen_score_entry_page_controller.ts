@@ -317,10 +317,8 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
       const hole = card.scorecard.holes.find((h) => h.number === number);
       // A card without this hole has nothing to send; sending a blank hole would always fail.
       if (!hole) continue;
-      const entry = HoleEntryExt.ofHole(card, hole);
-      const response = await this._api.saveHole(entry);
+      const response = await this._api.saveHole(HoleEntryExt.ofHole(card, hole));
       if (!response.isSuccess) return ProviderResponse.failure();
-      this._store.noteSaved(entry);
     }
     return ProviderResponse.success();
   }
@@ -432,7 +430,6 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
         console.log("ScorecardApiCallerService.saveHole:");
         if (!response.isSuccess) return;
         this._store.apply(entry);
-        this._store.noteSaved(entry);
         IScoreHoleExt.log(corrected);
         screen.close();
       },
