@@ -55,10 +55,6 @@ const en = {
   entryEdit: "Edit",
   entryMarkerFinish: "Marker Finish",
   entrySubmit: "Submit",
-  // Marker and player disagree on a hole
-  differenceNotice: (hole: number, marker: string, score: string, player: string, self: string) =>
-    `Hole ${hole}: ${marker} wrote ${score} for ${player}, ${player} wrote ${self}`,
-  differenceDismiss: "Dismiss",
 };
 
 export type ScorecardViewsTexts = typeof en;
@@ -111,9 +107,6 @@ const de: ScorecardViewsTexts = {
   entryEdit: "Bearbeiten",
   entryMarkerFinish: "Zählerabschluß",
   entrySubmit: "Versenden",
-  differenceNotice: (hole, marker, score, player, self) =>
-    `Loch ${hole}: ${marker} schrieb ${score} für ${player}, ${player} schrieb ${self}`,
-  differenceDismiss: "Ausblenden",
 };
 
 /**

@@ -16,8 +16,6 @@ import {
   RecordingScorecardActions,
   signedInRounds,
 } from "../../testing/scorecard_support";
-import { IScoreHoleExt } from "../../handicap_tools/i_score_hole_ext";
-import { HoleEntryExt, withCards } from "../../models/vrn_models/hole_entry";
 import { ScorecardStore } from "./scorecard_store";
 import { appNavigator } from "../../tools/navigation/app_navigator";
 import { locator } from "../../tools/state/service_locator";
@@ -147,43 +145,6 @@ describe("score entry without the server", () => {
     );
     controller.assignScores(submitted);
     expect(controller.elscStatus).toBe(ElscStatus.Finished);
-  });
-});
-
-describe("notices of holes where marker and player differ", () => {
-  it("show what the cards now hold, open the hole, and once dismissed stay away until a value changes", () => {
-    const { controller, store } = open(
-      tnScores(
-        { id: 1, role: marker, holes: holes(1, 3) },
-        { id: 2, role: own, holes: holes(1, 3) },
-      ),
-    );
-    const marked = store.current.playerScores[0];
-    // The player's own entry on the card the user marks, as a read of the server brings it.
-    const readOwnEntry = (score: number) => {
-      const cards = store.current;
-      const [card, ...rest] = cards.playerScores;
-      const read = card.scorecard.holes.map((h) =>
-        h.number === 2
-          ? IScoreHoleExt.withRelevantEntry(h, score, ScoreHoleStatus.Entered, own)
-          : h,
-      );
-      store.replace(withCards(cards, [card.copyWith({ holes: read }), ...rest]));
-    };
-    expect(controller.differences.value).toEqual([]);
-    store.apply(HoleEntryExt.of(marked, 2, 7));
-    readOwnEntry(6);
-    expect(controller.differences.value.map((d) => [d.holeNumber, d.score, d.selfScore])).toEqual([
-      [2, 7, 6],
-    ]);
-    controller.onDifferencePressed(controller.differences.value[0]);
-    expect([controller.currentHoleNumber, controller.currentPlayerId]).toEqual([2, 1]);
-    controller.onDifferenceDismissed(controller.differences.value[0]);
-    expect(controller.differences.value).toEqual([]);
-    readOwnEntry(5);
-    expect(controller.differences.value.map((d) => d.selfScore)).toEqual([5]);
-    readOwnEntry(7);
-    expect(controller.differences.value).toEqual([]);
   });
 });
 

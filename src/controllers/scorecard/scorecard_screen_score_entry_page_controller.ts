@@ -18,7 +18,6 @@ import { scorecardViewsTexts } from "../../app/localization/scorecard_views_text
 import { SingleFlight } from "../../tools/state/single_flight";
 import { ScorecardApiCallerService } from "../../services/scorecard_api_caller_service";
 import { Controller } from "../../tools/state/controller";
-import { entryDifferences, type EntryDifference } from "./entry_differences";
 import { InitScoreEntryService } from "./init_score_entry_service";
 import { noScorecardActions, type OpenedScreen, type ScorecardActions } from "./scorecard_actions";
 import type { ScorecardStore } from "./scorecard_store";
@@ -55,11 +54,6 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
   private _touched = false;
   private readonly _proposal: ReadonlySignal<number>;
   private readonly _markedCard: ReadonlySignal<PlayerScore>;
-  private readonly _dismissed = signal<ReadonlySet<string>>(new Set());
-  /** Holes where marker and player wrote different scores, less those the golfer dismissed. */
-  readonly differences: ReadonlySignal<readonly EntryDifference[]> = computed(() =>
-    entryDifferences(this.playerScores).filter((d) => !this._dismissed.value.has(d.key)),
-  );
 
   constructor(store: ScorecardStore, options: ScoreEntryPageOptions = {}) {
     super();
@@ -169,18 +163,6 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     console.log(`prevStatus: ${old} newStatus: ${initial.elscStatus}`);
     if (initial.elscStatus !== old) this.elscStatusRx.value = initial.elscStatus;
     this._dropScoreListener();
-  }
-
-  /** Gone until one of the two values changes. */
-  onDifferenceDismissed(difference: EntryDifference): void {
-    this._dismissed.value = new Set([...this._dismissed.peek(), difference.key]);
-  }
-
-  /** Opens the hole of the notice, at the player whose card it is. */
-  onDifferencePressed(difference: EntryDifference): void {
-    this._page.value = ScoreEntryPages.entering;
-    this.currentHoleNumberRx.value = difference.holeNumber;
-    this.currentPlayerIdRx.value = difference.playerId;
   }
 
   onHoleSummaryPlayerPressed(player: IPlayerScorePlayer): void {

@@ -82,39 +82,6 @@ export function ScoreEntryControlButtonsView({ controller }: Props) {
   );
 }
 
-/** Says where marker and player wrote different scores; a tap opens the hole. */
-export function DifferenceNotices({ controller }: Props) {
-  const t = scorecardViewsTexts();
-  const differences = controller.differences.value;
-  const value = (score: number) => (score < 0 ? t.pickerNotPlayed : String(score));
-  return (
-    <div role="status" class={styles.notices}>
-      {differences.map((d) => (
-        <div key={d.key} class={styles.notice}>
-          <button
-            type="button"
-            class={styles.noticeText}
-            onClick={() => controller.onDifferencePressed(d)}
-          >
-            {t.differenceNotice(
-              d.holeNumber,
-              d.markerName,
-              value(d.score),
-              d.playerName,
-              value(d.selfScore),
-            )}
-          </button>
-          <SharedConstrainedIconButton
-            label={t.differenceDismiss}
-            icon={<ProjectSvg asset="assets/common/cross.svg" width={20} height={20} />}
-            onPressed={() => controller.onDifferenceDismissed(d)}
-          />
-        </div>
-      ))}
-    </div>
-  );
-}
-
 export function EnteringScoreStatus({ controller }: Props) {
   const t = scorecardViewsTexts();
   const entering = controller.page === ScoreEntryPages.entering;
@@ -131,7 +98,6 @@ export function EnteringScoreStatus({ controller }: Props) {
           <ScoreEntryHoleBaseInfoView hole={hole} showArrow />
         </button>
       </WithHoleSendMark>
-      <DifferenceNotices controller={controller} />
       <div class={styles.scroll}>
         <div class={styles.column}>
           {entering && (
