@@ -3,6 +3,9 @@ import { ScoreHoleStatus } from "../enums/score_hole_status";
 import { SubmitRole } from "../enums/submit_role";
 import type { IScoreHole } from "../models/vrn_models/score_hole";
 
+/** The two entries of a hole: the marker's and the player's own. */
+export type HoleEntries = Pick<IScoreHole, "score" | "status" | "selfScore" | "selfStatus">;
+
 const isMarker = (role: SubmitRole): boolean => role === SubmitRole.marker;
 
 /**
@@ -10,8 +13,9 @@ const isMarker = (role: SubmitRole): boolean => role === SubmitRole.marker;
  * and the player's own on the user's own card (`notMarker`).
  */
 export const IScoreHoleExt = {
-  isEntered: (hole: IScoreHole): boolean => hole.status === ScoreHoleStatus.Entered,
-  isSelfEntered: (hole: IScoreHole): boolean => hole.selfStatus === ScoreHoleStatus.Entered,
+  isEntered: (hole: Pick<IScoreHole, "status">): boolean => hole.status === ScoreHoleStatus.Entered,
+  isSelfEntered: (hole: Pick<IScoreHole, "selfStatus">): boolean =>
+    hole.selfStatus === ScoreHoleStatus.Entered,
   isSkipped: (hole: IScoreHole): boolean => hole.status === ScoreHoleStatus.Skipped,
   isSelfSkipped: (hole: IScoreHole): boolean => hole.selfStatus === ScoreHoleStatus.Skipped,
 
@@ -68,7 +72,7 @@ export const IScoreHoleExt = {
   },
 
   /** Marker's and player's entries disagree; skipped and not entered count as the same. */
-  hasDifference(hole: IScoreHole): boolean {
+  hasDifference(hole: HoleEntries): boolean {
     const entered = IScoreHoleExt.isEntered(hole);
     const selfEntered = IScoreHoleExt.isSelfEntered(hole);
     if (entered && selfEntered) return hole.score !== hole.selfScore;

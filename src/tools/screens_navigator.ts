@@ -22,6 +22,8 @@ export interface SelectHoleScreenProps {
   playerScores: ReadonlySignal<PlayerScoresOwner>;
   currentHoleNumber?: number;
   onMarkerFinishPressed?: () => void;
+  /** Holes where the two golfers' entries are known to disagree, on any card. */
+  differenceHoles?: ReadonlySignal<ReadonlySet<number>>;
 }
 
 export interface ScoreCorrectionScreenProps {
@@ -100,7 +102,11 @@ export class ScreensNavigator {
     showMarkerFinish: boolean,
     onHoleSelected: (hole: IScoreHole) => void,
     playerScores: ReadonlySignal<PlayerScoresOwner>,
-    options: { currentHoleNumber?: number; onMarkerFinishPressed?: () => void } = {},
+    options: {
+      currentHoleNumber?: number;
+      onMarkerFinishPressed?: () => void;
+      differenceHoles?: ReadonlySignal<ReadonlySet<number>>;
+    } = {},
   ): Promise<void> {
     return ScreensNavigator.open("selectHole", {
       showDifferences,
@@ -110,6 +116,7 @@ export class ScreensNavigator {
       playerScores,
       currentHoleNumber: options.currentHoleNumber,
       onMarkerFinishPressed: options.onMarkerFinishPressed,
+      differenceHoles: options.differenceHoles,
     });
   }
 

@@ -55,6 +55,16 @@ const en = {
   entryEdit: "Edit",
   entryMarkerFinish: "Marker Finish",
   entrySubmit: "Submit",
+  // Marker and player differ on a hole
+  differenceNotice: (
+    hole: number,
+    marker: string,
+    markerValue: string,
+    player: string,
+    playerValue: string,
+  ): string =>
+    `Hole ${hole}: ${marker} wrote ${markerValue} for ${player}, ${player} wrote ${playerValue}`,
+  differenceDismiss: "Dismiss",
 };
 
 export type ScorecardViewsTexts = typeof en;
@@ -107,6 +117,9 @@ const de: ScorecardViewsTexts = {
   entryEdit: "Bearbeiten",
   entryMarkerFinish: "Zählerabschluß",
   entrySubmit: "Versenden",
+  differenceNotice: (hole, marker, markerValue, player, playerValue) =>
+    `Loch ${hole}: ${marker} schrieb ${markerValue} für ${player}, ${player} schrieb ${playerValue}`,
+  differenceDismiss: "Ausblenden",
 };
 
 /**
@@ -114,5 +127,9 @@ const de: ScorecardViewsTexts = {
  * English, and so does the time before a locale is set (accessible names are never empty).
  */
 export function scorecardViewsTexts(): ScorecardViewsTexts {
-  return AppLocalizations.of()?.localeName === "de" ? de : en;
+  return scorecardViewsTextsOf(AppLocalizations.of()?.localeName);
+}
+
+export function scorecardViewsTextsOf(localeName: string | undefined): ScorecardViewsTexts {
+  return localeName === "de" ? de : en;
 }

@@ -7,6 +7,7 @@ import { Controller } from "../../tools/state/controller";
 import { locator } from "../../tools/state/service_locator";
 import { TabController } from "../../ui_kit/tab_controller";
 import type { UISettings } from "../../providers/local_providers/ui_settings";
+import { HoleDifferenceWatch, type HoleDifferenceWatchOptions } from "./hole_difference_watch";
 import { ScorecardScreenConfirmationPageController } from "./scorecard_screen_confirmation_page_controller";
 import { ScorecardScreenScoreEntryPageController } from "./scorecard_screen_score_entry_page_controller";
 import { ScorecardScreenScorecardPageController } from "./scorecard_screen_scorecard_page_controller";
@@ -29,6 +30,9 @@ export class ScorecardScreenController extends Controller {
   readonly actions: ScorecardActions;
   private readonly _currentPage = signal(ScorecardScreenPage.scoreEntry as number);
   private _tabController: TabController | undefined;
+  /** Where the golfer's and the other golfer's entries of a hole disagree. */
+  readonly differences: HoleDifferenceWatch;
+  private _unwatch: (() => void) | undefined;
 
   constructor(
     playerScores: PlayerScores,
@@ -38,13 +42,17 @@ export class ScorecardScreenController extends Controller {
     readSettings?: () => UISettings,
     /** The views' actions, given the tab switch they may ask for. */
     makeActions: (toConfirmationPage: () => void) => ScorecardActions = () => noScorecardActions,
+    differenceOptions?: HoleDifferenceWatchOptions,
   ) {
     super();
     this.store = new ScorecardStore(playerScores);
+    this.differences = new HoleDifferenceWatch(playerScores, differenceOptions);
+    this.store.onLoaded((cards, sentAt) => this.differences.cardsLoaded(cards, sentAt));
     this.actions = makeActions(() => this._toConfirmationPage());
     this.scoreEntry = new ScorecardScreenScoreEntryPageController(this.store, {
       readSettings,
       actions: this.actions,
+      differences: this.differences,
     });
   }
 
@@ -110,9 +118,14 @@ export class ScorecardScreenController extends Controller {
 
   override onInit(): void {
     this.scoreEntry.onInit();
+    // The notices follow the cards as they are now, the golfer's own entries included.
+    this._unwatch = this.store.cards.subscribe((cards) => this.differences.cardsChanged(cards));
   }
 
   override onClose(): void {
+    this._unwatch?.();
+    this._unwatch = undefined;
+    this.differences.close();
     this.scoreEntry.dispose();
     this.store.close();
   }

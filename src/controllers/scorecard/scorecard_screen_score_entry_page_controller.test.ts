@@ -19,6 +19,9 @@ import {
 import { ScorecardStore } from "./scorecard_store";
 import { appNavigator } from "../../tools/navigation/app_navigator";
 import { locator } from "../../tools/state/service_locator";
+import { ProviderResponse } from "../../providers/sys_providers/provider_response";
+import type { ScorecardApiCallerService } from "../../services/scorecard_api_caller_service";
+import { HoleDifferenceWatch } from "./hole_difference_watch";
 import { ScorecardScreenScoreEntryPageController } from "./scorecard_screen_score_entry_page_controller";
 
 const marker = SubmitRole.marker;
@@ -128,6 +131,42 @@ describe("score entry without the server", () => {
     expect(
       controller.playerScores.playerScores.flatMap((s) => s.scorecard.holes.map((h) => h.score)),
     ).not.toContain(9);
+  });
+
+  it("reports each hole save to the difference watch; a tapped difference opens its hole", async () => {
+    const scores = pair();
+    const differences = new HoleDifferenceWatch(scores, { isWaiting: () => true });
+    const watched = vi.spyOn(differences, "watchSave");
+    const api = {
+      saveHole: () => Promise.resolve(ProviderResponse.success()),
+    } as unknown as ScorecardApiCallerService;
+    const controller = new ScorecardScreenScoreEntryPageController(new ScorecardStore(scores), {
+      readSettings,
+      api,
+      differences,
+    });
+    await controller.saveHoles();
+    expect(watched.mock.calls.map(([card, hole]) => [card.player.id, hole])).toEqual([
+      [1, 1],
+      [2, 1],
+    ]);
+    controller.elscStatusRx.value = ElscStatus.OnReEdit;
+    controller.onDifferencePressed({
+      roundId: 0,
+      playerId: 2,
+      holeNumber: 3,
+      markerName: "P1",
+      playerName: "P2",
+      marker: { score: 4, status: ScoreHoleStatus.Entered },
+      player: { score: 5, status: ScoreHoleStatus.Entered },
+    });
+    expect([...position(controller), controller.elscStatus]).toEqual([
+      3,
+      2,
+      ScoreEntryPages.entering,
+      ElscStatus.Started,
+    ]);
+    differences.close();
   });
 
   it("assignScores moves to the new start and leaves a locally changed status alone", () => {

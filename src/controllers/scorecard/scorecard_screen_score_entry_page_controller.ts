@@ -18,6 +18,8 @@ import { scorecardViewsTexts } from "../../app/localization/scorecard_views_text
 import { SingleFlight } from "../../tools/state/single_flight";
 import { ScorecardApiCallerService } from "../../services/scorecard_api_caller_service";
 import { Controller } from "../../tools/state/controller";
+import type { HoleDifference } from "./hole_difference_rules";
+import type { HoleDifferenceWatch } from "./hole_difference_watch";
 import { InitScoreEntryService } from "./init_score_entry_service";
 import { noScorecardActions, type OpenedScreen, type ScorecardActions } from "./scorecard_actions";
 import type { ScorecardStore } from "./scorecard_store";
@@ -29,6 +31,8 @@ export interface ScoreEntryPageOptions {
   api?: ScorecardApiCallerService;
   /** Screens, messages and the tab switch, asked of the views. */
   actions?: ScorecardActions;
+  /** Where the golfer's and the other golfer's entries of a hole disagree. */
+  differences?: HoleDifferenceWatch;
 }
 
 /**
@@ -46,6 +50,7 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
   private readonly _readSettings: () => UISettings;
   private readonly _api: ScorecardApiCallerService;
   private readonly _actions: ScorecardActions;
+  readonly differences: HoleDifferenceWatch | undefined;
   private readonly _submitFlight = new SingleFlight();
   private readonly _editFlight = new SingleFlight();
   private _listeners: (() => void)[] = [];
@@ -61,6 +66,7 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     this._readSettings = options.readSettings ?? kDefaultUISettings;
     this._api = options.api ?? new ScorecardApiCallerService();
     this._actions = options.actions ?? noScorecardActions;
+    this.differences = options.differences;
     const initial = InitScoreEntryService.findInitial(store.current);
     this.currentPlayerIdRx = signal(initial.playerId);
     this.currentHoleNumberRx = signal(initial.holeNumber);
@@ -168,6 +174,14 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
   onHoleSummaryPlayerPressed(player: IPlayerScorePlayer): void {
     this._page.value = ScoreEntryPages.entering;
     this.currentPlayerIdRx.value = player.id;
+  }
+
+  /** Opens the hole of a difference at its card, as a hole summary item does. */
+  onDifferencePressed(difference: HoleDifference): void {
+    if (this.elscStatus === ElscStatus.OnReEdit) this.elscStatusRx.value = ElscStatus.Started;
+    this._page.value = ScoreEntryPages.entering;
+    this.currentHoleNumberRx.value = difference.holeNumber;
+    this.currentPlayerIdRx.value = difference.playerId;
   }
 
   /** The score and the picker follow the new position. */
@@ -299,7 +313,9 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
       const hole = card.scorecard.holes.find((h) => h.number === number);
       // A card without this hole has nothing to send; sending a blank hole would always fail.
       if (!hole) continue;
-      const response = await this._api.saveHole(HoleEntryExt.ofHole(card, hole));
+      const saving = this._api.saveHole(HoleEntryExt.ofHole(card, hole));
+      this.differences?.watchSave(card, number, saving);
+      const response = await saving;
       if (!response.isSuccess) return ProviderResponse.failure();
     }
     return ProviderResponse.success();
@@ -324,6 +340,7 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
       },
       playerScores: this._cardsSignal,
       currentHoleNumber: this.currentHoleNumber,
+      differenceHoles: this.differences?.holeNumbers,
       onMarkerFinishPressed: this.canFinishMarkerScores
         ? () => this._onMarkerFinishPressed()
         : undefined,
@@ -408,7 +425,9 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
       numberOfHoles: IScorecardExt.numberOfHoles(card.scorecard),
       onSave: async (corrected) => {
         const entry = HoleEntryExt.ofHole(this._markedCard.peek(), corrected);
-        const response = await this._api.saveHole(entry);
+        const saving = this._api.saveHole(entry);
+        this.differences?.watchSave(this._markedCard.peek(), corrected.number, saving);
+        const response = await saving;
         console.log("ScorecardApiCallerService.saveHole:");
         if (!response.isSuccess) return;
         this._store.apply(entry);

@@ -3,7 +3,7 @@ import type { ElscStatus } from "../../enums/elsc_status";
 import { SubmitRole } from "../../enums/submit_role";
 import { HoleEntryExt, withCards, type HoleEntry } from "../../models/vrn_models/hole_entry";
 import type { PlayerScore } from "../../models/vrn_models/player_score";
-import type { PlayerScores } from "../../models/vrn_models/player_scores";
+import { PlayerScores } from "../../models/vrn_models/player_scores";
 import {
   GetIPlayerScoresPlayerInfo,
   GetIPlayerScoresRequest,
@@ -22,6 +22,7 @@ export class ScorecardStore {
   private readonly _loadAll = new SingleFlight();
   private readonly _loadOwn = new SingleFlight();
   private _unsubscribe: (() => void) | undefined;
+  private readonly _loadedListeners = new Set<(cards: PlayerScores, sentAt: number) => void>();
 
   constructor(initial: PlayerScores) {
     this._cards = signal(initial);
@@ -45,6 +46,16 @@ export class ScorecardStore {
   close(): void {
     this._unsubscribe?.();
     this._unsubscribe = undefined;
+  }
+
+  /** Hears every load of cards from the server, with the time its request went out. */
+  onLoaded(listener: (cards: PlayerScores, sentAt: number) => void): () => void {
+    this._loadedListeners.add(listener);
+    return () => this._loadedListeners.delete(listener);
+  }
+
+  private _tellLoaded(cards: PlayerScores, sentAt: number): void {
+    for (const listener of [...this._loadedListeners]) listener(cards, sentAt);
   }
 
   /** Puts the golfer's entry into its hole. */
@@ -78,6 +89,7 @@ export class ScorecardStore {
   fetchAll(): Promise<PlayerScores | undefined> {
     return this._loadAll.run(async () => {
       let loaded: PlayerScores | undefined;
+      const sentAt = Date.now();
       await GetPlayerScoreService.instance.execute(
         GetIPlayerScoresRequest.of(this.current),
         (playerScores) => {
@@ -86,7 +98,9 @@ export class ScorecardStore {
         { quite: false },
       );
       // An answer that arrives after the screen was left has nobody to show it to.
-      return this.isClosed ? undefined : loaded;
+      if (this.isClosed || !loaded) return undefined;
+      this._tellLoaded(loaded, sentAt);
+      return loaded;
     });
   }
 
@@ -97,12 +111,14 @@ export class ScorecardStore {
       const own = current.playerScores.find((c) => c.player.submitRole === SubmitRole.notMarker);
       if (!own) return false;
       let loaded = false;
+      const sentAt = Date.now();
       await GetPlayerScoreService.instance.executeOne(
         current.roundKind,
         new GetIPlayerScoresPlayerInfo(own.roundId, own.player.id, SubmitRole.notMarker),
         (card) => {
           if (this.isClosed) return;
           this._replaceCards((c) => (c.player.submitRole === SubmitRole.notMarker ? card : c));
+          this._tellLoaded(new PlayerScores(current.round, [card]), sentAt);
           loaded = true;
         },
       );

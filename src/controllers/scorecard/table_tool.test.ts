@@ -108,12 +108,38 @@ describe("scorecard table rows", () => {
     expect(total.kind === "sum" && total.cards[0].values).toEqual([2, 2, 7, 7]);
   });
 
+  it("marks a hole cell only where both entries are there and disagree", () => {
+    const holes = [
+      { number: 1, par: 4, score: 5, status: "Entered", selfScore: 6, selfStatus: "Entered" },
+      { number: 2, par: 4, score: 5, status: "Entered", selfScore: 0, selfStatus: "NotEntered" },
+      { number: 3, par: 4, score: 5, status: "Entered", selfScore: 0, selfStatus: "Skipped" },
+      { number: 4, par: 4, score: 5, status: "Entered", selfScore: 5, selfStatus: "Entered" },
+    ];
+    const rows = scorecardTableRows(new PlayerScoresOwner([card(holes, SubmitRole.marker)]));
+    const differs = rows.flatMap((r) =>
+      r.kind === "hole" ? [[r.number, r.cards[0].differs]] : [],
+    );
+    expect(differs).toEqual([
+      [1, true],
+      [2, false],
+      [3, true],
+      [4, false],
+    ]);
+  });
+
   it("shows a hole missing from a card as zeros", () => {
     const full = card(numbered(1, 9, { score: 4, status: "Entered" }), SubmitRole.marker, 1);
     const short = card(numbered(1, 8, { strokesBaseOnPhcp: 1 }), SubmitRole.notMarker, 2);
     const rows = scorecardTableRows(new PlayerScoresOwner([full, short]));
     const nine = rows.find((r) => r.kind === "hole" && r.number === 9);
-    expect(nine?.cards[1]).toEqual({ par: 0, si: 0, score: 0, strokes: 0, values: [0, 0, 0, 0] });
+    expect(nine?.cards[1]).toEqual({
+      par: 0,
+      si: 0,
+      score: 0,
+      strokes: 0,
+      values: [0, 0, 0, 0],
+      differs: false,
+    });
     expect(nine?.cards[0].par).toBe(4);
   });
 

@@ -7,6 +7,7 @@ import { IScorecardExt } from "../../models/vrn_models/i_scorecard_ext";
 import type { PlayerScore } from "../../models/vrn_models/player_score";
 import type { PlayerScoresOwner } from "../../models/vrn_models/player_scores";
 import type { IScoreHole, IScorecard } from "../../models/vrn_models/score_hole";
+import { isKnownDifference } from "./hole_difference_rules";
 
 /** Stableford gross, Stableford net, net, adjusted gross: the four values of one cell. */
 export type FourValues = readonly [number, number, number, number];
@@ -105,6 +106,8 @@ export interface TableHoleCells {
   /** Handicap strokes on the hole, shown in the score cell's corner. */
   readonly strokes: number;
   readonly values: FourValues;
+  /** The marker's and the player's entries are both there and disagree. */
+  readonly differs: boolean;
 }
 
 /** What one card shows in a sum row. */
@@ -140,6 +143,7 @@ export function scorecardTableRows(owner: PlayerScoresOwner): TableRow[] {
               score: IScoreHoleExt.scoreRelevant(hole, role),
               strokes: hole.strokesBaseOnPhcp,
               values: holeFourValues(hole, role, card, "net"),
+              differs: isKnownDifference(hole),
             };
           }),
         });

@@ -4,6 +4,8 @@ import type { ScorecardScreenScoreEntryPageController } from "../../../controlle
 import { ElscStatus } from "../../../enums/elsc_status";
 import { IPlayerScoresExt } from "../../../models/vrn_models/i_player_scores_ext";
 import { EnteringScoreStatus } from "./entering_score_status";
+import { HoleDifferenceNotices } from "./hole_difference_notices";
+import styles from "./score_entry.module.css";
 import {
   ScoreEntryConfirmedStatus,
   ScoreEntryFinishedStatus,
@@ -13,6 +15,23 @@ import {
 
 /** The first tab of the scorecard: entry, or the view of the marked card's status. */
 export function ScorecardScreenScoreEntryPage({
+  controller,
+}: {
+  controller: ScorecardScreenScoreEntryPageController;
+}) {
+  // Always the same frame, so a notice that comes or goes leaves the view below (and the
+  // picker's unsettled value) in place.
+  return (
+    <div class={styles.withNotices}>
+      <HoleDifferenceNotices controller={controller} />
+      <div class={styles.noticeBody}>
+        <ScoreEntryStatusView controller={controller} />
+      </div>
+    </div>
+  );
+}
+
+function ScoreEntryStatusView({
   controller,
 }: {
   controller: ScorecardScreenScoreEntryPageController;

@@ -82,7 +82,8 @@ describe("ScorecardTable", () => {
       .getAllByRole("cell")
       .map((c) => c.textContent);
     expect(cells.slice(0, 4)).toEqual(["4", "7", "5, strokes 1", "1 | 2\n4 | 5"]);
-    expect(cells.slice(4, 8)).toEqual(["4", "7", "4, strokes 1", "2 | 3\n3 | 4"]);
+    // the own card's 4 against the marker's 5: the cell carries the difference mark
+    expect(cells.slice(4, 8)).toEqual(["4", "7", "4, strokes 1, differs", "2 | 3\n3 | 4"]);
   });
 
   it("labels in German and keeps the stroke index heading as it is", () => {

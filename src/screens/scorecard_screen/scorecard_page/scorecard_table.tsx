@@ -10,6 +10,7 @@ import { AppLocalizations } from "../../../app/localization/app_localizations";
 import { OverflowedText } from "../../../ui_kit/overflowed_text";
 import { playerStatText } from "../../shared_views/round_view_texts";
 import { scorecardCardTexts, upper, type ScorecardCardTexts } from "../scorecard_card_texts";
+import a11y from "../../../ui_kit/a11y.module.css";
 import styles from "./scorecard_table.module.css";
 import { TableRowScoreCell } from "./table_row_score_cell";
 
@@ -102,13 +103,18 @@ export function ScorecardTable({ players, rows }: ScorecardTableProps) {
                 {row.cards.map((c, i) => [
                   <td key={`${i}-par`}>{c.par}</td>,
                   <td key={`${i}-si`}>{c.si}</td>,
-                  <td key={`${i}-score`} class={styles.scoreCell}>
+                  <td
+                    key={`${i}-score`}
+                    class={c.differs ? `${styles.scoreCell} ${styles.differs}` : styles.scoreCell}
+                    data-differs={c.differs}
+                  >
                     <TableRowScoreCell
                       score={c.score}
                       par={c.par}
                       strokes={c.strokes}
                       strokesLabel={t.tableStrokes}
                     />
+                    {c.differs && <span class={a11y.srOnly}>{`, ${t.checkDiffers}`}</span>}
                   </td>,
                   <td key={`${i}-values`} class={styles.values}>
                     {fourValuesText(c.values)}

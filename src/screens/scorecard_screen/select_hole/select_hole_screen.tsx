@@ -35,6 +35,8 @@ export interface SelectHoleScreenHoleViewProps {
   current: boolean;
   entered: boolean;
   showDifferences: boolean;
+  /** The two golfers' entries of this hole are known to disagree on some card. */
+  differs?: boolean;
   onTap: () => void;
   /** The round's cards, for the mark of a hole whose save waits or was refused. */
   playerScores?: PlayerScoresOwner;
@@ -45,11 +47,12 @@ export function SelectHoleScreenHoleView({
   current,
   entered,
   showDifferences,
+  differs = false,
   onTap,
   playerScores,
 }: SelectHoleScreenHoleViewProps) {
   const t = scorecardViewsTexts();
-  const difference = showDifferences && IScoreHoleExt.hasDifference(hole);
+  const difference = differs || (showDifferences && IScoreHoleExt.hasDifference(hole));
   const fill = current ? holeColors.current : entered ? holeColors.entered : holeColors.other;
   const ring = difference ? holeRings.difference : current || entered ? undefined : holeRings.other;
   const name = [
@@ -98,8 +101,10 @@ export function SelectHoleScreen({
   playerScores: cards,
   currentHoleNumber,
   onMarkerFinishPressed,
+  differenceHoles,
 }: SelectHoleScreenProps) {
   const playerScores = cards.value;
+  const differing = differenceHoles?.value;
   const t = scorecardViewsTexts();
   const table = HoleTable.of(shownPlayerScore(playerScores).scorecard.holes);
   const close = () => appNavigator.pop();
@@ -129,6 +134,7 @@ export function SelectHoleScreen({
                     current={hole.number === currentHoleNumber}
                     entered={IPlayerScoresExt.isHoleEnteredRelevant(playerScores, hole.number)}
                     showDifferences={showDifferences}
+                    differs={differing?.has(hole.number)}
                     onTap={() => onHoleSelected(hole)}
                     playerScores={playerScores}
                   />
