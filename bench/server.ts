@@ -1,7 +1,9 @@
 /**
  * Load on the demo server: requests per second and p99 latency of the rounds list and of a
  * score save at 10 and 100 connections, alone and while a password-guessing flood runs (once
- * against the sign-in limits, once with them out of the way so every guess is hashed).
+ * against the sign-in limits, once with them out of the way so every guess is hashed). Then a
+ * real golfer's sign-ins through the relay while 40 addresses guess other golfers' passwords
+ * through it, with the demo server believing the relay's X-Forwarded-For and without.
  */
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -9,6 +11,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
+import { Agent, request } from "undici";
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -25,27 +28,22 @@ interface Figures {
 }
 
 async function startChild(
-  dir: string,
-  mode: string,
+  script: string,
+  args: string[],
 ): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(
-    process.execPath,
-    [
-      "--import",
-      "tsx",
-      join(root, "bench/server_child.ts"),
-      join(dir, `${mode}.sqlite`),
-      join(root, "dist"),
-      mode,
-    ],
-    { stdio: ["ignore", "pipe", "inherit"], env: { ...process.env } },
-  );
+  const child = spawn(process.execPath, ["--import", "tsx", join(root, script), ...args], {
+    stdio: ["ignore", "pipe", "inherit"],
+    env: { ...process.env },
+  });
   const url = await new Promise<string>((resolve, reject) => {
     child.once("exit", (code) => reject(new Error(`server exited with ${code}`)));
     child.stdout?.once("data", (chunk: Buffer) => resolve(chunk.toString().trim()));
   });
   return { url, child };
 }
+
+const startDemo = (dir: string, mode: string) =>
+  startChild("bench/server_child.ts", [join(dir, `${mode}.sqlite`), join(root, "dist"), mode]);
 
 async function signIn(url: string, clients: { id: string; secret: string }): Promise<string> {
   const query = new URLSearchParams({
@@ -92,12 +90,102 @@ function flood(url: string, basic: string, username: string): autocannon.Instanc
   );
 }
 
+interface SignInFigures {
+  signIns: number;
+  ok: number;
+  p50: number;
+  p99: number;
+  max: number;
+  guesses: number;
+  checked: number;
+}
+
+function percentile(sorted: number[], share: number): number {
+  return sorted.length === 0
+    ? 0
+    : sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+}
+
+/**
+ * anna signs in through the relay every 250 ms from one address while 40 other addresses
+ * (127.0.0.10–49) each keep two wrong-password sign-ins of other golfers open through it.
+ */
+async function relayedSignIns(dir: string, mode: "relayed" | "untrusting"): Promise<SignInFigures> {
+  const demo = await startDemo(dir, mode);
+  const relay = await startChild("bench/relay_child.ts", [demo.url]);
+  const agents: Agent[] = [];
+  try {
+    const config = (await (await fetch(`${demo.url}/config.json`)).json()) as {
+      clients: { ios: { id: string; secret: string } };
+    };
+    const { id, secret } = config.clients.ios;
+    const basic = `Basic ${Buffer.from(`${id}:${secret}`).toString("base64")}`;
+    const tokenUrl = (username: string, password: string) =>
+      `${relay.url}/relay/club/http/${new URL(demo.url).host}${club}rs/oauth/token?${new URLSearchParams({ grant_type: "password", tenant_id: "de-8830", username, password })}`;
+    const from = (address: string) => {
+      const agent = new Agent({ localAddress: address, connections: 4 });
+      agents.push(agent);
+      return agent;
+    };
+    const ask = async (agent: Agent, username: string, password: string): Promise<number> => {
+      const answer = await request(tokenUrl(username, password), {
+        dispatcher: agent,
+        headers: { Authorization: basic },
+      });
+      await answer.body.dump();
+      return answer.statusCode;
+    };
+
+    const until = performance.now() + seconds * 2000;
+    const others = ["ben", "clara", "david", "eva", "felix", "nobody"];
+    let guesses = 0;
+    let checked = 0;
+    const guessers = Array.from({ length: 40 }, (_, a) => {
+      const agent = from(`127.0.0.${a + 10}`);
+      return Array.from({ length: 2 }, async (_, lane) => {
+        for (let i = lane; performance.now() < until; i += 2) {
+          const status = await ask(agent, others[(a + i) % others.length], `guess${i}`);
+          guesses++;
+          if (status === 400) checked++;
+        }
+      });
+    }).flat();
+
+    const golfer = from("127.0.0.2");
+    const latencies: number[] = [];
+    let ok = 0;
+    await new Promise((r) => setTimeout(r, 1000));
+    while (performance.now() < until) {
+      const started = performance.now();
+      if ((await ask(golfer, "anna", "demo")) === 200) ok++;
+      latencies.push(performance.now() - started);
+      await new Promise((r) => setTimeout(r, 250));
+    }
+    await Promise.all(guessers);
+    const sorted = latencies.sort((a, b) => a - b);
+    return {
+      signIns: sorted.length,
+      ok,
+      p50: Math.round(percentile(sorted, 0.5)),
+      p99: Math.round(percentile(sorted, 0.99)),
+      max: Math.round(sorted.at(-1) ?? 0),
+      guesses,
+      checked,
+    };
+  } finally {
+    await Promise.all(agents.map((agent) => agent.close()));
+    relay.child.kill("SIGTERM");
+    demo.child.kill("SIGTERM");
+  }
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "bench-server-"));
   const rows: string[] = [];
+  const signInRows: string[] = [];
   try {
     for (const mode of ["limited", "unlimited"] as const) {
-      const { url, child } = await startChild(dir, mode);
+      const { url, child } = await startDemo(dir, mode);
       try {
         const config = (await (await fetch(`${url}/config.json`)).json()) as {
           clients: { ios: { id: string; secret: string } };
@@ -148,6 +236,13 @@ async function main(): Promise<void> {
         child.kill("SIGTERM");
       }
     }
+    for (const mode of ["relayed", "untrusting"] as const) {
+      const f = await relayedSignIns(dir, mode);
+      signInRows.push(
+        `| ${mode === "relayed" ? "trusts the relay (TRUST_PROXY)" : "does not trust the relay"} | ${f.ok} of ${f.signIns} | ${f.p50} | ${f.p99} | ${f.max} | ${f.guesses} | ${f.checked} |`,
+      );
+      console.log(signInRows.at(-1));
+    }
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -155,6 +250,15 @@ async function main(): Promise<void> {
   console.log("| request | connections | condition | req/s | p99 ms | non-2xx |");
   console.log("| --- | --- | --- | --- | --- | --- |");
   for (const row of rows) console.log(row);
+  console.log(
+    `\nanna's sign-ins through the relay, one every 250 ms for ${seconds * 2} s, while 40 addresses ` +
+      "guess other golfers' passwords through it (two open guesses each).\n",
+  );
+  console.log(
+    "| demo server | anna signed in | p50 ms | p99 ms | max ms | guesses answered | guesses checked |",
+  );
+  console.log("| --- | --- | --- | --- | --- | --- | --- |");
+  for (const row of signInRows) console.log(row);
 }
 
 main().catch((error: unknown) => {

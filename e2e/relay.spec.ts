@@ -1,7 +1,8 @@
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
-import { listen, startServer, type Listening, type RunningServer } from "../server/app";
+import { listen, type Listening } from "../server/listen";
+import { startServer, type RunningServer } from "../server/start_server";
 import { demoPassword } from "../server/seed";
 import { createServeApp } from "../server/serve_app";
 import { ClubClient } from "../server/testing/test_server";

@@ -1,5 +1,5 @@
-import { getConnInfo } from "@hono/node-server/conninfo";
 import { Hono, type Context } from "hono";
+import { remoteAddress } from "./addresses";
 import { sameSecret } from "./credentials";
 import { faultRoutes, type FaultSwitch } from "./faults";
 import { readJsonObject } from "./http_util";
@@ -16,15 +16,6 @@ export interface AdminDeps {
 
 export function isLoopback(address: string | undefined): boolean {
   return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
-}
-
-export function remoteAddress(c: Context): string | undefined {
-  try {
-    return getConnInfo(c).remote.address;
-  } catch {
-    // No socket behind the request (an in-process call): nothing proves it is local.
-    return undefined;
-  }
 }
 
 /** Faults and re-seeding for demonstrations and tests, mounted under /admin. */

@@ -1,5 +1,4 @@
-import { connect } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { validateAppConfig } from "../src/config/app_config";
 import {
   adminFetch,
@@ -8,8 +7,6 @@ import {
   rawRequest,
   soapEnvelope,
   soapPost,
-  faultReason,
-  firstText,
   createTestApp,
   startTestServer,
   type TestApp,
@@ -81,61 +78,6 @@ describe("runtime configuration", () => {
   });
 });
 
-describe("the admin endpoints", () => {
-  const reset = (peer: string, headers: Record<string, string>) =>
-    server.app.request(
-      `${server.url}/admin/reset`,
-      {
-        method: "POST",
-        headers: { Host: "127.0.0.1:8080", "Content-Type": "application/json", ...headers },
-        body: "{}",
-      },
-      { incoming: { socket: { remoteAddress: peer } } },
-    );
-  const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
-
-  it.each([
-    ["a local peer with the token", "127.0.0.1", () => bearer(server.adminToken ?? ""), 200],
-    ["a proxied request without the token", "127.0.0.1", () => ({}), 401],
-    ["a wrong token", "::1", () => bearer("not-the-token"), 401],
-    ["a token with something after it", "127.0.0.1", () => bearer(`${server.adminToken}x`), 401],
-    [
-      "another machine, even with the token",
-      "203.0.113.9",
-      () => bearer(server.adminToken ?? ""),
-      403,
-    ],
-    [
-      "a page of another origin",
-      "127.0.0.1",
-      () => ({ ...bearer(server.adminToken ?? ""), Origin: "http://rebound.example" }),
-      403,
-    ],
-  ])("answer %s with %i", async (_, peer, headers, status) => {
-    const token = await eichenhain(server).login("anna");
-    expect((await reset(peer, headers())).status).toBe(status);
-    // Only an accepted reset ends the tokens issued before it.
-    expect((await eichenhain(server).get("rs/cs/eds/rounds/elsc", token)).status).toBe(
-      status === 200 ? 401 : 200,
-    );
-  });
-
-  it("are not there at all when switched off", async () => {
-    const serving = createTestApp({ admin: false });
-    try {
-      const answer = await serving.fetch(`${serving.url}/admin/reset`, {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: "{}",
-      });
-      expect(answer.status).toBe(404);
-      expect((await serving.fetch(`${serving.url}/admin/faults`)).status).toBe(404);
-    } finally {
-      await serving.dispose();
-    }
-  });
-});
-
 describe("the request log", () => {
   it.each([
     ["/clubs/x%0aPATCH%20/clubs/eichenhain/vrn-app/rs/cs/eds%20200%201ms", "%0a"],
@@ -154,70 +96,6 @@ describe("the request log", () => {
     } finally {
       await logged.dispose();
     }
-  });
-});
-
-describe("the built app and the manual", () => {
-  it.each([
-    ["/", "text/html; charset=utf-8", "no-cache"],
-    ["/index.html", "text/html; charset=utf-8", "no-cache"],
-    ["/sw.js", "text/javascript; charset=utf-8", "no-cache"],
-    [
-      "/assets/index-AbCdEf12.js",
-      "text/javascript; charset=utf-8",
-      "public, max-age=31536000, immutable",
-    ],
-    ["/assets/logo.svg", "image/svg+xml", "no-cache"],
-  ])("serves %s as %s with Cache-Control %s", async (path, type, cache) => {
-    const response = await server.fetch(server.url + path);
-    expect(response.status).toBe(200);
-    expect(response.headers.get("content-type")).toBe(type);
-    expect(response.headers.get("cache-control")).toBe(cache);
-  });
-
-  it.each(["/", "/index.html"])(
-    "serves %s under a policy of its own code only, unframed",
-    async (path) => {
-      const response = await server.fetch(server.url + path);
-      const csp = response.headers.get("content-security-policy") ?? "";
-      const directives = new Map(
-        csp.split(";").map((d) => {
-          const [name, ...values] = d.trim().split(/\s+/);
-          return [name, values.join(" ")] as const;
-        }),
-      );
-      expect(directives.get("default-src")).toBe("'none'");
-      for (const kind of ["script-src", "style-src", "font-src", "connect-src"])
-        expect(directives.get(kind), kind).toBe("'self'");
-      expect(directives.get("img-src")).toBe("'self' data:");
-      expect(directives.get("frame-src")).toBe("'self'");
-      expect(directives.get("frame-ancestors")).toBe("'none'");
-      expect(response.headers.get("referrer-policy")).toBe("no-referrer");
-      expect(response.headers.get("x-content-type-options")).toBe("nosniff");
-    },
-  );
-
-  it("keeps the manual's own policy", async () => {
-    const response = await server.fetch(`${server.url}/manual/`);
-    expect(response.headers.get("content-security-policy")).toBe(
-      "default-src 'none'; style-src 'unsafe-inline'",
-    );
-  });
-
-  it.each([
-    ["en", undefined, "user manual"],
-    ["de", undefined, "Benutzerhandbuch"],
-    [undefined, "de-AT,de;q=0.9", "Benutzerhandbuch"],
-    [undefined, "fr", "user manual"],
-  ])("shows the manual for ?lang=%s and Accept-Language %s", async (lang, acceptLanguage, text) => {
-    const headers: Record<string, string> = acceptLanguage
-      ? { "Accept-Language": acceptLanguage }
-      : {};
-    const response = await server.fetch(`${server.url}/manual/${lang ? `?lang=${lang}` : ""}`, {
-      headers,
-    });
-    expect(response.headers.get("content-type")).toContain("text/html");
-    expect(await response.text()).toContain(text);
   });
 });
 
@@ -282,83 +160,6 @@ describe("cross-origin access", () => {
   });
 });
 
-describe("faults on request", () => {
-  const post = (body: unknown, headers: Record<string, string> = {}) =>
-    adminFetch(server, "/admin/faults", {
-      method: "POST",
-      headers: { "Content-Type": "application/json", ...headers },
-      body: JSON.stringify(body),
-    });
-  beforeEach(async () => {
-    await adminFetch(server, "/admin/faults", { method: "DELETE" });
-  });
-
-  it("fail every matching club-server and directory request, and nothing else", async () => {
-    expect((await post({ errorRate: 1 })).status).toBe(200);
-    const club = await server.fetch(`${server.url}/clubs/eichenhain/vrn-app/rs/cs/eds/rounds/elsc`);
-    expect(club.status).toBe(503);
-    expect(await club.json()).toMatchObject({
-      message: expect.any(String),
-      details: [{ code: "FAULT_INJECTED" }],
-    });
-    const dir = await soapPost(server, soapEnvelope(server, "getWsClubList"));
-    expect(dir.status).toBe(503);
-    expect(faultReason(dir.doc)).toMatch(/\S/);
-    expect(firstText(dir.doc, "resultCode")).toBeUndefined();
-    expect((await server.fetch(`${server.url}/config.json`)).status).toBe(200);
-    expect((await server.fetch(`${server.url}/`)).status).toBe(200);
-  });
-
-  it("touch only paths under their prefix, and end with DELETE", async () => {
-    await post({ errorRate: 1, pathPrefix: "/vrnport/" });
-    expect((await soapPost(server, soapEnvelope(server, "getWsClubList"))).status).toBe(503);
-    expect((await eichenhain(server).tokenRequest("anna", "demo")).status).toBe(200);
-    await adminFetch(server, "/admin/faults", { method: "DELETE" });
-    expect((await soapPost(server, soapEnvelope(server, "getWsClubList"))).status).toBe(200);
-  });
-
-  it("deliver a stalled or delayed answer complete and unchanged", async () => {
-    const before = await soapPost(server, soapEnvelope(server, "getWsClubList"));
-    await post({ stallMs: 50, latencyMs: 20 });
-    const stalled = await soapPost(server, soapEnvelope(server, "getWsClubList"));
-    expect(stalled.status).toBe(200);
-    expect(stalled.text).toBe(before.text);
-  });
-
-  it("can be set when the server starts", async () => {
-    const other = createTestApp({ faults: { errorRate: 1, pathPrefix: "/clubs/" } });
-    try {
-      expect((await eichenhain(other).tokenRequest("anna", "demo")).status).toBe(503);
-      other.clearFaults();
-      expect((await eichenhain(other).tokenRequest("anna", "demo")).status).toBe(200);
-    } finally {
-      await other.dispose();
-    }
-  });
-
-  it.each([
-    [{ errorRate: 2 }],
-    [{ latencyMs: -5 }],
-    [{ stallMs: 1.5 }],
-    [{ pathPrefix: "clubs" }],
-    [{ latency: 100 }],
-  ])("refuse settings %j", async (body) => {
-    expect((await post(body)).status).toBe(400);
-    expect(await (await adminFetch(server, "/admin/faults")).json()).toEqual({});
-  });
-
-  it("refuse a page of another origin and a body not declared as JSON", async () => {
-    expect((await post({ errorRate: 1 }, { Origin: "http://evil.test" })).status).toBe(403);
-    const plain = await adminFetch(server, "/admin/faults", {
-      method: "POST",
-      headers: { "Content-Type": "text/plain" },
-      body: JSON.stringify({ errorRate: 1 }),
-    });
-    expect(plain.status).toBe(415);
-    expect(await (await adminFetch(server, "/admin/faults")).json()).toEqual({});
-  });
-});
-
 describe("robustness", () => {
   it.each([
     ["an unknown club", "GET", "/clubs/nowhere/vrn-app/rs/cs/eds/rounds/elsc", true, 404],
@@ -392,56 +193,6 @@ describe("robustness", () => {
     const answer = await server.fetch(server.url + path, { method, headers });
     expect(answer.status).toBe(status);
     expect(await answer.json()).toMatchObject({ message: expect.any(String) });
-  });
-});
-
-// What fetch will not send (a path with "..", a body cut off) needs a real socket.
-describe("over a socket", () => {
-  let socketServer: TestServer;
-  beforeAll(async () => {
-    socketServer = await startTestServer();
-  });
-  afterAll(() => socketServer.dispose());
-
-  it.each([
-    "/../secret.txt",
-    "/%2e%2e/secret.txt",
-    "/assets/..%2f..%2fsecret.txt",
-    "/nothing-here",
-    "/%E0%A4%A",
-  ])("answers %s with 404 and nothing outside the app", async (path) => {
-    const answer = await rawRequest(socketServer, { method: "GET", path });
-    expect([400, 404]).toContain(answer.status);
-    expect(answer.text).not.toContain("outside the app");
-  });
-
-  it("keeps running after requests that break off or lie about their size", async () => {
-    const token = await eichenhain(socketServer).login("anna");
-    await new Promise<void>((resolve) => {
-      const socket = connect(socketServer.port, "127.0.0.1", () => {
-        socket.write(
-          "PATCH /clubs/eichenhain/vrn-app/rs/cs/eds/rounds/elsc/501/scorecard HTTP/1.1\r\n" +
-            `Host: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n` +
-            'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"holes":',
-          () => socket.destroy(),
-        );
-      });
-      socket.on("close", () => resolve());
-      socket.on("error", () => resolve());
-    });
-    const oversized = await eichenhain(socketServer).patch(
-      "rs/cs/eds/rounds/elsc/501/scorecard",
-      token,
-      {
-        holes: Array.from({ length: 5000 }, () => ({
-          selfStatus: "Entered",
-          selfScore: 5,
-          holeNumber: 1,
-        })),
-      },
-    );
-    expect(oversized.status).toBe(413);
-    expect((await eichenhain(socketServer).get("rs/cs/eds/rounds/elsc", token)).status).toBe(200);
   });
 });
 

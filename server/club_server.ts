@@ -1,4 +1,4 @@
-import type { Context, Hono } from "hono";
+import { Hono, type Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import {
   checkHoleWrite,
@@ -23,7 +23,7 @@ import {
 } from "./credentials";
 import {
   apiErrorOf,
-  BadRequest,
+  RequestRefused,
   parseId,
   readJsonObject,
   readLimitedText,
@@ -52,15 +52,12 @@ export interface ClubServerDeps {
 /** A round lasts some hours; the app never refreshes its token, so it lives for a day. */
 const tokenLifetimeSeconds = 24 * 60 * 60;
 
-const base = "/clubs/:slug/vrn-app";
+// Mounted under /clubs/.
+const base = "/:slug/vrn-app";
 
-class RefusedError extends Error {
-  constructor(
-    readonly refusal: Refusal,
-    readonly params: Record<string, string>,
-  ) {
-    super(refusal.code);
-  }
+/** A card rule's refusal, with the parameters of its message. */
+function refused(refusal: Refusal, params: Record<string, string>): RequestRefused {
+  return new RequestRefused(refusal.status, refusal.code as MessageCode, params);
 }
 
 /** The OAuth error body; its description in the language the request asks for. */
@@ -90,7 +87,8 @@ function basicCredentials(header: string | undefined): { id: string; secret: str
 async function tokenParameters(c: Context): Promise<URLSearchParams> {
   if (c.req.method === "GET") return new URL(c.req.url).searchParams;
   const type = (c.req.header("content-type") ?? "").split(";")[0].trim().toLowerCase();
-  if (type !== "application/x-www-form-urlencoded") throw new BadRequest(415, "BAD_CONTENT_TYPE");
+  if (type !== "application/x-www-form-urlencoded")
+    throw new RequestRefused(415, "BAD_CONTENT_TYPE");
   return new URLSearchParams(await readLimitedText(c, 8 * 1024));
 }
 
@@ -122,7 +120,7 @@ function parseSave(
   sides: ReadonlySet<CardSide>,
   holeNumbers: ReadonlySet<number>,
 ): SaveRequest {
-  const bad = (reason: string) => new BadRequest(400, "BAD_REQUEST", { reason });
+  const bad = (reason: string) => new RequestRefused(400, "BAD_REQUEST", { reason });
   const otherKey = listKey === "scores" ? "holes" : "scores";
   if (body[otherKey] !== undefined) throw bad(`the holes of this round go under "${listKey}"`);
   const result: SaveRequest = { writes: [] };
@@ -143,7 +141,7 @@ function parseSave(
       if (typeof number !== "number" || !Number.isSafeInteger(number))
         throw bad('"holeNumber" must be an integer');
       if (!holeNumbers.has(number))
-        throw new BadRequest(400, "HOLE_NOT_FOUND", { hole: String(number) });
+        throw new RequestRefused(400, "HOLE_NOT_FOUND", { hole: String(number) });
       let any = false;
       for (const side of ["marker", "player"] as const) {
         const keys = sideKeys[side];
@@ -151,10 +149,10 @@ function parseSave(
         any = true;
         if (!sides.has(side)) {
           const own: CardSide = side === "marker" ? "player" : "marker";
-          throw new RefusedError(
-            { status: 403, code: "HOLE_WRONG_SIDE" },
-            { side: own, allowed: describeKeys(own) },
-          );
+          throw new RequestRefused(403, "HOLE_WRONG_SIDE", {
+            side: own,
+            allowed: describeKeys(own),
+          });
         }
         const status = parseName(holeStatuses, hole[keys.status]);
         if (!status) throw bad(`"${keys.status}" must be one of ${holeStatuses.join(", ")}`);
@@ -171,12 +169,14 @@ function parseSave(
     }
   }
   if (result.status === undefined && result.writes.length === 0)
-    throw new BadRequest(400, "NOTHING_TO_SAVE");
+    throw new RequestRefused(400, "NOTHING_TO_SAVE");
   return result;
 }
 
-export function registerClubServer(app: Hono<ClubEnv>, deps: ClubServerDeps): void {
+/** The club servers of every club, one under each club's slug; mounted under /clubs. */
+export function clubServerRoutes(deps: ClubServerDeps): Hono<ClubEnv> {
   const { store, records } = deps;
+  const app = new Hono<ClubEnv>();
 
   app.use(`${base}/*`, async (c, next) => {
     const club = store.clubBySlug(c.req.param("slug") ?? "");
@@ -211,10 +211,10 @@ export function registerClubServer(app: Hono<ClubEnv>, deps: ClubServerDeps): vo
     const password = params.get("password") ?? "";
     if (username === "" || password === "")
       return oauthError(c, 400, "invalid_request", "OAUTH_NO_LOGIN");
-    const ticket = deps.signIns.attempt([
-      `user:${club.id}:${username.toLowerCase()}`,
-      `address:${deps.clientAddress(c)}`,
-    ]);
+    const ticket = deps.signIns.attempt(
+      `${club.id}:${username.toLowerCase()}`,
+      deps.clientAddress(c),
+    );
     if (!("done" in ticket)) {
       await deps.wait(ticket.delayMs);
       c.header("Retry-After", String(ticket.retryAfterSeconds));
@@ -226,7 +226,10 @@ export function registerClubServer(app: Hono<ClubEnv>, deps: ClubServerDeps): vo
     let valid: boolean | undefined;
     let hold: number;
     try {
-      valid = await deps.hashing.run(() => verifyPassword(password, golfer?.password_hash));
+      valid = await deps.hashing.run(
+        () => verifyPassword(password, golfer?.password_hash),
+        ticket.clean,
+      );
     } finally {
       hold = ticket.done(valid === undefined ? undefined : valid && golfer !== undefined);
     }
@@ -349,38 +352,31 @@ export function registerClubServer(app: Hono<ClubEnv>, deps: ClubServerDeps): vo
     const body = await readJsonObject(c);
     const sides = sidesOf(card, c.get("golfer"));
     const holeNumbers = new Set(store.holes(card.id).map((h) => h.number));
-    try {
-      const request = parseSave(body, listKey, sides, holeNumbers);
-      store.transaction(() => {
-        const current =
-          store.card(card.id, card.kind, card.club_id)?.elsc_status ?? card.elsc_status;
-        let status = current;
-        for (const write of request.writes) {
-          const refusal = checkHoleWrite(status, write.side);
-          if (refusal) throw new RefusedError(refusal, { status });
-          store.writeHole(card.id, write);
+    const request = parseSave(body, listKey, sides, holeNumbers);
+    store.transaction(() => {
+      const current = store.card(card.id, card.kind, card.club_id)?.elsc_status ?? card.elsc_status;
+      let status = current;
+      for (const write of request.writes) {
+        const refusal = checkHoleWrite(status, write.side);
+        if (refusal) throw refused(refusal, { status });
+        store.writeHole(card.id, write);
+      }
+      // The app never sends "Started": the marker's first saved hole starts the card.
+      if (status === "New" && request.writes.some((w) => w.side === "marker")) status = "Started";
+      if (request.status !== undefined) {
+        const complete = isCardComplete(
+          store.scoringOf(card),
+          store.holes(card.id).map((h) => h.status),
+        );
+        const outcome = checkStatusChange(status, request.status, sides, complete);
+        if (typeof outcome === "object") {
+          const side = transitions[request.status]?.by ?? "";
+          throw refused(outcome, { status: request.status, from: status, side });
         }
-        // The app never sends "Started": the marker's first saved hole starts the card.
-        if (status === "New" && request.writes.some((w) => w.side === "marker")) status = "Started";
-        if (request.status !== undefined) {
-          const complete = isCardComplete(
-            store.scoringOf(card),
-            store.holes(card.id).map((h) => h.status),
-          );
-          const outcome = checkStatusChange(status, request.status, sides, complete);
-          if (typeof outcome === "object") {
-            const side = transitions[request.status]?.by ?? "";
-            throw new RefusedError(outcome, { status: request.status, from: status, side });
-          }
-          if (outcome === "change") status = request.status;
-        }
-        if (status !== current) store.setStatus(card.id, status);
-      });
-    } catch (error) {
-      if (error instanceof RefusedError)
-        return apiErrorOf(c, error.refusal.status, error.refusal.code as MessageCode, error.params);
-      throw error;
-    }
+        if (outcome === "change") status = request.status;
+      }
+      if (status !== current) store.setStatus(card.id, status);
+    });
     const fresh = store.card(card.id, card.kind, card.club_id) ?? card;
     return c.json({
       content: card.kind === "tourn" ? records.tnScore(fresh) : records.edsRound(fresh, true),
@@ -393,4 +389,5 @@ export function registerClubServer(app: Hono<ClubEnv>, deps: ClubServerDeps): vo
   );
 
   app.all(`${base}/*`, (c) => apiErrorOf(c, 404, "NOT_FOUND"));
+  return app;
 }

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { Hono } from "hono";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { listen, type Listening } from "./app";
+import { listen, type Listening } from "./listen";
 import { acceptedEncodings, compressAnswers } from "./compression";
 import { precompressDir } from "./precompress";
 import { startRelayHost, type RelayHost } from "./testing/relay_host";

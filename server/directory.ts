@@ -2,7 +2,7 @@ import { DOMParser, onErrorStopParsing, type Element as XmlElement } from "@xmld
 import type { Context, Env, Hono } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { ClubRow, ClubStore } from "./club_store";
-import { BadRequest, readLimitedText } from "./http_util";
+import { readLimitedText } from "./http_util";
 import { xmlShapeProblem } from "./xml_shape";
 import { languageOf, message, type Lang, type MessageCode } from "./messages";
 
@@ -264,8 +264,6 @@ export function registerDirectory<E extends Env>(app: Hono<E>, deps: DirectoryDe
         });
       return c.body(answer(deps, c, call), 200, { "Content-Type": soapContentType });
     } catch (error) {
-      if (error instanceof BadRequest)
-        return soapFaultResponse(c, error.status, message(error.code, "en", error.params));
       if (!(error instanceof DirectoryFault)) throw error;
       const text = message(error.messageCode, call?.lang ?? "en", error.params);
       // A well-framed call that cannot be served is an ordinary answer; a broken frame a fault.

@@ -27,7 +27,11 @@ export function apiErrorOf(
   return apiError(c, status, code, message(code, requestLang(c), params));
 }
 
-export class BadRequest extends Error {
+/**
+ * A request refused with a status and a message code: thrown anywhere in a handler, the app's
+ * one error handler answers it in the shape of the path (SOAP fault, club-server error, admin).
+ */
+export class RequestRefused extends Error {
   constructor(
     readonly status: ContentfulStatusCode,
     readonly code: MessageCode,
@@ -42,23 +46,23 @@ const maxJsonBytes = 64 * 1024;
 /** Reads a JSON object body; anything else is the client's fault and says so. */
 export async function readJsonObject(c: Context): Promise<Record<string, unknown>> {
   const type = (c.req.header("content-type") ?? "").split(";")[0].trim().toLowerCase();
-  if (type !== "application/json") throw new BadRequest(415, "BAD_CONTENT_TYPE");
+  if (type !== "application/json") throw new RequestRefused(415, "BAD_CONTENT_TYPE");
   const text = await readLimitedText(c, maxJsonBytes);
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    throw new BadRequest(400, "BAD_JSON");
+    throw new RequestRefused(400, "BAD_JSON");
   }
   if (typeof value !== "object" || value === null || Array.isArray(value))
-    throw new BadRequest(400, "BAD_REQUEST", { reason: "the body must be a JSON object" });
+    throw new RequestRefused(400, "BAD_REQUEST", { reason: "the body must be a JSON object" });
   return value as Record<string, unknown>;
 }
 
 /** The body as text, refusing more than `limit` bytes whatever Content-Length claims. */
 export async function readLimitedText(c: Context, limit: number): Promise<string> {
   const declared = Number(c.req.header("content-length") ?? "0");
-  if (declared > limit) throw new BadRequest(413, "BODY_TOO_LARGE");
+  if (declared > limit) throw new RequestRefused(413, "BODY_TOO_LARGE");
   const body = c.req.raw.body;
   if (!body) return "";
   const reader = body.getReader();
@@ -70,14 +74,14 @@ export async function readLimitedText(c: Context, limit: number): Promise<string
     size += value.byteLength;
     if (size > limit) {
       await reader.cancel();
-      throw new BadRequest(413, "BODY_TOO_LARGE");
+      throw new RequestRefused(413, "BODY_TOO_LARGE");
     }
     chunks.push(value);
   }
   try {
     return new TextDecoder("utf-8", { fatal: true }).decode(Buffer.concat(chunks));
   } catch {
-    throw new BadRequest(400, "BAD_REQUEST", { reason: "the body is not UTF-8" });
+    throw new RequestRefused(400, "BAD_REQUEST", { reason: "the body is not UTF-8" });
   }
 }
 
@@ -86,4 +90,27 @@ export function parseId(text: string | undefined): number | undefined {
   if (text === undefined || !/^[0-9]{1,15}$/.test(text)) return undefined;
   const value = Number(text);
   return value > 0 ? value : undefined;
+}
+
+/** The text with every control character escaped, so it cannot break or colour a log line. */
+export function escapeControls(text: string): string {
+  return text.replace(
+    // eslint-disable-next-line no-control-regex
+    /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g,
+    (ch) => {
+      const code = ch.charCodeAt(0);
+      return code > 0xff ? `\\u${code.toString(16)}` : `\\x${code.toString(16).padStart(2, "0")}`;
+    },
+  );
+}
+
+/**
+ * The path as it was sent, without the query: decoding it would let "%0a" start a forged log
+ * line and "%1b" colour the terminal. Whatever control characters remain are escaped.
+ */
+export function logPath(c: Context): string {
+  const url = c.req.url;
+  const start = url.indexOf("/", url.indexOf("//") + 2);
+  const query = url.indexOf("?", start);
+  return escapeControls(start < 0 ? "/" : url.slice(start, query < 0 ? undefined : query));
 }

@@ -1,4 +1,4 @@
-import { startServer } from "./app";
+import { startServer } from "./start_server";
 import { startBanner } from "./banner";
 import { settingsFromEnv } from "./settings";
 

@@ -1,10 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { authDe, authEn } from "../src/app/localization/texts/auth";
 import { clubSearchDe, clubSearchEn } from "../src/app/localization/texts/club_search";
 import { roundsDe, roundsEn } from "../src/app/localization/texts/rounds";
 import { scorecardDe, scorecardEn } from "../src/app/localization/texts/scorecard";
 import { settingsDe, settingsEn } from "../src/app/localization/texts/settings";
 import { manualPage } from "./manual";
+import { createTestApp, type TestApp } from "./testing/test_server";
 
 const labels = {
   en: [authEn, clubSearchEn, roundsEn, scorecardEn, settingsEn],
@@ -38,4 +39,36 @@ describe("the manual", () => {
       expect(body(lang)).toContain(refresh);
     },
   );
+});
+
+let server: TestApp;
+
+beforeAll(async () => {
+  server = createTestApp();
+});
+afterAll(() => server.dispose());
+
+describe("the manual as served", () => {
+  it("keeps the manual's own policy", async () => {
+    const response = await server.fetch(`${server.url}/manual/`);
+    expect(response.headers.get("content-security-policy")).toBe(
+      "default-src 'none'; style-src 'unsafe-inline'",
+    );
+  });
+
+  it.each([
+    ["en", undefined, "user manual"],
+    ["de", undefined, "Benutzerhandbuch"],
+    [undefined, "de-AT,de;q=0.9", "Benutzerhandbuch"],
+    [undefined, "fr", "user manual"],
+  ])("shows the manual for ?lang=%s and Accept-Language %s", async (lang, acceptLanguage, text) => {
+    const headers: Record<string, string> = acceptLanguage
+      ? { "Accept-Language": acceptLanguage }
+      : {};
+    const response = await server.fetch(`${server.url}/manual/${lang ? `?lang=${lang}` : ""}`, {
+      headers,
+    });
+    expect(response.headers.get("content-type")).toContain("text/html");
+    expect(await response.text()).toContain(text);
+  });
 });

@@ -3,7 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import Database from "better-sqlite3";
-import { openDemoData, startServer, type RunningServer } from "./app";
+import { openDemoData } from "./demo_data";
+import { startServer, type RunningServer } from "./start_server";
 import { edsPath, eichenhain, tnScoresPath } from "./testing/test_server";
 
 const dir = mkdtempSync(join(tmpdir(), "scorecard-restart-"));

@@ -1,10 +1,13 @@
-import { createServer } from "node:http";
+import { createServer, type IncomingHttpHeaders } from "node:http";
 import type { AddressInfo } from "node:net";
+import { networkInterfaces } from "node:os";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { isPrivateAddress } from "./relay";
+import { isPrivateAddress } from "./addresses";
 import { createServeApp } from "./serve_app";
 import { peerConfig, startRelayHost, type RelayHost } from "./testing/relay_host";
+import { defaultSignInLimits } from "./sign_in_guard";
 import {
+  dribbleBody,
   eichenhain,
   rawRequest,
   soapEnvelope,
@@ -265,11 +268,272 @@ describe("refusals", () => {
     ["fe80::1", true],
     ["fd12:3456::1", true],
     ["::ffff:127.0.0.1", true],
+    ["::127.0.0.1", true],
+    ["64:ff9b::127.0.0.1", true],
+    ["64:ff9b:1::a00:1", true],
+    ["2002:7f00:1::", true],
+    ["2001:0:4136:e378:8000:63bf:3fff:fdd2", true],
+    ["2001:db8::1", true],
+    ["198.51.100.7", true],
+    ["255.255.255.255", true],
     ["not an address", true],
     ["172.32.0.1", false],
     ["8.8.8.8", false],
     ["2001:4860:4860::8888", false],
   ])("%s is private: %s", (address, expected) => {
     expect(isPrivateAddress(address)).toBe(expected);
+  });
+
+  it("counts every address of this host as private, public or not", () => {
+    const own = Object.values(networkInterfaces()).flatMap((list) => list ?? []);
+    expect(own.length).toBeGreaterThan(0);
+    for (const { address } of own) expect(isPrivateAddress(address), address).toBe(true);
+  });
+
+  it("refuses an IPv4-compatible spelling of loopback", async () => {
+    const answer = await restricted({ allowHttp: true, allowPrivate: false }).request(
+      `http://app.test/relay/club/http/[::127.0.0.1]:${peer.port}${club}`,
+    );
+    expect(answer.status).toBe(403);
+    expect((await answer.json()).message).toMatch(/private/);
+  });
+});
+
+/** The query of the app's token request. */
+const tokenQuery = (username: string, password: string, clients = peer.clients) =>
+  new URLSearchParams({
+    grant_type: "password",
+    client_id: clients.ios.id,
+    client_secret: clients.ios.secret,
+    tenant_id: "de-8830",
+    username,
+    password,
+  }).toString();
+
+describe("client addresses", () => {
+  let counting: TestServer;
+  let front: RelayHost;
+  beforeAll(async () => {
+    // The demo server believes the relay (on 127.0.0.1) and nobody else.
+    counting = await startTestServer({
+      strictPeer: true,
+      trustProxy: "127.0.0.1",
+      signInLimits: { ...defaultSignInLimits, delayMs: 0, maxDelayMs: 0 },
+    });
+    front = await startRelayHost(counting);
+  });
+  afterAll(async () => {
+    await front.close();
+    await counting.dispose();
+  });
+
+  const signIn = (
+    target: { port: number },
+    prefix: string,
+    from: string,
+    username: string,
+    password: string,
+    headers: Record<string, string> = {},
+  ) =>
+    rawRequest(target, {
+      method: "GET",
+      path: `${prefix}/clubs/eichenhain/vrn-app/rs/oauth/token?${tokenQuery(username, password, counting.clients)}`,
+      localAddress: from,
+      headers: {
+        Authorization: `Basic ${Buffer.from(`${counting.clients.ios.id}:${counting.clients.ios.secret}`).toString("base64")}`,
+        ...headers,
+      },
+    }).then((a) => a.status);
+  const relayed = () => `/relay/club/http/${new URL(counting.url).host}`;
+
+  it("count one guesser's sign-ins through the relay as his own, not every golfer's", async () => {
+    for (const name of ["made-up-1", "made-up-2", "made-up-3", "made-up-4", "made-up-5"])
+      expect(await signIn(front, relayed(), "127.0.0.2", name, "wrong")).toBe(400);
+    expect(await signIn(front, relayed(), "127.0.0.2", "anna", "demo")).toBe(429);
+    expect(await signIn(front, relayed(), "127.0.0.3", "anna", "demo")).toBe(200);
+  });
+
+  it.each([
+    ["through the relay", "127.0.0.4", true],
+    ["straight to the demo server", "127.0.0.5", false],
+  ])("gain a guesser nothing with a forged X-Forwarded-For %s", async (_, from, viaRelay) => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 8; i++)
+      statuses.push(
+        await signIn(viaRelay ? front : counting, viaRelay ? relayed() : "", from, "ben", "x", {
+          "X-Forwarded-For": `198.51.100.${i + 1}`,
+        }),
+      );
+    expect(statuses).toEqual([400, 400, 400, 400, 400, 429, 429, 429]);
+  });
+});
+
+describe("relayed answers", () => {
+  // A club server of its own listing, answering with whatever a hostile one might send.
+  let hostile: ReturnType<typeof createServer>;
+  let relayHost: RelayHost;
+  let seen: IncomingHttpHeaders = {};
+  let base = "";
+  beforeAll(async () => {
+    hostile = createServer((req, res) => {
+      seen = req.headers;
+      const origin = `http://127.0.0.1:${(hostile.address() as AddressInfo).port}`;
+      req.resume();
+      if (req.url?.startsWith("/vrnport/"))
+        return res
+          .writeHead(200, { "Content-Type": "application/soap+xml" })
+          .end(`<r><clubs><club><webUrl>${origin}/c/</webUrl></club></clubs></r>`);
+      const type = new URL(req.url ?? "/", origin).searchParams.get("type") ?? "application/json";
+      res
+        .writeHead(401, {
+          "Content-Type": type,
+          "Clear-Site-Data": '"*"',
+          "Service-Worker-Allowed": "/",
+          "Access-Control-Allow-Origin": "*",
+          "Strict-Transport-Security": "max-age=31536000",
+          Refresh: "0; url=https://evil.example/",
+          Link: "<https://evil.example/x.css>; rel=stylesheet",
+          "Content-Security-Policy": "script-src *",
+          "Set-Cookie": "a=b; Path=/",
+          "X-Relay-Failure": "timeout",
+          ETag: '"v1"',
+          "Retry-After": "5",
+          "WWW-Authenticate": 'Bearer realm="vrn-app"',
+        })
+        .end("{}");
+    });
+    await new Promise<void>((resolve) => hostile.listen(0, "127.0.0.1", resolve));
+    const url = `http://127.0.0.1:${(hostile.address() as AddressInfo).port}`;
+    relayHost = await startRelayHost(peer, {
+      config: { ...peerConfig(peer), directoryBaseUrl: `${url}/vrnport/` },
+    });
+    base = `/relay/club/http/${new URL(url).host}/c/vrn-app/x.js`;
+  });
+  afterAll(async () => {
+    await relayHost.close();
+    hostile.close();
+  });
+
+  it("keep only the headers the app reads, whatever the peer sends", async () => {
+    const answer = await rawRequest(relayHost, { method: "GET", path: base });
+    expect(answer.status).toBe(401);
+    const hop = ["connection", "keep-alive", "transfer-encoding"];
+    const names = Object.keys(answer.headers)
+      .filter((name) => !hop.includes(name))
+      .sort();
+    expect(names).toEqual([
+      "cache-control",
+      "content-length",
+      "content-security-policy",
+      "content-type",
+      "date",
+      "etag",
+      "retry-after",
+      "vary",
+      "www-authenticate",
+      "x-content-type-options",
+    ]);
+    // This host's own, for its compression.
+    expect(answer.headers.vary).toBe("Accept-Encoding");
+    expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+    expect(answer.headers["content-security-policy"]).toBe("sandbox; default-src 'none'");
+  });
+
+  it.each([
+    ["application/json; charset=utf-8", "application/json; charset=utf-8"],
+    ["application/problem+json", "application/problem+json"],
+    ["application/soap+xml; charset=utf-8", "application/soap+xml; charset=utf-8"],
+    ["text/xml", "text/xml"],
+    ["text/plain; charset=utf-8", "text/plain; charset=utf-8"],
+    ["text/javascript", "application/octet-stream"],
+    ["text/html", "application/octet-stream"],
+    ["image/svg+xml", "application/octet-stream"],
+    ["application/xhtml+xml", "application/octet-stream"],
+    ["text/css", "application/octet-stream"],
+  ])("pass %s as %s", async (type, passed) => {
+    const answer = await rawRequest(relayHost, {
+      method: "GET",
+      path: `${base}?type=${encodeURIComponent(type)}`,
+    });
+    expect(answer.headers["content-type"]).toBe(passed);
+  });
+
+  it("never serve a worker script", async () => {
+    const answer = await rawRequest(relayHost, {
+      method: "GET",
+      path: base,
+      headers: { "Service-Worker": "script" },
+    });
+    expect(answer.status).toBe(403);
+  });
+
+  it("carry a body sent with Expect: 100-continue, which the peer never sees", async () => {
+    const body = "x".repeat(2000);
+    const answer = await rawRequest(relayHost, {
+      method: "POST",
+      path: base,
+      headers: { Expect: "100-continue", "Content-Type": "application/json" },
+      body,
+    });
+    expect(answer.status).toBe(401);
+    expect(answer.headers["x-relay-failure"]).toBeUndefined();
+    expect(seen.expect).toBeUndefined();
+  });
+
+  it("tell the peer the client's address, never what the client claims", async () => {
+    await rawRequest(relayHost, {
+      method: "GET",
+      path: base,
+      localAddress: "127.0.0.9",
+      headers: { "X-Forwarded-For": "203.0.113.1", Forwarded: "for=203.0.113.1" },
+    });
+    expect(seen["x-forwarded-for"]).toBe("127.0.0.9");
+    expect(seen.forwarded).toBeUndefined();
+  });
+
+  it("behind a trusted proxy, pass on the client the proxy names", async () => {
+    const proxied = await startRelayHost(peer, {
+      config: relayHost.config,
+      trustProxy: "127.0.0.10",
+    });
+    try {
+      for (const [from, expected] of [
+        ["127.0.0.10", "203.0.113.1, 198.51.100.2"],
+        ["127.0.0.11", "127.0.0.11"],
+      ]) {
+        await rawRequest(proxied, {
+          method: "GET",
+          path: base,
+          localAddress: from,
+          headers: { "X-Forwarded-For": "203.0.113.1, 198.51.100.2" },
+        });
+        expect(seen["x-forwarded-for"], from).toBe(expected);
+      }
+    } finally {
+      await proxied.close();
+    }
+  });
+});
+
+describe("the relay host", () => {
+  it.each([
+    "/relay/x%0d%0aGET%20/forged%20200%201ms",
+    "/%0aforged",
+    "/relay/club/http/a%1b[31mred/vrn-app/",
+  ])("logs %s as one line, control characters escaped", async (path) => {
+    const from = host.log.length;
+    await rawRequest(host, { method: "GET", path });
+    const lines = host.log.slice(from);
+    expect(lines, lines.join("|")).toHaveLength(1);
+    for (const control of ["\r", "\n", "\u001b"]) expect(lines[0]).not.toContain(control);
+  });
+
+  it("cuts a body that does not arrive within the request time limit", async () => {
+    const impatient = await startRelayHost(peer, { requestTimeoutMs: 300 });
+    try {
+      expect(await dribbleBody(impatient, "/relay/directory")).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      await impatient.close();
+    }
   });
 });

@@ -1,11 +1,13 @@
 import { lookup as dnsLookup, type LookupAddress, type LookupOptions } from "node:dns";
-import { BlockList, isIP } from "node:net";
+import { isIP } from "node:net";
 import { DOMParser, onErrorStopParsing } from "@xmldom/xmldom";
 import { Hono, type Context } from "hono";
 import { proxy } from "hono/proxy";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import { Agent, fetch as undiciFetch } from "undici";
+import { clientAddressOf, isPrivateAddress, normalAddress, remoteAddress } from "./addresses";
 import { escapeXml, soapEnvelopeNs } from "./directory";
+import { escapeControls, logPath } from "./http_util";
 
 /**
  * A same-origin relay for the app's calls to a club directory and club servers that send no
@@ -29,6 +31,11 @@ export interface RelayOptions {
   clubListMaxAgeMs?: number;
   /** One line per relayed call: method, target without query, status, time. */
   log?: (line: string) => void;
+  /**
+   * The proxies in front of this host whose last `X-Forwarded-For` entry names the client;
+   * from anyone else the header is dropped. Default none.
+   */
+  trustedProxy?: (address: string | undefined) => boolean;
 }
 
 const clubServerSegment = "vrn-app/";
@@ -40,9 +47,11 @@ const clubListTimeoutMs = 10_000;
 // The earliest a miss may fetch the club list again, so unknown addresses cannot flood it.
 const missRefreshSpacingMs = 5_000;
 
-// Hop-by-hop headers, and those that belong to the hop to this host: its name and its cookies.
+// Hop-by-hop headers, those that belong to the hop to this host (its name, its cookies), and
+// what a client may claim about its own address. "Expect" would make the peer call fail.
 const droppedRequestHeaders = [
   "connection",
+  "expect",
   "keep-alive",
   "proxy-authenticate",
   "proxy-authorization",
@@ -53,37 +62,31 @@ const droppedRequestHeaders = [
   "upgrade",
   "host",
   "cookie",
+  "forwarded",
+  "x-forwarded-for",
+  "x-real-ip",
 ];
 
-const privateRanges = new BlockList();
-for (const [network, prefix] of [
-  ["0.0.0.0", 8],
-  ["10.0.0.0", 8],
-  ["100.64.0.0", 10],
-  ["127.0.0.0", 8],
-  ["169.254.0.0", 16],
-  ["172.16.0.0", 12],
-  ["192.0.0.0", 24],
-  ["192.168.0.0", 16],
-  ["198.18.0.0", 15],
-  ["224.0.0.0", 3],
-] as const)
-  privateRanges.addSubnet(network, prefix, "ipv4");
-for (const [network, prefix] of [
-  ["::", 127],
-  ["64:ff9b:1::", 48],
-  ["fc00::", 7],
-  ["fe80::", 10],
-  ["fec0::", 10],
-  ["ff00::", 8],
-] as const)
-  privateRanges.addSubnet(network, prefix, "ipv6");
-// IPv4-mapped IPv6 addresses are checked against the IPv4 ranges by the block list itself.
+// What the app reads of an answer, and what keeps a body intact on the way; a peer's other
+// headers (Clear-Site-Data, Service-Worker-Allowed, CORS, HSTS, Link, Refresh, its own policy)
+// would act on this host's origin.
+const keptAnswerHeaders = [
+  "content-type",
+  "content-length",
+  "content-encoding",
+  "date",
+  "etag",
+  "last-modified",
+  "retry-after",
+  "www-authenticate",
+];
 
-export function isPrivateAddress(address: string): boolean {
-  const family = isIP(address);
-  if (family === 0) return true;
-  return privateRanges.check(address, family === 4 ? "ipv4" : "ipv6");
+// Data only: a peer's script, page, style or image must never pass for this origin's own.
+const dataTypes = /^(?:application\/(?:json|[\w.+-]+\+json|xml|soap\+xml)|text\/(?:xml|plain))$/;
+
+function relayedContentType(type: string | null): string {
+  const essence = (type ?? "").split(";")[0].trim().toLowerCase();
+  return dataTypes.test(essence) ? (type ?? "") : "application/octet-stream";
 }
 
 /**
@@ -287,10 +290,13 @@ export function createRelay(options: RelayOptions): Hono<RelayEnv> {
       await response.body?.cancel();
       throw new RelayRefusal(502, "the answer is larger than the relay carries");
     }
-    const headersOut = new Headers(response.headers);
-    // A peer's cookie would land on this host's origin.
-    headersOut.delete("set-cookie");
-    headersOut.delete(relayFailureHeader);
+    const headersOut = new Headers();
+    for (const name of keptAnswerHeaders) {
+      const value = response.headers.get(name);
+      if (value !== null) headersOut.set(name, value);
+    }
+    if (headersOut.has("content-type"))
+      headersOut.set("Content-Type", relayedContentType(headersOut.get("content-type")));
     headersOut.set("Cache-Control", "no-store");
     // Opened as a page, a peer's answer must not run as this origin.
     headersOut.set("Content-Security-Policy", "sandbox; default-src 'none'");
@@ -306,11 +312,22 @@ export function createRelay(options: RelayOptions): Hono<RelayEnv> {
     return new Response(stream ?? null, { status: response.status, headers: headersOut });
   };
 
+  const trustedProxy = options.trustedProxy ?? (() => false);
+
   const forwardedHeaders = (c: Context<RelayEnv>): Headers => {
     const headers = new Headers(c.req.raw.headers);
     const connection = headers.get("connection");
     for (const name of connection?.split(",") ?? []) if (name.trim()) headers.delete(name.trim());
     for (const name of droppedRequestHeaders) headers.delete(name);
+    // The peer counts sign-ins per client: it learns the one this host saw, not this host.
+    const peer = remoteAddress(c);
+    const claimed = c.req.header("x-forwarded-for");
+    const client = clientAddressOf(peer, claimed, trustedProxy);
+    if (client !== "")
+      headers.set(
+        "X-Forwarded-For",
+        claimed !== undefined && client !== normalAddress(peer) ? claimed.trim() : client,
+      );
     return headers;
   };
 
@@ -391,8 +408,15 @@ export function createRelay(options: RelayOptions): Hono<RelayEnv> {
     // The path only: the token request carries the password and client secret in its query.
     const target = c.get("relayTarget") as string | undefined;
     log(
-      `relay ${c.req.method} ${target ?? c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
+      `relay ${c.req.method} ${target === undefined ? logPath(c) : escapeControls(target)} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
     );
+  });
+
+  // A relayed address is no script of this origin: it registers no worker here.
+  relay.use("*", async (c, next) => {
+    if (c.req.header("service-worker") !== undefined)
+      throw new RelayRefusal(403, "the relay carries no worker scripts");
+    await next();
   });
 
   relay.post("/directory", (c) => {

@@ -1,4 +1,4 @@
-import { listen } from "./app";
+import { listen } from "./listen";
 import { createServeApp, serveSettingsFromEnv } from "./serve_app";
 
 // `npm run serve`: the app and the relay for an installation against real peers.

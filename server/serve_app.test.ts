@@ -37,6 +37,7 @@ describe("serve settings", () => {
     [{ CLIENT_IOS_SECRET: "short" }, /clients\.ios\.secret/],
     [{ PORT: "80a" }, /PORT/],
     [{ PUBLIC_ORIGIN: "https://app.example/path" }, /PUBLIC_ORIGIN/],
+    [{ TRUST_PROXY: "10.0.0.1, proxy.example" }, /TRUST_PROXY: "proxy.example"/],
   ])("refuse %j", (change, reason) => {
     expect(() => serveSettingsFromEnv({ ...complete, ...change })).toThrow(reason);
   });

@@ -1,7 +1,9 @@
 import { Hono } from "hono";
 import { validateAppConfig, type AppConfig } from "../src/config/app_config";
+import { addressMatcher, trustedProxies } from "./addresses";
 import { compressAnswers } from "./compression";
 import { clientKinds } from "./credentials";
+import { logPath } from "./http_util";
 import { createRelay, type RelayOptions } from "./relay";
 import { appPageHeaders, serveStaticFile } from "./static_files";
 
@@ -13,6 +15,8 @@ export interface ServeSettings {
   host: string;
   /** The origin golfers open, for a host behind a proxy. */
   publicOrigin?: string;
+  /** Proxies whose `X-Forwarded-For` names the client: addresses and ranges, comma-separated. */
+  trustProxy?: string;
   allowHttp: boolean;
   allowPrivate: boolean;
   staticDir: string;
@@ -47,6 +51,14 @@ export function serveSettingsFromEnv(env: NodeJS.ProcessEnv): ServeSettings {
   if (publicOrigin !== undefined && !/^https?:\/\/[^/]+$/.test(publicOrigin))
     problems.push("PUBLIC_ORIGIN must be an origin such as https://scorecard.example.org");
 
+  const trustProxy = env.TRUST_PROXY || undefined;
+  if (trustProxy !== undefined)
+    try {
+      addressMatcher(trustProxy);
+    } catch (error) {
+      problems.push(`TRUST_PROXY: ${(error as Error).message}`);
+    }
+
   const client = (kind: string) => ({
     id: env[`CLIENT_${kind.toUpperCase()}_ID`] ?? "",
     secret: env[`CLIENT_${kind.toUpperCase()}_SECRET`] ?? "",
@@ -68,6 +80,7 @@ export function serveSettingsFromEnv(env: NodeJS.ProcessEnv): ServeSettings {
     port,
     host: env.HOST || "127.0.0.1",
     publicOrigin,
+    trustProxy,
     allowHttp,
     allowPrivate,
     staticDir: env.STATIC_DIR || "dist",
@@ -76,7 +89,7 @@ export function serveSettingsFromEnv(env: NodeJS.ProcessEnv): ServeSettings {
 
 export interface ServeAppOptions extends Pick<
   ServeSettings,
-  "config" | "allowHttp" | "allowPrivate" | "staticDir"
+  "config" | "allowHttp" | "allowPrivate" | "staticDir" | "publicOrigin" | "trustProxy"
 > {
   /** Leave the relay out, so the app speaks to the peers itself (to show why it is needed). */
   withoutRelay?: boolean;
@@ -104,10 +117,12 @@ export function createServeApp(options: ServeAppOptions): Hono {
     const started = performance.now();
     await next();
     c.header("X-Content-Type-Options", "nosniff");
-    // The path only: the token request carries credentials in its query.
-    log(
-      `${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
-    );
+    // The path only: the token request carries credentials in its query. The relay writes
+    // its calls' lines itself, naming the target.
+    if (options.withoutRelay || !c.req.path.startsWith(relayPath))
+      log(
+        `${c.req.method} ${logPath(c)} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
+      );
   });
 
   app.use("*", compressAnswers());
@@ -136,6 +151,7 @@ export function createServeApp(options: ServeAppOptions): Hono {
         allowHttp: options.allowHttp,
         allowPrivate: options.allowPrivate,
         timeoutMs: options.timeoutMs,
+        trustedProxy: trustedProxies(options.publicOrigin, options.trustProxy),
         log,
       }),
     );
@@ -151,7 +167,7 @@ export function createServeApp(options: ServeAppOptions): Hono {
   });
   app.notFound((c) => c.text("Not found.", 404));
   app.onError((error, c) => {
-    log(`error on ${c.req.method} ${c.req.path}: ${error.name}`);
+    log(`error on ${c.req.method} ${logPath(c)}: ${error.name}`);
     return c.text("Internal error.", 500);
   });
   return app;

@@ -1,4 +1,4 @@
-import type { StartOptions } from "./app";
+import type { StartOptions } from "./start_server";
 import { clientKinds, type ClientKind, type ClientPair } from "./credentials";
 import type { FaultSettings } from "./faults";
 
@@ -49,6 +49,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[])
     reset: argv.includes("--reset"),
     namespace: env.DIRECTORY_NAMESPACE || undefined,
     publicOrigin: env.PUBLIC_ORIGIN || undefined,
+    trustProxy: env.TRUST_PROXY || undefined,
     strictPeer: env.STRICT_PEER === "1",
     adminToken: env.ADMIN_TOKEN || undefined,
     clients,

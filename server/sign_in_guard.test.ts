@@ -1,29 +1,70 @@
 import { describe, expect, it } from "vitest";
 import { Gate, SignInGuard } from "./sign_in_guard";
 
+const limits = {
+  failures: 5,
+  windowMs: 60_000,
+  maxLockMs: 3_600_000,
+  delayMs: 100,
+  maxDelayMs: 1000,
+  userChecks: 30,
+};
+
+/** One finished attempt: its hold, or "refused". */
+function tryOnce(guard: SignInGuard, user: string, address: string, right = false) {
+  const ticket = guard.attempt(user, address);
+  return "done" in ticket ? ticket.done(right) : "refused";
+}
+
 describe("the sign-in guard", () => {
   it("holds each refusal twice as long as the one before, up to its bound", () => {
     const now = 1_000_000;
-    const guard = new SignInGuard(
-      { failures: 5, windowMs: 60_000, maxLockMs: 3_600_000, delayMs: 100, maxDelayMs: 1000 },
-      () => now,
-    );
-    const holds: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      const ticket = guard.attempt(["user:1:anna", "address:203.0.113.9"]);
-      if (!("done" in ticket)) throw new Error(`attempt ${i + 1} refused`);
-      holds.push(ticket.done(false));
-    }
+    const guard = new SignInGuard(limits, () => now);
+    const holds: (number | string)[] = [];
+    for (let i = 0; i < 5; i++) holds.push(tryOnce(guard, "1:anna", "203.0.113.9"));
     expect(holds).toEqual([100, 200, 400, 800, 1000]);
-    expect(guard.attempt(["user:1:anna", "address:198.51.100.1"])).toEqual({
+    expect(guard.attempt("1:anna", "203.0.113.9")).toEqual({
       retryAfterSeconds: 59,
       delayMs: 1000,
     });
+    expect(guard.attempt("1:ben", "203.0.113.9")).toEqual({ retryAfterSeconds: 59, delayMs: 1000 });
     // A right password is answered at once, and an unchecked one counts for nothing.
-    const other = guard.attempt(["user:1:ben", "address:198.51.100.1"]);
-    expect("done" in other && other.done(true)).toBe(0);
-    const unchecked = guard.attempt(["user:1:carla", "address:198.51.100.1"]);
+    expect(tryOnce(guard, "1:ben", "198.51.100.1", true)).toBe(0);
+    const unchecked = guard.attempt("1:carla", "198.51.100.1");
     expect("done" in unchecked && unchecked.done(undefined)).toBe(0);
+  });
+
+  it("lets one address lock neither the golfer elsewhere nor other golfers", () => {
+    const guard = new SignInGuard(limits, () => 1_000_000);
+    const first = guard.attempt("1:anna", "203.0.113.9");
+    expect("done" in first && first.clean).toBe(true);
+    if ("done" in first) first.done(false);
+    for (let i = 0; i < 4; i++) tryOnce(guard, "1:anna", "203.0.113.9");
+    // A new address is clean: its check need not wait behind the guesses.
+    const elsewhere = guard.attempt("1:anna", "198.51.100.1");
+    expect("done" in elsewhere && elsewhere.clean).toBe(true);
+    expect("done" in elsewhere && elsewhere.done(true)).toBe(0);
+    const again = guard.attempt("1:ben", "198.51.100.3");
+    if ("done" in again) again.done(false);
+    const dirty = guard.attempt("1:ben", "198.51.100.3");
+    expect("done" in dirty && dirty.clean).toBe(false);
+    expect(tryOnce(guard, "2:lea", "198.51.100.2", true)).toBe(0);
+  });
+
+  it("checks at most 30 guesses per minute of one golfer from new addresses, never refusing his own", () => {
+    let now = 1_000_000;
+    const guard = new SignInGuard(limits, () => now);
+    expect(tryOnce(guard, "1:anna", "198.51.100.7", true)).toBe(0);
+    const outcomes: (number | string)[] = [];
+    for (let a = 0; a < 16; a++)
+      for (let i = 0; i < 5; i++) outcomes.push(tryOnce(guard, "1:anna", `203.0.113.${a}`));
+    expect(outcomes.filter((o) => o !== "refused")).toHaveLength(30);
+    // Her own phone still signs in; a new one waits for the guesses to leave the minute.
+    expect(tryOnce(guard, "1:anna", "198.51.100.7", true)).toBe(0);
+    expect(tryOnce(guard, "1:anna", "198.51.100.8", true)).toBe("refused");
+    expect(tryOnce(guard, "1:ben", "198.51.100.8", true)).toBe(0);
+    now += 61_000;
+    expect(tryOnce(guard, "1:anna", "198.51.100.8", true)).toBe(0);
   });
 });
 
@@ -53,6 +94,25 @@ describe("the hashing gate", () => {
     expect(settled.filter((r) => r === "done")).toHaveLength(7);
     expect(settled.filter((r) => r === undefined)).toHaveLength(3);
     expect(await gate.run(async () => "after")).toBe("after");
+  });
+
+  it("lets a task marked first pass those waiting, and queues each kind apart", async () => {
+    const gate = new Gate(1, 2);
+    const order: string[] = [];
+    let release = () => undefined as void;
+    const blocker = gate.run(() => new Promise<void>((resolve) => (release = resolve)));
+    const task = (name: string) => async () => void order.push(name);
+    const waiting = [
+      gate.run(task("guess 1")),
+      gate.run(task("guess 2")),
+      gate.run(task("guess 3")),
+      gate.run(task("golfer"), true),
+    ];
+    release();
+    await blocker;
+    const results = await Promise.all(waiting);
+    expect(order).toEqual(["golfer", "guess 1", "guess 2"]);
+    expect(results[2]).toBeUndefined();
   });
 
   it("frees its place when a task fails", async () => {

@@ -1,5 +1,5 @@
 export interface SignInLimits {
-  /** Failed sign-ins a key may have within `windowMs` before it is locked. */
+  /** Failed sign-ins a user name may have from one address, and an address for any names. */
   failures: number;
   windowMs: number;
   /** Each lock of a key lasts twice the one before, up to this. */
@@ -10,6 +10,11 @@ export interface SignInLimits {
    */
   delayMs: number;
   maxDelayMs: number;
+  /**
+   * Password checks one user name gets per window from addresses that never signed in as it,
+   * across all of them: many addresses together guess no faster than this.
+   */
+  userChecks: number;
 }
 
 export const defaultSignInLimits: SignInLimits = {
@@ -18,6 +23,7 @@ export const defaultSignInLimits: SignInLimits = {
   maxLockMs: 60 * 60_000,
   delayMs: 250,
   maxDelayMs: 4000,
+  userChecks: 30,
 };
 
 interface Entry {
@@ -30,6 +36,8 @@ interface Entry {
 
 /** An attempt let through: report whether the password was right; undefined when unchecked. */
 export interface SignInTicket {
+  /** No failure counts against this user name on this address, nor against the address. */
+  readonly clean: boolean;
   /** Returns how long to hold a refusal before answering. */
   done(success: boolean | undefined): number;
 }
@@ -42,32 +50,58 @@ export interface SignInRefusal {
 
 // Past this many keys, forgotten first: those neither locked nor recently failed.
 const maxEntries = 50_000;
+// The addresses a user name signed in from, the latest few, for a month.
+const knownPerUser = 8;
+const knownForMs = 30 * 24 * 60 * 60_000;
+
+interface Held {
+  entry: Entry;
+  limit: number;
+  /** A key that locks for longer and longer; the user-wide count only refuses while full. */
+  locking: boolean;
+}
 
 /**
- * Counts failed sign-ins per key (a user name, a client address). Attempts still being checked
- * count as well, so a burst of parallel guesses gets no further than a slow series.
+ * Counts failed sign-ins per user name and address, per address, and per user name from
+ * addresses it never signed in from. Guessing from one address locks that address; guessing
+ * one golfer's password from many addresses is bounded by the user-wide count, which never
+ * refuses the golfer on an address he signed in from before (however many guess meanwhile).
+ * Attempts still being checked count as well, so a burst of parallel guesses gets no further
+ * than a slow series.
  */
 export class SignInGuard {
   private readonly entries = new Map<string, Entry>();
+  /** User name to the addresses it signed in from, with the time of the latest. */
+  private readonly known = new Map<string, Map<string, number>>();
 
   constructor(
     private readonly limits: SignInLimits = defaultSignInLimits,
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** A ticket, or a refusal while a key is locked. The first key is the user's. */
-  attempt(keys: readonly string[]): SignInTicket | SignInRefusal {
+  /** A ticket, or a refusal while one of the attempt's keys is locked or full. */
+  attempt(user: string, address: string): SignInTicket | SignInRefusal {
     const now = this.now();
+    const keys: [string, number, boolean][] = [
+      [`pair:${user}\n${address}`, this.limits.failures, true],
+      [`address:${address}`, this.limits.failures, true],
+    ];
+    if (!this.isKnown(user, address, now))
+      keys.push([`user:${user}`, this.limits.userChecks, false]);
     let wait = 0;
-    for (const key of keys) {
+    for (const [key, limit] of keys) {
       const entry = this.entries.get(key);
       if (!entry) continue;
       this.forgetOld(entry, now);
       if (entry.lockedUntil > now) wait = Math.max(wait, entry.lockedUntil - now);
-      else if (entry.failures.length + entry.pending >= this.limits.failures)
+      else if (entry.failures.length + entry.pending >= limit)
+        // Checks still running may end well: ask again soon. A full count frees a place when
+        // its oldest failure that keeps it full leaves the window.
         wait = Math.max(
           wait,
-          entry.pending > 0 ? 1000 : entry.failures[0] + this.limits.windowMs - now,
+          entry.failures.length < limit
+            ? 1000
+            : entry.failures[entry.failures.length - limit] + this.limits.windowMs - now,
         );
     }
     if (wait > 0) {
@@ -75,37 +109,68 @@ export class SignInGuard {
       const delayMs = Math.min(this.limits.maxDelayMs, wait);
       return { retryAfterSeconds: Math.max(1, Math.ceil((wait - delayMs) / 1000)), delayMs };
     }
-    const held = keys.map((key) => this.entry(key, now));
-    for (const entry of held) entry.pending++;
+    const held: Held[] = keys.map(([key, limit, locking]) => ({
+      entry: this.entry(key, now),
+      limit,
+      locking,
+    }));
+    for (const { entry } of held) entry.pending++;
+    const clean = held.every(
+      ({ entry, locking }) => !locking || (entry.failures.length === 0 && entry.locks === 0),
+    );
     let settled = false;
     return {
+      clean,
       done: (success) => {
         if (settled) return 0;
         settled = true;
         const at = this.now();
         let strikes = 0;
-        for (const entry of held) {
+        for (const { entry, limit, locking } of held) {
           entry.pending--;
           entry.lastSeen = at;
           if (success === false) {
             strikes = Math.max(strikes, entry.failures.length + entry.locks);
-            this.fail(entry, at);
+            this.fail(entry, at, limit, locking);
           }
         }
-        // A correct password clears the user name's count, never the address's: one own
-        // account must not reset the allowance for guessing others.
-        if (success) held[0].failures = [];
-        return success === false
-          ? Math.min(this.limits.delayMs * 2 ** strikes, this.limits.maxDelayMs)
-          : 0;
+        if (!success)
+          return success === false
+            ? Math.min(this.limits.delayMs * 2 ** strikes, this.limits.maxDelayMs)
+            : 0;
+        // A correct password clears the golfer's own typos on this address, never the
+        // address's count (one own account must not reset the allowance for guessing others)
+        // nor the user-wide one (the guessers elsewhere go on).
+        held[0].entry.failures = [];
+        this.remember(user, address, at);
+        return 0;
       },
     };
   }
 
-  private fail(entry: Entry, now: number): void {
+  private isKnown(user: string, address: string, now: number): boolean {
+    const at = this.known.get(user)?.get(address);
+    return at !== undefined && now - at < knownForMs;
+  }
+
+  private remember(user: string, address: string, now: number): void {
+    let addresses = this.known.get(user);
+    if (!addresses) {
+      // Bounded as the counts are: the longest unseen user names go first.
+      if (this.known.size >= maxEntries) this.known.delete(this.known.keys().next().value ?? "");
+      addresses = new Map();
+    }
+    this.known.delete(user);
+    this.known.set(user, addresses);
+    addresses.delete(address);
+    addresses.set(address, now);
+    if (addresses.size > knownPerUser) addresses.delete(addresses.keys().next().value ?? "");
+  }
+
+  private fail(entry: Entry, now: number, limit: number, locking: boolean): void {
     this.forgetOld(entry, now);
     entry.failures.push(now);
-    if (entry.failures.length < this.limits.failures) return;
+    if (!locking || entry.failures.length < limit) return;
     entry.locks++;
     entry.lockedUntil =
       now + Math.min(this.limits.windowMs * 2 ** (entry.locks - 1), this.limits.maxLockMs);
@@ -146,23 +211,29 @@ export class SignInGuard {
 /** Runs at most `limit` tasks at once; refuses new ones when `maxWaiting` already wait. */
 export class Gate {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly first: (() => void)[] = [];
+  private readonly rest: (() => void)[] = [];
 
   constructor(
     private readonly limit: number,
     private readonly maxWaiting: number,
   ) {}
 
-  /** The task's result, or undefined when too many wait already. */
-  async run<T>(task: () => Promise<T>): Promise<T | undefined> {
+  /**
+   * The task's result, or undefined when too many wait already. A task `first` passes the
+   * others waiting (each kind waits up to `maxWaiting`): a golfer's clean sign-in need not
+   * queue behind a flood of guesses.
+   */
+  async run<T>(task: () => Promise<T>, first = false): Promise<T | undefined> {
     if (this.running >= this.limit) {
-      if (this.waiting.length >= this.maxWaiting) return undefined;
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
+      const queue = first ? this.first : this.rest;
+      if (queue.length >= this.maxWaiting) return undefined;
+      await new Promise<void>((resolve) => queue.push(resolve));
     } else this.running++;
     try {
       return await task();
     } finally {
-      const next = this.waiting.shift();
+      const next = this.first.shift() ?? this.rest.shift();
       if (next) next();
       else this.running--;
     }

@@ -1,5 +1,5 @@
 import { readFile, stat } from "node:fs/promises";
-import { extname, resolve, sep } from "node:path";
+import { extname, relative, resolve, sep } from "node:path";
 import type { Context } from "hono";
 import { acceptedEncodings, compressibleType, varyOnEncoding, type Encoding } from "./compression";
 
@@ -85,11 +85,13 @@ export async function serveStaticFile(c: Context, root: string): Promise<Respons
   } catch {
     return undefined;
   }
-  if (path === "/") path = "/index.html";
   if (path.includes("\0") || path.split("/").some((part) => part === "..")) return undefined;
   const base = resolve(root);
-  const file = resolve(base, `.${path}`);
+  const file = resolve(base, `.${path === "/" ? "/index.html" : path}`);
   if (file !== base && !file.startsWith(base + sep)) return undefined;
+  // Headers follow the file found, not the spelling asked for: "//index.html", "/%2Findex.html"
+  // and "/index.html/" are the page as well and carry its policy.
+  path = `/${relative(base, file).split(sep).join("/")}`;
   try {
     const info = await stat(file);
     if (!info.isFile()) return undefined;

@@ -207,7 +207,7 @@ describe("password guessing", () => {
   const guess = (username: string, password = "wrong", lang = "en") =>
     eichenhain(guarded).tokenRequest(username, password, { query: {}, lang });
 
-  it("locks a user name after five failures, for a minute, then twice as long", async () => {
+  it("locks a user name on one address after five failures, for a minute, then twice as long", async () => {
     for (let i = 0; i < 5; i++) expect((await guess("anna")).status).toBe(400);
     const locked = await guess("anna", "demo", "de");
     expect(locked.status).toBe(429);
@@ -217,6 +217,7 @@ describe("password guessing", () => {
     // Another golfer from another address signs in meanwhile.
     guarded.peer = "198.51.100.4";
     expect((await guess("ben", "demo")).status).toBe(200);
+    guarded.peer = "127.0.0.1";
     now += 61_000;
     for (let i = 0; i < 5; i++) expect((await guess("anna")).status).toBe(400);
     expect((await guess("anna", "demo")).headers.get("retry-after")).toBe("120");
@@ -230,6 +231,67 @@ describe("password guessing", () => {
     expect((await guess("eva", "demo")).status).toBe(429);
     guarded.peer = "198.51.100.4";
     expect((await guess("eva", "demo")).status).toBe(200);
+  });
+
+  it("lets many addresses together lock out no golfer, and check at most 30 guesses a minute", async () => {
+    const golfers = ["anna", "ben", "clara", "david", "eva", "felix"];
+    /** Five guesses from each address at once, a series on each. */
+    const fromAddresses = (prefix: string, name: (a: number, i: number) => string) =>
+      Promise.all(
+        Array.from({ length: 16 }, async (_, a) => {
+          const statuses: number[] = [];
+          for (let i = 0; i < 5; i++) {
+            guarded.peer = `${prefix}${a + 1}`;
+            statuses.push((await guess(name(a, i))).status);
+          }
+          return statuses;
+        }),
+      ).then((lists) => lists.flat());
+    guarded.peer = "192.0.2.50";
+    expect((await guess("anna", "demo")).status).toBe(200);
+    const statuses = await fromAddresses("203.0.113.", () => "anna");
+    expect(statuses.filter((s) => s === 400)).toHaveLength(30);
+    expect(statuses.filter((s) => s !== 400).every((s) => s === 429)).toBe(true);
+    // Her own phone still gets in; so does every other golfer on a new address.
+    guarded.peer = "192.0.2.50";
+    expect((await guess("anna", "demo")).status).toBe(200);
+    await fromAddresses("198.51.100.", (a, i) => golfers[(a + i) % golfers.length]);
+    for (const [i, golfer] of golfers.slice(1).entries()) {
+      guarded.peer = `192.0.2.${i + 60}`;
+      expect((await guess(golfer, "demo")).status, golfer).toBe(200);
+    }
+  }, 30_000);
+
+  it("behind the proxy of a public origin, counts the client it names, and only from this machine", async () => {
+    const behind = createTestApp({ publicOrigin: "https://scorecard.example.org" });
+    let forwarded = "";
+    const club = eichenhain({
+      url: "https://scorecard.example.org",
+      namespace: behind.namespace,
+      clients: behind.clients,
+      fetch: (url, init) => {
+        const headers = new Headers(init?.headers);
+        headers.set("X-Forwarded-For", forwarded);
+        return behind.fetch(url, { ...init, headers });
+      },
+    });
+    try {
+      forwarded = "198.51.100.1, 203.0.113.1";
+      for (let i = 0; i < 5; i++) expect((await club.tokenRequest("anna", "x")).status).toBe(400);
+      expect((await club.tokenRequest("anna", "demo")).status).toBe(429);
+      forwarded = "203.0.113.2";
+      expect((await club.tokenRequest("anna", "demo")).status).toBe(200);
+      // From elsewhere the header is the client's own word.
+      behind.peer = "198.51.100.9";
+      const statuses: number[] = [];
+      for (let i = 0; i < 6; i++) {
+        forwarded = `203.0.113.${i + 10}`;
+        statuses.push((await club.tokenRequest("ben", "x")).status);
+      }
+      expect(statuses).toEqual([400, 400, 400, 400, 400, 429]);
+    } finally {
+      await behind.dispose();
+    }
   });
 
   it("lets a burst of parallel guesses no further than five checks", async () => {

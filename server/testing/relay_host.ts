@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { AppConfig } from "../../src/config/app_config";
-import { listen } from "../app";
+import { listen } from "../listen";
 import { createServeApp, type ServeAppOptions } from "../serve_app";
 import type { TestServer } from "./test_server";
 
@@ -28,7 +28,7 @@ export function peerConfig(peer: Pick<TestServer, "url" | "namespace" | "clients
 
 export async function startRelayHost(
   peer: Pick<TestServer, "url" | "namespace" | "clients">,
-  options: Partial<ServeAppOptions> & { port?: number } = {},
+  options: Partial<ServeAppOptions> & { port?: number; requestTimeoutMs?: number } = {},
 ): Promise<RelayHost> {
   const staticDir = options.staticDir ?? mkdtempSync(join(tmpdir(), "scorecard-host-"));
   const log: string[] = [];
@@ -41,7 +41,10 @@ export async function startRelayHost(
     staticDir,
     log: (line) => log.push(line),
   });
-  const listening = await listen(app, { port: options.port ?? 0 });
+  const listening = await listen(app, {
+    port: options.port ?? 0,
+    requestTimeoutMs: options.requestTimeoutMs,
+  });
   return {
     url: listening.url,
     port: listening.port,

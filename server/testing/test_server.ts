@@ -1,23 +1,17 @@
 /** Shared by the server's tests: the app over a temporary data file, in process or on a port. */
-import { randomBytes } from "node:crypto";
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { DOMParser, type Document as XmlDocument } from "@xmldom/xmldom";
 import type { Hono } from "hono";
-import {
-  createApp,
-  defaultNamespace,
-  openDemoData,
-  startServer,
-  type DemoData,
-  type RunningServer,
-  type StartOptions,
-} from "../app";
+import { defaultNamespace } from "../app";
 import type { ClubEnv } from "../club_server";
 import type { ClientPairs } from "../credentials";
-import { Delays, FaultSwitch, type FaultSettings } from "../faults";
+import type { DemoData } from "../demo_data";
+import type { FaultSettings } from "../faults";
+import { assembleApp, startServer, type RunningServer, type StartOptions } from "../start_server";
 import { defaultSignInLimits } from "../sign_in_guard";
 
 /** What the tests speak to: a server on a port or the app in process. */
@@ -92,24 +86,15 @@ export interface TestAppOptions extends Omit<StartOptions, "port" | "host"> {
 export function createTestApp(options: TestAppOptions = {}): TestApp {
   const { dir, staticDir, dataFile } = testFolder();
   const url = "http://127.0.0.1:8080";
-  const faults = new FaultSwitch(options.faults ?? {});
-  const delays = new Delays();
-  const data = openDemoData({ dataFile, ...options });
-  const adminToken =
-    options.admin === false
-      ? undefined
-      : (options.adminToken ?? randomBytes(12).toString("base64url"));
-  const app = createApp({
-    staticDir,
-    // Refusals answer at once here; the growing hold is the guard's own test.
-    signInLimits: { ...defaultSignInLimits, delayMs: 0, maxDelayMs: 0 },
-    ...options,
-    adminToken,
-    data,
-    faults,
-    delays,
-    fallbackOrigin: () => url,
-  });
+  const { app, data, faults, delays, adminToken } = assembleApp(
+    { dataFile, ...options },
+    {
+      staticDir,
+      // Refusals answer at once here; the growing hold is the guard's own test.
+      signInLimits: { ...defaultSignInLimits, delayMs: 0, maxDelayMs: 0 },
+      fallbackOrigin: () => url,
+    },
+  );
   const testApp: TestApp = {
     app,
     data,
@@ -250,6 +235,8 @@ export function rawRequest(
     path: string;
     headers?: Record<string, string>;
     body?: string | Buffer;
+    /** The client's own address, e.g. "127.0.0.7": any of 127.0.0.0/8 works on Linux. */
+    localAddress?: string;
   },
 ): Promise<{
   status: number;
@@ -266,6 +253,9 @@ export function rawRequest(
         method: options.method,
         path: options.path,
         headers: options.headers,
+        localAddress: options.localAddress,
+        // A connection of its own, so the client address is the one asked for.
+        agent: false,
       },
       (res) => {
         const chunks: Buffer[] = [];
@@ -345,5 +335,35 @@ export function clubsOf(doc: XmlDocument): Record<string, string>[] {
       if (node.nodeType === node.ELEMENT_NODE)
         fields[(node as unknown as { localName: string }).localName] = node.textContent ?? "";
     return fields;
+  });
+}
+
+/**
+ * Sends a request whose body comes a byte every `intervalMs` and never ends; resolves with
+ * what the server answered when it closed the connection.
+ */
+export function dribbleBody(
+  server: { port: number },
+  path: string,
+  intervalMs = 100,
+): Promise<string> {
+  return new Promise((resolve) => {
+    let answer = "";
+    const socket = connect(server.port, "127.0.0.1", () => {
+      socket.write(
+        `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n` +
+          "Content-Type: application/soap+xml\r\nContent-Length: 10000\r\n\r\n",
+      );
+    });
+    const timer = setInterval(() => {
+      if (socket.writable) socket.write("<");
+    }, intervalMs);
+    socket.on("data", (chunk: Buffer) => (answer += chunk.toString("utf8")));
+    const done = () => {
+      clearInterval(timer);
+      resolve(answer);
+    };
+    socket.on("close", done);
+    socket.on("error", done);
   });
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, vi } from "vitest";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { startServer, type RunningServer } from "../../server/app";
+import { startServer, type RunningServer } from "../../server/start_server";
 import { demoPassword } from "../../server/seed";
 import { setAppConfig, validateAppConfig } from "../config/app_config";
 import { OvSysClubModel } from "../models/sys_models/ov_sys_club_model";

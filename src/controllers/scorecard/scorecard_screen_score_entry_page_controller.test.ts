@@ -232,6 +232,14 @@ describe("score entry against the club server", () => {
     expect(position(controller)).toEqual([2, 1002, ScoreEntryPages.entering]);
   });
 
+  it("starts no second Next for a tap while the holes are being saved", async () => {
+    const { controller } = open(await springCup());
+    await controller.onControlNextPressed();
+    await Promise.all([controller.onControlNextPressed(), controller.onControlNextPressed()]);
+    expect(patches()).toHaveLength(2);
+    expect(position(controller)).toEqual([2, 1002, ScoreEntryPages.entering]);
+  });
+
   it("stops at the first failed save and keeps hole, player and the written score", async () => {
     const { controller } = open(await springCup());
     await controller.onControlNextPressed();

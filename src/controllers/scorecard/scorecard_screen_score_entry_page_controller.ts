@@ -53,6 +53,7 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
   readonly differences: HoleDifferenceWatch | undefined;
   private readonly _submitFlight = new SingleFlight();
   private readonly _editFlight = new SingleFlight();
+  private readonly _nextFlight = new SingleFlight();
   private _listeners: (() => void)[] = [];
   /** What the picker proposed on arriving at the position, and whether the golfer moved it. */
   private _proposed: number;
@@ -243,7 +244,13 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
 
   // Bottom controls -----------------------------------------------------------------------------
 
-  async onControlNextPressed(): Promise<void> {
+  // The holes of a Next are saved one after another, each under its own loading overlay: a tap
+  // between two of them starts no second Next.
+  onControlNextPressed(): Promise<void> {
+    return this._nextFlight.run(() => this._onNext());
+  }
+
+  private async _onNext(): Promise<void> {
     if (this.page !== ScoreEntryPages.summary) this.writeScore();
     // Read after the write: the cards as they are once this hole is in.
     const owner = this._store.current;

@@ -10,7 +10,7 @@ import {
   vi,
   type MockInstance,
 } from "vitest";
-import type { RunningServer } from "../../../server/app";
+import type { RunningServer } from "../../../server/start_server";
 import { startDemoSession, type DemoSession } from "../../testing/demo_session";
 import { demoPassword } from "../../../server/seed";
 import { UISettingsBloc, UISettingsFetch } from "../../app/settings/ui_settings_bloc";

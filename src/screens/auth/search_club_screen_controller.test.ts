@@ -1,7 +1,7 @@
 import { effect } from "@preact/signals-core";
 import type { VNode } from "preact";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { RunningServer } from "../../../server/app";
+import type { RunningServer } from "../../../server/start_server";
 import { startDemoSession, type DemoSession } from "../../testing/demo_session";
 import { setMethodChannel } from "../../platform/network_location_channel";
 import { appNavigator } from "../../tools/navigation/app_navigator";
