@@ -21,6 +21,16 @@ const noPlatform = {
   message: "Browser facilities are reached through services.",
 };
 
+const tests = ["**/*.test.ts", "**/*.test.tsx"];
+/** Import rules of a layer: its files may not import the given patterns (its tests may). */
+const restrict = (files, patterns) => ({
+  files,
+  ignores: tests,
+  rules: { "no-restricted-imports": ["error", { patterns }] },
+});
+/** The named folders of `src/`, wherever an import reaches them from. */
+const layers = (folders, message) => ({ group: folders.map((f) => `**/${f}/**`), message });
+
 // Screen folders import shared round views and the help screen, never another screen's files:
 // what two screens share lives in shared_views.
 const sharedScreenFolders = new Set(["shared_views", "help"]);
@@ -125,99 +135,61 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    files: ["src/platform/**"],
-    ignores: ["**/*.test.ts", "**/*.test.tsx"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            noScreens,
-            noAppShell,
-            {
-              group: [
-                "**/providers/**",
-                "**/tools/**",
-                "**/services/**",
-                "**/controllers/**",
-                "**/ui_kit/**",
-                "**/config/**",
-              ],
-              message: "The platform layer wraps browser facilities and knows nothing above it.",
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ["src/providers/**"],
-    ignores: ["**/*.test.ts"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            ...noPreact,
-            noScreens,
-            noAppShell,
-            { group: ["**/ui_kit/**"], message: "Providers hold no views." },
-            {
-              group: ["**/tools/**", "**/services/**", "**/controllers/**", "**/config/routes/**"],
-              message:
-                "Providers are the wire formats: the domain, the platform and the build's settings.",
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ["src/ui_kit/**"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            noScreens,
-            noAppShell,
-            {
-              group: [
-                "**/providers/**",
-                "**/controllers/**",
-                "**/services/**",
-                "**/platform/**",
-                "**/models/**",
-                "**/enums/**",
-                "**/handicap_tools/**",
-                "**/config/**",
-              ],
-              message: "The kit knows no app logic.",
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ["src/tools/**"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            noScreens,
-            noAppShell,
-            {
-              group: ["**/services/**", "**/controllers/**"],
-              message: "The tools are the mechanisms under the services and controllers.",
-            },
-          ],
-        },
-      ],
-    },
-  },
+  restrict(
+    ["src/platform/**"],
+    [
+      noScreens,
+      noAppShell,
+      layers(
+        ["providers", "tools", "services", "controllers", "ui_kit", "config"],
+        "The platform layer wraps browser facilities and knows nothing above it.",
+      ),
+    ],
+  ),
+  restrict(
+    ["src/providers/**"],
+    [
+      ...noPreact,
+      noScreens,
+      noAppShell,
+      layers(["ui_kit"], "Providers hold no views."),
+      layers(
+        ["tools", "services", "controllers", "config/routes"],
+        "Providers are the wire formats: the domain, the platform and the build's settings.",
+      ),
+    ],
+  ),
+  restrict(
+    ["src/ui_kit/**"],
+    [
+      noScreens,
+      noAppShell,
+      layers(
+        [
+          "providers",
+          "controllers",
+          "services",
+          "platform",
+          "models",
+          "enums",
+          "handicap_tools",
+          "config",
+        ],
+        "The kit knows no app logic.",
+      ),
+    ],
+  ),
+  restrict(
+    ["src/tools/**"],
+    [
+      noScreens,
+      noAppShell,
+      layers(
+        ["services", "controllers"],
+        "The tools are the mechanisms under the services and controllers.",
+      ),
+    ],
+  ),
   {
     files: ["src/services/**", "src/controllers/**"],
     rules: { "no-restricted-imports": ["error", { patterns: [noScreens, noAppShell] }] },
@@ -230,22 +202,10 @@ export default tseslint.config(
     files: ["src/config/**"],
     rules: { "no-restricted-imports": ["error", { patterns: [noAppShell] }] },
   },
-  {
-    files: ["src/config/app_config.ts"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            {
-              group: ["../**"],
-              message: "The installation's settings depend on nothing of the app.",
-            },
-          ],
-        },
-      ],
-    },
-  },
+  restrict(
+    ["src/config/app_config.ts"],
+    [{ group: ["../**"], message: "The installation's settings depend on nothing of the app." }],
+  ),
   // Test support stays out of the app: only tests import src/testing.
   {
     files: ["src/**"],
