@@ -31,9 +31,18 @@ export interface ScoreEntryPageOptions {
   api?: ScorecardApiCallerService;
   /** Screens, messages and the tab switch, asked of the views. */
   actions?: ScorecardActions;
+  /** Shortest time a move holds Next and Previous (default `kMoveHoldMs`). */
+  moveHoldMs?: number;
   /** Where the golfer's and the other golfer's entries of a hole disagree. */
   differences?: HoleDifferenceWatch;
 }
+
+/**
+ * The second tap of a double tap comes 10 to 100 ms after the first, before the loading veil
+ * or the next player's name is drawn; it must not move again.
+ */
+export const kMoveHoldMs = 300;
+const kPickerWaitMs = 1000;
 
 /**
  * State of the score-entry page: which hole and player are entered, with which score, and which
@@ -53,7 +62,11 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
   readonly differences: HoleDifferenceWatch | undefined;
   private readonly _submitFlight = new SingleFlight();
   private readonly _editFlight = new SingleFlight();
-  private readonly _nextFlight = new SingleFlight();
+  private readonly _moveFlight = new SingleFlight();
+  private readonly _moving = signal(false);
+  private readonly _moveHoldMs: number;
+  /** Ends when the picker has reached the current position's value (or the golfer took over). */
+  private _pickerSettled: Promise<void> = Promise.resolve();
   private _listeners: (() => void)[] = [];
   /** What the picker proposed on arriving at the position, and whether the golfer moved it. */
   private _proposed: number;
@@ -67,6 +80,7 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     this._readSettings = options.readSettings ?? kDefaultUISettings;
     this._api = options.api ?? new ScorecardApiCallerService();
     this._actions = options.actions ?? noScorecardActions;
+    this._moveHoldMs = options.moveHoldMs ?? kMoveHoldMs;
     this.differences = options.differences;
     const initial = InitScoreEntryService.findInitial(store.current);
     this.currentPlayerIdRx = signal(initial.playerId);
@@ -195,7 +209,7 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     this._proposed = score;
     this.scoreRx.value = score;
     try {
-      this.shadowController.jump(score);
+      this._pickerSettled = Promise.resolve(this.shadowController.jump(score));
     } catch (error) {
       // A picker that lacks the value is replaced by one built for the new position.
       console.log(String(error instanceof Error ? error.message : error));
@@ -244,13 +258,38 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
 
   // Bottom controls -----------------------------------------------------------------------------
 
-  // The holes of a Next are saved one after another, each under its own loading overlay: a tap
-  // between two of them starts no second Next.
-  onControlNextPressed(): Promise<void> {
-    return this._nextFlight.run(() => this._onNext());
+  /**
+   * A move under way (its saves, one after another under their own loading veils, and the
+   * picker's run to the new value) ignores further taps.
+   */
+  get movingRx(): ReadonlySignal<boolean> {
+    return this._moving;
   }
 
-  private async _onNext(): Promise<void> {
+  onControlNextPressed(): Promise<void> {
+    return this._move(() => this._next());
+  }
+
+  onControlPreviousPressed(): Promise<void> {
+    return this._move(async () => this._previous());
+  }
+
+  private _move(step: () => Promise<void>): Promise<void> {
+    return this._moveFlight.run(async () => {
+      this._moving.value = true;
+      try {
+        const hold = this._moveHoldMs > 0 ? delay(this._moveHoldMs) : undefined;
+        await step();
+        // A picker that never reports back (its frames held in a hidden tab) does not lock the
+        // controls for longer than a second.
+        await Promise.all([hold, Promise.race([this._pickerSettled, delay(kPickerWaitMs)])]);
+      } finally {
+        this._moving.value = false;
+      }
+    });
+  }
+
+  private async _next(): Promise<void> {
     if (this.page !== ScoreEntryPages.summary) this.writeScore();
     // Read after the write: the cards as they are once this hole is in.
     const owner = this._store.current;
@@ -269,7 +308,11 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
       if (this.canFinishMarkerScores) {
         this.elscStatusRx.value = ElscStatus.OnReEdit;
       } else if (IPlayerScoresExt.hasMarkerRole(owner)) {
-        this._actions.showMessage(scorecardViewsTexts().entryIncomplete);
+        this._actions.showMessage(
+          scorecardViewsTexts().entryIncompleteHoles(
+            holeRanges(IPlayerScoreExt.incompleteHoleNumbers(this.markedCard)),
+          ),
+        );
       } else if (
         IPlayerScoreExt.isHolesAreEntered(
           IPlayerScoresExt.getPlayerScoreByRole(this._store.current, SubmitRole.notMarker),
@@ -286,7 +329,7 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     this.currentPlayerIdRx.value = IPlayerScoresExt.getNextPlayer(owner, this.currentPlayerId).id;
   }
 
-  onControlPreviousPressed(): void {
+  private _previous(): void {
     const owner = this._store.current;
     if (this.page === ScoreEntryPages.summary) {
       this._page.value = ScoreEntryPages.entering;
@@ -446,6 +489,21 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     await screen.closed;
   }
 }
+
+/** "3, 7, 10–12": runs of three or more holes as a range. */
+export function holeRanges(numbers: readonly number[]): string {
+  const parts: string[] = [];
+  for (let i = 0; i < numbers.length;) {
+    let j = i;
+    while (j + 1 < numbers.length && numbers[j + 1] === numbers[j] + 1) j++;
+    if (j - i >= 2) parts.push(`${numbers[i]}\u2013${numbers[j]}`);
+    else for (let k = i; k <= j; k++) parts.push(String(numbers[k]));
+    i = j + 1;
+  }
+  return parts.join(", ");
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Runs `listener` after every later change of `source` (not for its value now), untracked. */
 function listen<T>(source: ReadonlySignal<T>, listener: (value: T) => void): () => void {

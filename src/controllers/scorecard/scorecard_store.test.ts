@@ -111,7 +111,7 @@ describe("ScorecardStore", () => {
     const jumps: number[] = [];
     controller.shadowController.attach(
       () => {},
-      (v) => jumps.push(v),
+      (v) => void jumps.push(v),
     );
     // par 4 and one stroke: the picker proposes 5 at hole 1 of the marked card
     expect(controller.score).toBe(5);

@@ -70,6 +70,7 @@ describe("ScorecardScreenScoreEntryPage", () => {
       ScorecardScreenScoreEntryPageController,
       new ScorecardScreenScoreEntryPageController(new ScorecardStore(scores), {
         readSettings: kDefaultUISettings,
+        moveHoldMs: 0,
       }),
     );
     locator.put(UISettingsManager, new UISettingsManager());
