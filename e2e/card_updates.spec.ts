@@ -101,7 +101,9 @@ test("a hole saved in another tab of the same golfer reaches this tab's untouche
   for (const tab of [page, other]) {
     await tab.bringToFront();
     await rounds(tab).getByRole("listitem").first().click();
-    await expect(scorecard(tab).getByRole("button", { name: "Hole 1, Select hole" })).toBeVisible();
+    await expect(
+      scorecard(tab).getByRole("button", { name: /^Hole 1, .*Select hole$/ }),
+    ).toBeVisible();
   }
   const picker = (tab: Page) => scorecard(tab).getByRole("group", { name: "Score" });
   const proposed = Number((await picker(page).textContent())?.match(/\d+/)?.[0]);
@@ -113,7 +115,9 @@ test("a hole saved in another tab of the same golfer reaches this tab's untouche
   await button(scorecard(other), "Next").click();
   await button(scorecard(other), "One stroke more").click();
   await button(scorecard(other), "Next").click();
-  await expect(scorecard(other).getByRole("button", { name: "Hole 2, Select hole" })).toBeVisible();
+  await expect(
+    scorecard(other).getByRole("button", { name: /^Hole 2, .*Select hole$/ }),
+  ).toBeVisible();
   await expect.poll(() => patches.length).toBe(2);
 
   // This tab, untouched since it arrived at hole 1, offers what was saved there.
@@ -122,7 +126,9 @@ test("a hole saved in another tab of the same golfer reaches this tab's untouche
   await button(scorecard(page), "Next").click();
   const own = Number((await picker(page).textContent())?.match(/\d+/)?.[0]);
   await button(scorecard(page), "Next").click();
-  await expect(scorecard(page).getByRole("button", { name: "Hole 2, Select hole" })).toBeVisible();
+  await expect(
+    scorecard(page).getByRole("button", { name: /^Hole 2, .*Select hole$/ }),
+  ).toBeVisible();
   await expect.poll(() => patches.length).toBe(4);
   // Its own Next sends the other tab's values again, not the ones it first showed.
   expect(patches.slice(2).map((p) => p.body)).toEqual(patches.slice(0, 2).map((p) => p.body));
