@@ -1,7 +1,8 @@
-import { signal, type ReadonlySignal } from "@preact/signals-core";
+import { effect, signal, type ReadonlySignal } from "@preact/signals-core";
 import { IPlayerScoresExt } from "../../models/vrn_models/i_player_scores_ext";
 import type { PlayerScores } from "../../models/vrn_models/player_scores";
 import { OfflineScoring } from "../../services/offline/offline_scoring";
+import type { ScorecardPosition } from "../../services/offline/scorecard_position";
 import { appNavigator, type PageBuilder } from "../../tools/navigation/app_navigator";
 import { Controller } from "../../tools/state/controller";
 import { locator } from "../../tools/state/service_locator";
@@ -20,6 +21,14 @@ export enum ScorecardScreenPage {
   confirmation = 2,
 }
 
+/** The round of a set of cards, as a kept position names it. */
+export function roundOfCards(
+  playerScores: PlayerScores,
+): Pick<ScorecardPosition, "roundKind" | "roundIds"> {
+  const ids = new Set(playerScores.playerScores.map((card) => card.roundId));
+  return { roundKind: playerScores.roundKind, roundIds: [...ids].sort((a, b) => a - b) };
+}
+
 /** The scorecard screen: its cards, the visible page, refresh and help. */
 export class ScorecardScreenController extends Controller {
   /** The round's cards, for every page and every screen opened from them. */
@@ -33,6 +42,8 @@ export class ScorecardScreenController extends Controller {
   /** Where the golfer's and the other golfer's entries of a hole disagree. */
   readonly differences: HoleDifferenceWatch;
   private _unwatch: (() => void) | undefined;
+  private _stopRemembering: (() => void) | undefined;
+  private _releaseOpen: (() => void) | undefined;
 
   constructor(
     playerScores: PlayerScores,
@@ -75,7 +86,7 @@ export class ScorecardScreenController extends Controller {
 
   // The tab count is fixed when the bar first asks for it.
   get tabController(): TabController {
-    return (this._tabController ??= new TabController(this.tabLength, 0));
+    return (this._tabController ??= new TabController(this.tabLength, this.currentPage));
   }
 
   get currentPage(): number {
@@ -117,17 +128,55 @@ export class ScorecardScreenController extends Controller {
   }
 
   override onInit(): void {
-    this.scoreEntry.onInit();
+    const entry = this.scoreEntry;
+    entry.onInit();
     // The notices follow the cards as they are now, the golfer's own entries included.
     this._unwatch = this.store.cards.subscribe((cards) => this.differences.cardsChanged(cards));
+    const positions = OfflineScoring.I.position;
+    this._releaseOpen = positions.holdOpen();
+    const restore = positions.takeRestore(roundOfCards(this.playerScores));
+    if (restore) this._returnTo(restore, entry);
+    // Kept on every move, so a reload or a reopened app comes back here.
+    this._stopRemembering = effect(() => {
+      const owner = OfflineScoring.I.session.ownerSignal.value;
+      const position: ScorecardPosition = {
+        ...roundOfCards(this.store.cards.value),
+        page: this._currentPage.value,
+        holeNumber: entry.currentHoleNumberRx.value,
+        playerId: entry.currentPlayerIdRx.value,
+      };
+      if (owner) void positions.remember(owner, position).catch(() => undefined);
+    });
   }
 
   override onClose(): void {
+    this._stopRemembering?.();
+    this._stopRemembering = undefined;
+    this._releaseOpen?.();
+    this._releaseOpen = undefined;
+    // The golfer left the round himself: the next start opens the list.
+    void OfflineScoring.I.position.forget().catch(() => undefined);
     this._unwatch?.();
     this._unwatch = undefined;
     this.differences.close();
     this.scoreEntry.dispose();
     this.store.close();
+  }
+
+  /** Back to a kept place: its tab, and its hole and player while the card still has them. */
+  private _returnTo(
+    position: ScorecardPosition,
+    entry: ScorecardScreenScoreEntryPageController,
+  ): void {
+    const card = this.playerScores.playerScores.find((c) => c.player.id === position.playerId);
+    if (card?.scorecard.holes.some((h) => h.number === position.holeNumber)) {
+      entry.currentHoleNumberRx.value = position.holeNumber;
+      entry.currentPlayerIdRx.value = position.playerId;
+    }
+    if (position.page >= 0 && position.page < this.tabLength) {
+      this._currentPage.value = position.page;
+      this._tabController?.animateTo(position.page);
+    }
   }
 
   private _toConfirmationPage(): void {

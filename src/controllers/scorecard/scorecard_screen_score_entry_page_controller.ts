@@ -16,7 +16,10 @@ import { kDefaultUISettings } from "../../providers/local_providers/ui_settings_
 import { ProviderResponse } from "../../providers/sys_providers/provider_response";
 import { scorecardViewsTexts } from "../../app/localization/scorecard_views_texts";
 import { SingleFlight } from "../../tools/state/single_flight";
-import { ScorecardApiCallerService } from "../../services/scorecard_api_caller_service";
+import {
+  ScorecardApiCallerService,
+  whenAnswered,
+} from "../../services/scorecard_api_caller_service";
 import { Controller } from "../../tools/state/controller";
 import type { HoleDifference } from "./hole_difference_rules";
 import type { HoleDifferenceWatch } from "./hole_difference_watch";
@@ -356,15 +359,20 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     return this._api.changeStatus(playerId, card.roundId, owner.roundKind, status);
   }
 
-  /** Sends the current hole of every card, one after another; stops at the first failure. */
+  /**
+   * Sends the current hole of every card, one after another; stops at the first failure. A
+   * signed-in golfer's holes are queued in card order and sent in the background.
+   */
   async saveHoles(): Promise<ProviderResponse<unknown>> {
     const number = this.currentHoleNumber;
     for (const card of this._store.current.playerScores) {
       const hole = card.scorecard.holes.find((h) => h.number === number);
       // A card without this hole has nothing to send; sending a blank hole would always fail.
       if (!hole) continue;
-      const saving = this._api.saveHole(HoleEntryExt.ofHole(card, hole));
-      this.differences?.watchSave(card, number, saving);
+      const entry = HoleEntryExt.ofHole(card, hole);
+      // The hole is kept on the phone before it is sent: the golfer does not wait for the answer.
+      const saving = this._api.saveHole(entry, { waitForAnswer: false });
+      this.differences?.watchSave(card, number, whenAnswered(saving, entry));
       const response = await saving;
       if (!response.isSuccess) return ProviderResponse.failure();
     }

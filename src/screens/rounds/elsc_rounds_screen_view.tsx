@@ -84,6 +84,8 @@ export function ElscRoundsScreenView() {
         actions={roundAppBarActions({
           onHelpPressed: () => view.onHelpPressed(),
           onRefreshPressed: () => view.onRefreshPressed(),
+          // The kept list is being replaced by a fresh read: the refresh shows it is under way.
+          showsRefreshing: true,
         })}
       />
       <OfflineBanner />

@@ -22,9 +22,10 @@ export function RoundsRouteView() {
     prefetchScorecard();
     return () => bloc.close();
   }, [bloc]);
-  // Signed in again after a start without signal: the list is read anew.
+  // Signed in again after a start without signal: the list is read anew, the kept one shown
+  // until then.
   useEffect(
-    () => OfflineScoring.I.onSignedInAgain(() => bloc.add(new ElscRoundsScreenLoadEvent())),
+    () => OfflineScoring.I.onSignedInAgain(() => bloc.add(new ElscRoundsScreenLoadEvent(true))),
     [bloc],
   );
   return (
