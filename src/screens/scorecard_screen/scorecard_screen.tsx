@@ -18,6 +18,8 @@ import { ScorecardScreenConfirmationPage } from "./confirmation_page/scorecard_s
 import { ScorecardScreenScorecardPage } from "./scorecard_page/scorecard_screen_scorecard_page";
 import styles from "./scorecard_screen.module.css";
 import { scorecardTabLabels } from "./scorecard_screen_texts";
+import "../../app/localization/texts/rounds";
+import "../../app/localization/texts/scorecard";
 
 ScreensNavigator.register("selectHole", () =>
   import("./select_hole/select_hole_screen").then((m) => m.SelectHoleScreen),

@@ -31,6 +31,7 @@ import {
   type OutboxSend,
 } from "./score_outbox";
 import { ScoringSession } from "./scoring_session";
+import "../../app/localization/texts/offline";
 
 function documentPath(card: PlayerScore): string {
   return card.roundKind === RoundKind.tourn

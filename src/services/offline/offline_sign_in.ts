@@ -11,6 +11,7 @@ import { MultiRequester } from "../../tools/requester";
 import { OfflineScoring } from "./offline_scoring";
 import { sameOwner, type OutboxOwner } from "./score_outbox";
 import { ownerOf } from "./scoring_session";
+import "../../app/localization/texts/offline";
 
 // The sign-in's part in scoring without signal. Kept with the sign-in's network calls, out of
 // the first screen's code.

@@ -1,3 +1,5 @@
+import { addTexts } from "../app_localizations";
+
 const time = (at: Date): string =>
   `${String(at.getHours()).padStart(2, "0")}:${String(at.getMinutes()).padStart(2, "0")}`;
 
@@ -50,3 +52,5 @@ export const offlineDe: typeof offlineEn = {
   offlineDiscard: "Verwerfen",
   offlineKeep: "Behalten",
 };
+
+addTexts(offlineEn, offlineDe);
