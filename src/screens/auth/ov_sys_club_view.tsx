@@ -6,6 +6,11 @@ import { useLoc } from "../../app/localization/use_loc";
 import styles from "./ov_sys_club_view.module.css";
 import "../../app/localization/texts/club_search";
 
+// Rows are the only way to the club information, so its code is installed with them.
+ScreensNavigator.register("clubInfo", () =>
+  import("./club_info_screen").then((m) => m.ClubInfoScreen),
+);
+
 /** The flag picture of the club's country; none without a country code, as none can exist. */
 export function flagAsset(club: OvSysClub): string | undefined {
   const code = club.country.iso2;
