@@ -1,6 +1,6 @@
 import { h } from "preact";
 import { AppLocalizations } from "../app/localization/app_localizations";
-import { MaterialDialogView, type EdgeInsets } from "../ui_kit/material_dialog";
+import type { EdgeInsets } from "../ui_kit/material_dialog";
 import { presentModal } from "../ui_kit/modal_dialog";
 
 /** One button of a dialog: its label and the dialog's result when it is pressed. */
@@ -23,22 +23,58 @@ export interface MaterialDialogOptions {
 const defaultInsets: EdgeInsets = { left: 24, top: 24, right: 24, bottom: 24 };
 const okInsets: EdgeInsets = { left: 16, top: 0, right: 16, bottom: 0 };
 
+type DialogCode = typeof import("../ui_kit/material_dialog");
+
+let dialogCode: Promise<DialogCode> | undefined;
+let loadedDialogCode: DialogCode | undefined;
+
+function loadDialogCode(): Promise<DialogCode> {
+  dialogCode ??= import("../ui_kit/material_dialog").then(
+    (code) => (loadedDialogCode = code),
+    (error: unknown) => {
+      dialogCode = undefined;
+      throw error;
+    },
+  );
+  return dialogCode;
+}
+
+function present(
+  { MaterialDialogView }: DialogCode,
+  options: MaterialDialogOptions,
+): Promise<boolean | undefined> {
+  const { buttons = [], barrierDismissible, text, insetPadding = defaultInsets } = options;
+  return presentModal<boolean>(
+    (close) =>
+      h(MaterialDialogView, {
+        text,
+        buttons,
+        dismissible: barrierDismissible,
+        insetPadding,
+        onClose: close,
+      }),
+    { dismissible: barrierDismissible },
+  );
+}
+
 /** The app's modal dialogs; callable from anywhere, without a view. */
 export class ModalManager {
+  /**
+   * Fetches the dialogs' code, which the first screen does not carry; start-up calls it once the
+   * page has loaded, so a dialog needs no fetch when the signal is gone.
+   */
+  static preload(): Promise<void> {
+    return loadDialogCode().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   /** Resolves with the pressed button's value, or nothing when the dialog was dismissed. */
   static showMaterialDialog(options: MaterialDialogOptions): Promise<boolean | undefined> {
-    const { buttons = [], barrierDismissible, text, insetPadding = defaultInsets } = options;
-    return presentModal<boolean>(
-      (close) =>
-        h(MaterialDialogView, {
-          text,
-          buttons,
-          dismissible: barrierDismissible,
-          insetPadding,
-          onClose: close,
-        }),
-      { dismissible: barrierDismissible },
-    );
+    // Once the code is there the dialog opens in the same task.
+    if (loadedDialogCode) return present(loadedDialogCode, options);
+    return loadDialogCode().then((code) => present(code, options));
   }
 
   /** Can only be left through one of its buttons; no result counts as false. */
