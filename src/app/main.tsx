@@ -4,7 +4,6 @@ import { loadAppConfig } from "../config/app_config";
 import { setHttpRelay } from "../platform/http/http_relay";
 import { AppRoutes } from "../config/routes/app_routes";
 import { UISettingsManager } from "../providers/local_providers/ui_settings_manager";
-import { ModalManager } from "../tools/modal_manager";
 import { appNavigator } from "../tools/navigation/app_navigator";
 import { reportUncaught } from "../tools/state/bloc";
 import { locator } from "../tools/state/service_locator";
@@ -35,24 +34,19 @@ function installErrorZone(): void {
   window.addEventListener("unhandledrejection", (event) => reportUncaught(event.reason));
 }
 
-function afterLoad(work: () => void): void {
-  if (document.readyState === "complete") work();
-  else window.addEventListener("load", work, { once: true });
-}
-
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
-  // Registering after the first screen keeps the precache download out of its way.
-  afterLoad(() => {
+  const register = () =>
     navigator.serviceWorker.register(new URL("sw.js", document.baseURI)).catch(reportUncaught);
-  });
+  // Registering after the first screen keeps the precache download out of its way.
+  if (document.readyState === "complete") register();
+  else window.addEventListener("load", register, { once: true });
 }
 
 async function main(): Promise<void> {
   await init();
   installErrorZone();
   registerServiceWorker();
-  afterLoad(() => void ModalManager.preload());
   const root = document.getElementById("app");
   if (!root) throw new Error("main: no #app element");
   render(

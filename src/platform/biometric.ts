@@ -6,6 +6,8 @@ export interface BiometricPlatform {
   isDeviceSupported(): Promise<boolean>;
   /** Asks the user to verify; true only for a verified answer. Platform failures throw. */
   authenticate(reason: string): Promise<boolean>;
+  /** Fetches what `authenticate` needs, where it is fetched on first use. */
+  preload?(): void;
 }
 
 export class BiometricPlatformError extends Error {
@@ -31,20 +33,12 @@ export function canBeRelyingParty(hostname: string, isSecureContext: boolean): b
 
 let prompt: Promise<typeof import("./webauthn_prompt")> | undefined;
 
-// A prompt started long after the tap may be refused as not asked by the user, so its code is
-// fetched once the page has loaded on a device that can show one.
 function loadPrompt(): Promise<typeof import("./webauthn_prompt")> {
   prompt ??= import("./webauthn_prompt").catch((error: unknown) => {
     prompt = undefined;
     throw error;
   });
   return prompt;
-}
-
-function loadPromptAfterLoad(): void {
-  const load = () => void loadPrompt().catch(() => undefined);
-  if (document.readyState === "complete") load();
-  else window.addEventListener("load", load, { once: true });
 }
 
 /** WebAuthn with the platform authenticator. */
@@ -57,12 +51,21 @@ export class WebAuthnBiometricPlatform implements BiometricPlatform {
   }
 
   async isDeviceSupported(): Promise<boolean> {
-    const supported =
+    return this._supported();
+  }
+
+  // A prompt started long after the tap may be refused as not asked by the user, so its code is
+  // fetched ahead on a device that can show one.
+  preload(): void {
+    if (this._supported()) void loadPrompt().catch(() => undefined);
+  }
+
+  private _supported(): boolean {
+    return (
       typeof navigator !== "undefined" &&
       typeof navigator.credentials?.get === "function" &&
-      canBeRelyingParty(location.hostname, window.isSecureContext);
-    if (supported) loadPromptAfterLoad();
-    return supported;
+      canBeRelyingParty(location.hostname, window.isSecureContext)
+    );
   }
 
   async authenticate(_reason: string): Promise<boolean> {

@@ -9,7 +9,7 @@ import { appNavigator } from "./navigation/app_navigator";
 import { NavigatorView } from "./navigation/navigator_view";
 import { resetAppNavigator } from "../testing/navigation";
 
-// Start-up fetches the dialogs' code once the page has loaded.
+// The sign-in fetches the dialogs' code after its first frame.
 beforeAll(() => ModalManager.preload());
 
 beforeEach(() => {

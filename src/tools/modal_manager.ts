@@ -60,8 +60,8 @@ function present(
 /** The app's modal dialogs; callable from anywhere, without a view. */
 export class ModalManager {
   /**
-   * Fetches the dialogs' code, which the first screen does not carry; start-up calls it once the
-   * page has loaded, so a dialog needs no fetch when the signal is gone.
+   * Fetches the dialogs' code, which the first screen does not carry; the sign-in calls it after
+   * its first frame, so a dialog needs no fetch when the signal is gone.
    */
   static preload(): Promise<void> {
     return loadDialogCode().then(
