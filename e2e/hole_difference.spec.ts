@@ -77,7 +77,7 @@ const notice = (phone: Phone, text: string) =>
 async function enter(phone: Phone, name: string, from: number, to: number): Promise<void> {
   const { page, t } = phone;
   await expect(
-    scorecard(page).getByRole("button", { name: `${t.hole} 1, ${t.selectHole}` }),
+    scorecard(page).getByRole("button", { name: new RegExp(`^${t.hole} 1, .*, ${t.selectHole}$`) }),
   ).toBeVisible();
   await expect(scorecard(page).getByText(name, { exact: true }).first()).toBeVisible();
   const step = scorecard(page).getByRole("button", { name: to > from ? t.more : t.less });
@@ -132,7 +132,9 @@ test("marker and player learn at the hole that they wrote different strokes", as
   await expectAccessible(jonasPhone.page, "the score entry with a difference notice");
 
   // The hole's tile carries the difference mark.
-  await scorecard(jonasPhone.page).getByRole("button", { name: "Hole 2, Select hole" }).click();
+  await scorecard(jonasPhone.page)
+    .getByRole("button", { name: /^Hole 2, .*, Select hole$/ })
+    .click();
   const tile = jonasPhone.page.getByRole("button", { name: /^Hole 1, .*marker and player differ/ });
   await expect(tile).toBeVisible();
   await jonasPhone.page.getByRole("button", { name: "Cancel" }).click();
@@ -173,7 +175,9 @@ test("a dismissed notice stays away until one of the values changes", async ({
   await expect(notice(jonasPhone, text)).toHaveCount(0);
 
   // jonas goes back to hole 1 and writes 8: the notice is back with the new value
-  const select = scorecard(jonasPhone.page).getByRole("button", { name: "Hole 2, Select hole" });
+  const select = scorecard(jonasPhone.page).getByRole("button", {
+    name: /^Hole 2, .*, Select hole$/,
+  });
   await select.click();
   await jonasPhone.page.getByRole("button", { name: /^Hole 1,/ }).click();
   await enter(jonasPhone, "Lea Fischer", 7, 8);

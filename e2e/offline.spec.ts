@@ -118,7 +118,7 @@ const recordCardPatches = (context: BrowserContext): Patch[] =>
   }));
 
 const holeHeader = (page: Page, hole: number) =>
-  scorecardPage(page).getByRole("button", { name: `Hole ${hole}, Select hole` });
+  scorecardPage(page).getByRole("button", { name: new RegExp(`^Hole ${hole}, .*, Select hole$`) });
 const next = (page: Page) => scorecardPage(page).getByRole("button", { name: "Next", exact: true });
 const waitingCount = (page: Page, n: number) =>
   page.getByRole("status", { name: `${n} holes waiting to be sent` });
@@ -260,6 +260,10 @@ test("a hole the server refuses when the signal returns stays marked in red and 
   );
   await page.getByRole("button", { name: /^Hole 1,/ }).click();
   const mark = scorecardPage(page).getByRole("button", { name: "not accepted" });
+  // The mark stands beside the header's last figure, not on it.
+  const markBox = (await mark.boundingBox())!;
+  const siBox = (await holeHeader(page, 1).getByText("S/I", { exact: true }).boundingBox())!;
+  expect(markBox.x).toBeGreaterThanOrEqual(siBox.x + siBox.width);
   await mark.click();
   const dialog = page.getByRole("alertdialog");
   await expect(dialog).toContainText("The card is confirmed and can no longer be changed.");

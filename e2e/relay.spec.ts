@@ -80,11 +80,11 @@ test("through the relay a golfer signs in, sees his rounds and saves a hole", as
   // noah's first card: mia's, which he marks, then his own; after the hole summary both are saved.
   const scorecard = page.locator("section[data-route='scorecard']");
   const next = scorecard.getByRole("button", { name: "Next", exact: true });
-  await expect(scorecard.getByRole("button", { name: "Hole 10, Select hole" })).toBeVisible();
+  await expect(scorecard.getByRole("button", { name: /^Hole 10, .*, Select hole$/ })).toBeVisible();
   await next.click();
   await next.click();
   await next.click();
-  await expect(scorecard.getByRole("button", { name: "Hole 11, Select hole" })).toBeVisible();
+  await expect(scorecard.getByRole("button", { name: /^Hole 11, .*, Select hole$/ })).toBeVisible();
   await expect.poll(() => saves.map((save) => save.status)).toEqual([200, 200]);
   const club = `${origin}/relay/club/http/${new URL(peer.url).host}/clubs/lindensee/vrn-app/`;
   expect(saves.map((save) => save.url)).toEqual([

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { expectAccessible } from "./harness/axe";
+import { contrast, drawnColours } from "./harness/contrast";
 import { admin, resetDemoServer } from "./harness/demo_server";
 import { signInAt } from "./harness/golfer";
 
@@ -112,6 +113,22 @@ test("a tapped round opens its scorecard: three tabs with his own card, two wher
     );
     await expectAccessible(page, `the scorecard's ${tab} page`);
   }
+  // The list stays drawn underneath, but nothing in it can be reached: not by role, not by
+  // focus, not by the keyboard.
+  await expect(cards(page)).toHaveCount(0);
+  const under = roundsPage(page).locator("button, [tabindex], a[href]").first();
+  expect(
+    await under.evaluate((el) => {
+      (el as HTMLElement).focus();
+      return document.activeElement === el;
+    }),
+  ).toBe(false);
+  for (let i = 0; i < 25; i++) {
+    await page.keyboard.press("Tab");
+    expect(
+      await page.evaluate(() => !!document.activeElement?.closest("section[data-route='rounds']")),
+    ).toBe(false);
+  }
 
   await scorecardPage(page).getByRole("button", { name: "Back" }).click();
   await expect(scorecardPage(page)).toHaveCount(0);
@@ -152,4 +169,15 @@ test("the help screen opens from the list and closing it reloads the list", asyn
   await expect.poll(sent).toBe(2);
   await expect(veil(page)).toHaveCount(0);
   await expect(cards(page)).toHaveCount(5);
+});
+
+test("the mark of a chip waiting for the golfer reads at 4.5:1", async ({ page }) => {
+  await signIn(page, "anna");
+  const chip = cards(page).locator("[data-chip='confirmYourCard']");
+  await expect(chip).toHaveText(/Confirm your card/);
+  // Hidden from screen readers (the chip's text says it), so axe does not measure it.
+  const mark = chip.locator("[aria-hidden='true']");
+  await expect(mark).toHaveText("!");
+  const drawn = await drawnColours(mark);
+  expect(contrast(drawn.text, drawn.fill)).toBeGreaterThanOrEqual(4.5);
 });

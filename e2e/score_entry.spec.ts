@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { expectAccessible } from "./harness/axe";
+import { expectAccessible, expectRules } from "./harness/axe";
+import { contrast, drawnColours } from "./harness/contrast";
 import { admin, edsCard, edsRoundsPath, resetDemoServer } from "./harness/demo_server";
 import { recordPatches, seedUiSettings, signInAt } from "./harness/golfer";
 
@@ -37,7 +38,7 @@ async function openNoahsRound(page: Page): Promise<void> {
 
 const scorecard = (page: Page) => page.locator("section[data-route='scorecard']");
 const holeHeader = (page: Page, hole: number) =>
-  scorecard(page).getByRole("button", { name: `Hole ${hole}, Select hole` });
+  scorecard(page).getByRole("button", { name: new RegExp(`^Hole ${hole}, .*, Select hole$`) });
 const next = (page: Page) => scorecard(page).getByRole("button", { name: "Next", exact: true });
 const playerHeading = (page: Page, name: string) =>
   scorecard(page).getByText(name, { exact: true }).first();
@@ -215,6 +216,11 @@ test("every control of the entry page and the select-hole screen has a name and 
   };
   await check(scorecard(page));
   await expectAccessible(page, "the score entry page");
+  // The header's name starts with what it shows; the figures' headings follow the page title.
+  await expect(holeHeader(page, 10)).toHaveAccessibleName(
+    "Hole 10, 358 Length, 4 Par, 8 S/I, Select hole",
+  );
+  await expectRules(page, "the score entry page", ["heading-order", "label-content-name-mismatch"]);
   await holeHeader(page, 10).click();
   const selectHole = page.locator("section").last();
   await expect(selectHole.getByRole("heading", { name: "Select Hole" })).toBeVisible();
@@ -273,4 +279,124 @@ test("a marker reopens the card his player rejected and submits it again", async
   // A refresh shows what the server now holds.
   await scorecard(page).getByRole("button", { name: "Refresh" }).click();
   await expect(scorecard(page).getByRole("heading", { name: "Submitted" })).toBeVisible();
+});
+
+test("a double tap on Next moves once: to the next player, and at the summary to the next hole", async ({
+  page,
+}) => {
+  await seedUiSettings(page, { showArrows: true, summary: true });
+  const patches = recordPagePatches(page);
+  await openNoahsRound(page);
+  await expect(holeHeader(page, 10)).toBeVisible();
+  await expect(playerHeading(page, "Mia Keller")).toBeVisible();
+
+  await next(page).dblclick();
+  await expect(playerHeading(page, "Noah Meier")).toBeVisible();
+  // Once the move is over, the second tap has not taken noah's proposal and opened the summary.
+  await expect(next(page)).toBeEnabled();
+  await expect(scorecard(page).getByRole("button", { name: /^Mia Keller/ })).toHaveCount(0);
+  await expect(playerHeading(page, "Noah Meier")).toBeVisible();
+
+  await next(page).click();
+  await expect(scorecard(page).getByRole("button", { name: /^Mia Keller/ })).toBeVisible();
+  await expect(next(page)).toBeEnabled();
+  await next(page).dblclick();
+  await expect(holeHeader(page, 11)).toBeVisible();
+  await expect.poll(() => patches.map((p) => p.status)).toEqual([200, 200]);
+  await expect(next(page)).toBeEnabled();
+  await expect(holeHeader(page, 11)).toBeVisible();
+  await expect(playerHeading(page, "Mia Keller")).toBeVisible();
+  expect(patches.map((p) => p.path.split("/").at(-2))).toEqual([String(miaCard), String(ownCard)]);
+});
+
+test("a tap on the wheel right after Next is the score, not the proposal", async ({
+  page,
+  request,
+}) => {
+  const own = await serverCard(request, ownCard);
+  await seedUiSettings(page, { showArrows: false, summary: false });
+  const patches = recordPagePatches(page);
+  await openNoahsRound(page);
+  await expect(playerHeading(page, "Mia Keller")).toBeVisible();
+  const wheel = scorecard(page).getByRole("listbox", { name: "Score" });
+  const box = (await wheel.boundingBox())!;
+  const proposal = own.holes[0].par + own.holes[0].strokesBaseOnPhcp;
+
+  const option = (score: number) =>
+    wheel.getByRole("option", { name: new RegExp(`^${score}(,|$)`) });
+  // mia gets noah's proposal, so the wheel's run to it stays where it is and the entry one
+  // below the middle is the one stroke fewer all through it.
+  const restsAt = (score: number) =>
+    expect.poll(() => wheel.evaluate((el) => el.scrollTop)).toBe((20 - score) * 78);
+  await option(proposal).click();
+  await expect(option(proposal)).toHaveAttribute("aria-selected", "true");
+  await restsAt(proposal);
+  await next(page).click();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 + 78);
+  await expect(playerHeading(page, "Noah Meier")).toBeVisible();
+  await restsAt(proposal - 1);
+  // Past the end of the wheel's own run, which would have chosen the proposal again.
+  await page.waitForTimeout(300);
+  await expect(wheel.getByRole("option", { selected: true })).toHaveAccessibleName(
+    new RegExp(`^${proposal - 1}(,|$)`),
+  );
+  await next(page).click();
+  await expect(holeHeader(page, 11)).toBeVisible();
+  await expect.poll(() => patches.map((p) => p.status)).toEqual([200, 200]);
+  expect(patches[1].body).toEqual(ownHole(10, proposal - 1));
+});
+
+test("every score badge reads at AA: digits at 4.5:1 on its fill, the badge at 3:1 around it", async ({
+  page,
+}) => {
+  await seedUiSettings(page, { showArrows: true, summary: false });
+  await openNoahsRound(page);
+  const picker = scorecard(page).getByRole("group", { name: "Score" });
+  const badge = picker.locator("[data-kind]");
+  const less = scorecard(page).getByRole("button", { name: "One stroke less" });
+  const more = scorecard(page).getByRole("button", { name: "One stroke more" });
+  const seen: string[] = [];
+  const measure = async () => {
+    const kind = (await badge.getAttribute("data-kind"))!;
+    if (kind === "par" || seen.includes(kind)) return;
+    seen.push(kind);
+    const drawn = await drawnColours(badge);
+    expect(contrast(drawn.text, drawn.fill), `${kind} digits`).toBeGreaterThanOrEqual(4.5);
+    expect(
+      contrast(drawn.ring ?? drawn.fill, drawn.around),
+      `${kind} badge`,
+    ).toBeGreaterThanOrEqual(3);
+  };
+  // From mia's proposal up to a triple bogey, then down to an albatross.
+  for (let i = 0; i < 2; i++) {
+    await measure();
+    await more.click();
+  }
+  for (let i = 0; i < 8; i++) {
+    await measure();
+    if (!(await less.isEnabled())) break;
+    await less.click();
+    if ((await badge.count()) === 0) break;
+  }
+  expect(seen.sort()).toEqual(["birdie", "bogey", "doubleBogeyOrWorse", "doubleEagle", "eagle"]);
+});
+
+test("after the last hole an incomplete marked card names its missing holes above Previous and Next", async ({
+  page,
+}) => {
+  await seedUiSettings(page, { showArrows: true, summary: false });
+  await openNoahsRound(page);
+  await holeHeader(page, 10).click();
+  await page.locator("section").last().getByRole("button", { name: "Hole 18" }).click();
+  await expect(holeHeader(page, 18)).toBeVisible();
+  await next(page).click();
+  await expect(playerHeading(page, "Noah Meier")).toBeVisible();
+  await next(page).click();
+  const snack = page.getByRole("status").filter({ hasText: "Incomplete Holes" });
+  await expect(snack).toHaveText("Incomplete Holes: 10\u201317");
+  const bar = (await snack.locator("div").boundingBox())!;
+  for (const control of [next(page), scorecard(page).getByRole("button", { name: "Previous" })]) {
+    const box = (await control.boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual(box.y);
+  }
 });

@@ -6,7 +6,8 @@ import {
   type Locator,
   type Page,
 } from "@playwright/test";
-import { expectAccessible } from "./harness/axe";
+import { expectAccessible, expectRules } from "./harness/axe";
+import { cutTexts } from "./harness/layout";
 import { readAsGolfer, resetDemoServer } from "./harness/demo_server";
 import { recordPatches, seedUiSettings, signInAt } from "./harness/golfer";
 
@@ -75,7 +76,7 @@ async function playAndSubmit(liam: Page, patches: Patch[]): Promise<void> {
   const start = patches.length;
   for (let hole = 1; hole <= 9; hole++) {
     await expect(
-      scorecard(liam).getByRole("button", { name: `Hole ${hole}, Select hole` }),
+      scorecard(liam).getByRole("button", { name: new RegExp(`^Hole ${hole}, .*, Select hole$`) }),
     ).toBeVisible();
     await button(scorecard(liam), "Next").click();
     await button(scorecard(liam), "Next").click();
@@ -103,6 +104,7 @@ test("liam submits olivia's card, she rejects, he corrects hole 3 and resubmits,
   const table = scorecard(liam).getByRole("table");
   await expect(table.getByRole("rowheader")).toHaveText([..."123456789".split(""), "OUT", "TOTAL"]);
   await expectAccessible(liam, "the scorecard table");
+  await expectRules(liam, "the scorecard table", ["td-headers-attr", "th-has-data-cells"]);
   // The app bar's refresh fetches both cards again for the table.
   let fetched = 0;
   liam.on("request", (r) => {
@@ -135,6 +137,8 @@ test("liam submits olivia's card, she rejects, he corrects hole 3 and resubmits,
     .click();
   await expect(top(liam).getByRole("heading", { name: "Score Correction" })).toBeVisible();
   await expectAccessible(liam, "the score correction screen");
+  // The hole header's figures keep their width (the length read "3…" in a centred column).
+  expect(await cutTexts(top(liam))).toEqual([]);
   await button(top(liam), "One stroke more").click();
   await button(top(liam), "OK").click();
   await expect(top(liam).getByRole("heading", { name: "Select Hole" })).toBeVisible();

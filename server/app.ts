@@ -8,7 +8,7 @@ import { compressAnswers } from "./compression";
 import { registerDirectory, soapContentType, soapFault, soapFaultResponse } from "./directory";
 import { Delays, faultMiddleware, FaultSwitch } from "./faults";
 import { hostHeader, hostName, loopbackHosts } from "./host_names";
-import { apiErrorOf, RequestRefused, logPath } from "./http_util";
+import { apiErrorOf, RequestRefused, logPath, requestLang } from "./http_util";
 import { manualPage } from "./manual";
 import { languageOf, message } from "./messages";
 import { defaultSignInLimits, Gate, SignInGuard, type SignInLimits } from "./sign_in_guard";
@@ -114,17 +114,19 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
     app.use("/clubs/*", corsPolicy);
   }
 
-  const injected = (path: string): Response => {
-    const text = message("FAULT_INJECTED", "en");
-    if (path.startsWith("/vrnport/"))
-      return new Response(soapFault(text, false), {
+  // In the language the request asks for, as every other refusal: the directory names it in
+  // the envelope's locale, the club server in Accept-Language.
+  const injected = async (c: Context): Promise<Response> => {
+    if (c.req.path.startsWith("/vrnport/")) {
+      const locale = /<locale>([^<]*)<\/locale>/.exec(await c.req.text().catch(() => ""))?.[1];
+      return new Response(soapFault(message("FAULT_INJECTED", languageOf(locale)), false), {
         status: 503,
         headers: { "Content-Type": soapContentType },
       });
-    return Response.json(
-      { message: text, details: [{ code: "FAULT_INJECTED", message: text }] },
-      { status: 503 },
-    );
+    }
+    const text = message("FAULT_INJECTED", requestLang(c));
+    c.header("Vary", "Accept-Language");
+    return c.json({ message: text, details: [{ code: "FAULT_INJECTED", message: text }] }, 503);
   };
   const faulty = faultMiddleware(() => faults.current, delays, injected);
   app.use("/vrnport/*", faulty);

@@ -44,6 +44,24 @@ describe("faults on request", () => {
     expect((await server.fetch(`${server.url}/`)).status).toBe(200);
   });
 
+  it("answer in the language the request asks for", async () => {
+    await post({ errorRate: 1 });
+    const ask = (lang: string) =>
+      server
+        .fetch(`${server.url}/clubs/eichenhain/vrn-app/rs/cs/eds/rounds/elsc`, {
+          headers: { "Accept-Language": lang },
+        })
+        .then((r) => r.json() as Promise<{ message: string }>);
+    expect((await ask("de-DE")).message).toBe("Der Dienst ist vorübergehend nicht erreichbar.");
+    expect((await ask("en")).message).toBe("The service is temporarily unavailable.");
+    const dir = (locale: string) =>
+      soapPost(server, soapEnvelope(server, "getWsClubList", "", locale)).then((r) =>
+        faultReason(r.doc),
+      );
+    expect(await dir("de")).toBe("Der Dienst ist vorübergehend nicht erreichbar.");
+    expect(await dir("fr")).toBe("The service is temporarily unavailable.");
+  });
+
   it("touch only paths under their prefix, and end with DELETE", async () => {
     await post({ errorRate: 1, pathPrefix: "/vrnport/" });
     expect((await soapPost(server, soapEnvelope(server, "getWsClubList"))).status).toBe(503);

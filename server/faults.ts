@@ -1,4 +1,4 @@
-import { Hono, type MiddlewareHandler } from "hono";
+import { Hono, type Context, type MiddlewareHandler } from "hono";
 import { readJsonObject } from "./http_util";
 
 /**
@@ -74,7 +74,7 @@ export class Delays {
 export function faultMiddleware(
   current: () => FaultSettings,
   delays: Delays,
-  failure: (path: string) => Response,
+  failure: (c: Context) => Response | Promise<Response>,
   random: () => number = Math.random,
 ): MiddlewareHandler {
   return async (c, next) => {
@@ -85,8 +85,7 @@ export function faultMiddleware(
     )
       return next();
     await delays.wait(faults.latencyMs ?? 0);
-    if ((faults.errorRate ?? 0) > 0 && random() < (faults.errorRate ?? 0))
-      return failure(c.req.path);
+    if ((faults.errorRate ?? 0) > 0 && random() < (faults.errorRate ?? 0)) return failure(c);
     await next();
     const stall = faults.stallMs ?? 0;
     if (stall <= 0) return;

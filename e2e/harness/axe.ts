@@ -21,3 +21,15 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
   expect(grave, `accessibility of ${where}`).toEqual([]);
 }
+
+/**
+ * Runs only the named axe-core rules, experimental ones included, and fails on any violation
+ * of them whatever its impact (heading order and label-in-name are rated below serious).
+ */
+export async function expectRules(page: Page, where: string, rules: string[]): Promise<void> {
+  const results = await new AxeBuilder({ page }).withRules(rules).analyze();
+  const found = results.violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
+  );
+  expect(found, `${rules.join(", ")} on ${where}`).toEqual([]);
+}

@@ -37,7 +37,33 @@ export const ScoreKindExt = {
       case ScoreKind.bogey:
         return "#85C9FE";
       case ScoreKind.doubleBogeyOrWorse:
-        return "#028BF8";
+        // Dark enough for white digits at 4.5:1.
+        return "#0270C9";
     }
+  },
+
+  /**
+   * The ring of a light badge: a darker shade of its colour, so the badge stands out at 3:1 on
+   * white where the light fill alone does not. Badges that carry white digits need none.
+   */
+  ring(kind: ScoreKind): string | undefined {
+    switch (kind) {
+      case ScoreKind.impossible:
+      case ScoreKind.doubleEagle:
+      case ScoreKind.eagle:
+        return "#A65C00";
+      case ScoreKind.birdie:
+        return "#C62828";
+      case ScoreKind.bogey:
+        return "#1565C0";
+      case ScoreKind.par:
+      case ScoreKind.doubleBogeyOrWorse:
+        return undefined;
+    }
+  },
+
+  /** White digits only on the dark fill; the light fills carry dark digits. */
+  hasWhiteDigits(kind: ScoreKind): boolean {
+    return kind === ScoreKind.doubleBogeyOrWorse;
   },
 };

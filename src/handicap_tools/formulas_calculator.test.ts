@@ -29,6 +29,11 @@ describe("getScoreBasedOnEvaluation", () => {
     [Net, 4, 3, Stableford, NotEntered, 1, 0],
     [Gross, 4, 3, AgainstPar, Entered, 0, 0],
     [Net, 4, 3, AgainstPar, Entered, 1, 0],
+    // entered as not finished: no points, gross or net
+    [Gross, 4, 0, Stableford, Entered, 1, 0],
+    [Net, 4, 0, Stableford, Entered, 1, 0],
+    [Gross, 4, 0, Medal, Entered, 1, 0],
+    [Net, 4, 0, Medal, Entered, 1, 0],
   ])("%s par %i score %i %s %s strokes %i gives %i", (m, par, score, scoring, status, s, r) => {
     expect(F.getScoreBasedOnEvaluation(m, par, score, scoring, status, s)).toBe(r);
   });
@@ -128,6 +133,8 @@ describe("relevant entry of a hole", () => {
     [4, 5, -1, "Entered", 1, 0],
     [4, 3, 1, "Skipped", 0, 0],
     [4, 3, 1, "NotEntered", 0, 0],
+    // entered as not finished
+    [4, 0, 1, "Entered", 0, 0],
   ])("par %i score %i strokes %i %s: %i and %i points", (par, score, sb, status, pg, pn) => {
     const own = hole({ par, selfScore: score, selfStatus: status, strokesBaseOnPhcp: sb });
     const marked = hole({ par, score, status, strokesBaseOnPhcp: sb });

@@ -11,7 +11,10 @@ function hasScore(score: OptionalScore): score is number {
 
 /** Per-hole formulas. Handicap strokes are always passed in, never derived from the stroke index. */
 export const FormulasCalculator = {
-  /** Medal strokes or Stableford points of an entered hole; 0 otherwise and never negative. */
+  /**
+   * Medal strokes or Stableford points of an entered hole; 0 otherwise and never negative. A
+   * hole entered as not finished (score 0) earns nothing: par + 2 for walking off is no score.
+   */
   getScoreBasedOnEvaluation(
     method: ScoreMethod,
     par: number,
@@ -20,7 +23,7 @@ export const FormulasCalculator = {
     status: ScoreHoleStatus,
     strokes: number,
   ): number {
-    if (status !== ScoreHoleStatus.Entered) return 0;
+    if (status !== ScoreHoleStatus.Entered || !hasScore(score)) return 0;
     let value: number;
     if (scoring === SingleScoring.AgainstPar) {
       value = 0;

@@ -8,6 +8,11 @@ export type HoleEntries = Pick<IScoreHole, "score" | "status" | "selfScore" | "s
 
 const isMarker = (role: SubmitRole): boolean => role === SubmitRole.marker;
 
+/** Only a finished hole earns points; one entered as not finished (score 0) earns none. */
+function earnsPoints(hole: IScoreHole, role: SubmitRole): boolean {
+  return IScoreHoleExt.isEnteredRelevant(hole, role) && IScoreHoleExt.scoreRelevant(hole, role) > 0;
+}
+
 /**
  * Per-hole operations. The relevant entry is the marker's on a card the user marks (`marker`)
  * and the player's own on the user's own card (`notMarker`).
@@ -47,13 +52,13 @@ export const IScoreHoleExt = {
 
   /** Gross Stableford points of the relevant entry; not capped at 5. */
   pgRelevant(hole: IScoreHole, role: SubmitRole): number {
-    if (!IScoreHoleExt.isEnteredRelevant(hole, role)) return 0;
+    if (!earnsPoints(hole, role)) return 0;
     return Math.max(0, hole.par - IScoreHoleExt.scoreRelevant(hole, role) + 2);
   },
 
   /** Net Stableford points of the relevant entry; not capped at 5. */
   pnRelevant(hole: IScoreHole, role: SubmitRole): number {
-    if (!IScoreHoleExt.isEnteredRelevant(hole, role)) return 0;
+    if (!earnsPoints(hole, role)) return 0;
     const gross = hole.par - IScoreHoleExt.scoreRelevant(hole, role) + 2;
     return Math.max(0, gross + hole.strokesBaseOnPhcp);
   },

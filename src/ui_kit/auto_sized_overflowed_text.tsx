@@ -2,8 +2,13 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 import { overflowBox, type OverflowedTextProps } from "./overflowed_text";
 
 export interface AutoSizedOverflowedTextProps extends OverflowedTextProps {
-  /** The font shrinks down to this size (px) before the ellipsis is used. */
+  /** The font shrinks down to this size (px at the default text size) before the ellipsis. */
   minFontSize?: number;
+}
+
+/** How much larger than the default the golfer's text size is (1 at 16 px). */
+function textScale(): number {
+  return parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
 }
 
 function overflows(el: HTMLElement): boolean {
@@ -49,13 +54,13 @@ export function AutoSizedOverflowedText({
     if (!el) return;
     const measure = () => {
       el.style.fontSize = "";
+      if (typeof fontSize === "string" && fontSize) el.style.fontSize = fontSize;
+      const scale = textScale();
       const start =
         typeof fontSize === "number"
-          ? fontSize
-          : parseFloat(
-              typeof fontSize === "string" && fontSize ? fontSize : getComputedStyle(el).fontSize,
-            ) || 14;
-      fit(el, start, minFontSize);
+          ? fontSize * scale
+          : parseFloat(getComputedStyle(el).fontSize) || 14 * scale;
+      fit(el, start, minFontSize * scale);
     };
     measure();
     if (typeof ResizeObserver === "undefined") return;

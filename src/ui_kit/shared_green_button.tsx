@@ -6,6 +6,8 @@ export interface SharedGreenButtonProps {
   /** Corner radius in px. */
   radius?: number;
   disabled?: boolean;
+  /** Taps are ignored for a moment; unlike `disabled` the button keeps the keyboard focus. */
+  busy?: boolean;
   type?: "button" | "submit";
   class?: string;
 }
@@ -16,6 +18,7 @@ export function SharedGreenButton({
   onPressed,
   radius = 18,
   disabled,
+  busy,
   type = "button",
   class: extra,
 }: SharedGreenButtonProps) {
@@ -25,6 +28,7 @@ export function SharedGreenButton({
       class={extra ? `${styles.button} ${extra}` : styles.button}
       style={{ "--radius": `${radius}px` }}
       disabled={disabled}
+      aria-disabled={busy || undefined}
       onClick={onPressed}
     >
       {text}

@@ -5,7 +5,6 @@ import { setPageTitle } from "../tools/navigation/document_title";
 import { useCurrentPage } from "../tools/navigation/navigator_view";
 import { useLoc } from "../app/localization/use_loc";
 import a11y from "./a11y.module.css";
-import { OverflowedText } from "./overflowed_text";
 import { ShadowContainer } from "./shadow_container";
 import { SharedConstrainedIconButton } from "./shared_constrained_icon_button";
 import styles from "./shared_material_appbar.module.css";
@@ -89,7 +88,7 @@ export function SharedMaterialAppbar({
             (!title && emptyTitleHeading ? (
               <span class={a11y.srOnly}>{emptyTitleHeading}</span>
             ) : (
-              <OverflowedText text={title ?? ""} />
+              <span class={styles.titleText}>{title ?? ""}</span>
             ))}
         </h1>
         {actions && <div class={styles.actions}>{actions}</div>}

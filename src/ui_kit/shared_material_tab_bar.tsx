@@ -2,7 +2,6 @@
 import "@preact/signals";
 import type { TargetedKeyboardEvent } from "preact";
 import { useId } from "preact/hooks";
-import { OverflowedText } from "./overflowed_text";
 import styles from "./shared_material_tab_bar.module.css";
 import type { TabController } from "./tab_controller";
 
@@ -61,7 +60,7 @@ export function SharedMaterialTabBar({
           class={index === selected ? `${styles.tab} ${styles.selected}` : styles.tab}
           onClick={() => select(index)}
         >
-          <OverflowedText text={tab} />
+          <span class={styles.label}>{tab}</span>
         </button>
       ))}
     </div>

@@ -9,6 +9,8 @@ export interface SharedTextButtonProps {
   /** Needed when the children carry no text of their own. */
   label?: string;
   disabled?: boolean;
+  /** Taps are ignored for a moment; unlike `disabled` the button keeps the keyboard focus. */
+  busy?: boolean;
   class?: string;
 }
 
@@ -19,6 +21,7 @@ export function SharedTextButton({
   children,
   label,
   disabled,
+  busy,
   class: extra,
 }: SharedTextButtonProps) {
   return (
@@ -27,6 +30,7 @@ export function SharedTextButton({
       class={extra ? `${styles.button} ${extra}` : styles.button}
       aria-label={label}
       disabled={disabled}
+      aria-disabled={busy || undefined}
       onClick={onPressed}
     >
       {children ?? text}

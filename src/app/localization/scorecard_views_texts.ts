@@ -49,6 +49,7 @@ const en = {
   entryNext: "Next",
   entrySelectHole: "Select hole",
   entryIncomplete: "Incomplete Holes",
+  entryIncompleteHoles: (holes: string) => `Incomplete Holes: ${holes}`,
   entrySubmitted: "Submitted",
   entryConfirmed: "Confirmed by Player",
   entryRejected: "Rejected by Player",
@@ -111,6 +112,8 @@ const de: ScorecardViewsTexts = {
   entryNext: "Weiter",
   entrySelectHole: "Loch wählen",
   entryIncomplete: "Die Ergebniseingabe ist unvollständig",
+  entryIncompleteHoles: (holes: string) =>
+    `Die Ergebniseingabe ist unvollständig. Fehlende Löcher: ${holes}`,
   entrySubmitted: "Gesendet",
   entryConfirmed: "Bestätigt durch Spieler",
   entryRejected: "Vom Spieler zurückgegeben",

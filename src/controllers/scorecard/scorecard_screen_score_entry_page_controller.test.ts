@@ -26,7 +26,10 @@ import * as snackBar from "../../ui_kit/snack_bar";
 import { ProviderResponse } from "../../providers/sys_providers/provider_response";
 import type { ScorecardApiCallerService } from "../../services/scorecard_api_caller_service";
 import { HoleDifferenceWatch } from "./hole_difference_watch";
-import { ScorecardScreenScoreEntryPageController } from "./scorecard_screen_score_entry_page_controller";
+import {
+  holeRanges,
+  ScorecardScreenScoreEntryPageController,
+} from "./scorecard_screen_score_entry_page_controller";
 
 const marker = SubmitRole.marker;
 const own = SubmitRole.notMarker;
@@ -37,15 +40,26 @@ const readSettings = () =>
     useHoleSummary: kDefaultUISettings().useHoleSummary.copyWith(summaryOn),
   });
 
-function open(scores: PlayerScores, toConfirmationPage = () => {}) {
+function open(
+  scores: PlayerScores,
+  toConfirmationPage = () => {},
+  { moveHoldMs = 0, jump = (): Promise<void> | void => {} } = {},
+) {
   const controller = locator.put(
     ScorecardScreenScoreEntryPageController,
-    new ScorecardScreenScoreEntryPageController(scores, { readSettings, toConfirmationPage }),
+    new ScorecardScreenScoreEntryPageController(scores, {
+      readSettings,
+      toConfirmationPage,
+      moveHoldMs,
+    }),
   );
   const jumps: number[] = [];
   controller.shadowController.attach(
     () => {},
-    (v) => jumps.push(v),
+    (v) => {
+      jumps.push(v);
+      return jump();
+    },
   );
   return { controller, jumps };
 }
@@ -64,6 +78,15 @@ afterEach(() => {
   locator.reset();
   resetAppNavigator();
   vi.restoreAllMocks();
+});
+
+it.each([
+  [[], ""],
+  [[7], "7"],
+  [[3, 4], "3, 4"],
+  [[1, 2, 3, 5, 9, 10, 11, 12], "1\u20133, 5, 9\u201312"],
+])("holes %j read %j", (numbers, text) => {
+  expect(holeRanges(numbers)).toBe(text);
 });
 
 describe("score entry without the server", () => {
@@ -133,6 +156,45 @@ describe("score entry without the server", () => {
     expect(
       controller.playerScores.playerScores.flatMap((s) => s.scorecard.holes.map((h) => h.score)),
     ).not.toContain(9);
+  });
+
+  it("a second Next or Previous while the picker runs to the next value moves nothing", async () => {
+    let endRun = () => {};
+    const { controller } = open(pair(), undefined, {
+      jump: () => new Promise<void>((resolve) => (endRun = resolve)),
+    });
+    const first = controller.onControlNextPressed();
+    void controller.onControlNextPressed();
+    void controller.onControlPreviousPressed();
+    expect([controller.currentHoleNumber, controller.currentPlayerId]).toEqual([1, 2]);
+    expect(controller.movingRx.value).toBe(true);
+    // The first player's entry is the proposal; the second player's hole is untouched.
+    expect(controller.playerScores.playerScores[1].scorecard.holes[0].selfStatus).toBe(
+      ScoreHoleStatus.NotEntered,
+    );
+    endRun();
+    await first;
+    expect(controller.movingRx.value).toBe(false);
+    void controller.onControlPreviousPressed();
+    expect([controller.currentHoleNumber, controller.currentPlayerId]).toEqual([1, 1]);
+    endRun();
+  });
+
+  it("holds the controls for a double tap's length even when the picker is there at once", async () => {
+    vi.useFakeTimers();
+    try {
+      const { controller } = open(pair(), undefined, { moveHoldMs: 300 });
+      const first = controller.onControlNextPressed();
+      await vi.advanceTimersByTimeAsync(100);
+      void controller.onControlPreviousPressed();
+      expect(controller.currentPlayerId).toBe(2);
+      await vi.advanceTimersByTimeAsync(200);
+      await first;
+      void controller.onControlPreviousPressed();
+      expect(controller.currentPlayerId).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("reports each hole save to the difference watch; a tapped difference opens its hole", async () => {
@@ -259,6 +321,17 @@ describe("score entry against the club server", () => {
     expect(position(controller)).toEqual([2, 1002, ScoreEntryPages.entering]);
   });
 
+  it("a double tap on Next at the hole summary saves the hole once and moves one hole", async () => {
+    summaryOn = true;
+    const { controller } = open(await springCup());
+    await controller.onControlNextPressed();
+    await controller.onControlNextPressed();
+    expect(controller.page).toBe(ScoreEntryPages.summary);
+    await Promise.all([controller.onControlNextPressed(), controller.onControlNextPressed()]);
+    expect(patches()).toHaveLength(2);
+    expect(position(controller)).toEqual([2, 1002, ScoreEntryPages.entering]);
+  });
+
   it("starts no second Next for a tap while the holes are being saved", async () => {
     const { controller } = open(await springCup());
     await controller.onControlNextPressed();
@@ -309,7 +382,7 @@ describe("score entry against the club server", () => {
     controller.currentPlayerIdRx.value = 1001;
     await controller.onControlNextPressed();
     expect(controller.elscStatus).toBe(status);
-    expect(shown.mock.calls).toEqual(snack ? [["Incomplete Holes"]] : []);
+    expect(shown.mock.calls).toEqual(snack ? [["Incomplete Holes: 1\u201318"]] : []);
     // The hole stays the last one; the player wraps to the first.
     expect(position(controller)).toEqual([18, 1002, ScoreEntryPages.entering]);
   });

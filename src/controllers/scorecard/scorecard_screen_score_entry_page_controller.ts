@@ -33,9 +33,18 @@ export interface ScoreEntryPageOptions {
   api?: ScorecardApiCallerService;
   /** Switches the scorecard screen to its confirmation tab. */
   toConfirmationPage?: () => void;
+  /** Shortest time a move holds Next and Previous (default `kMoveHoldMs`). */
+  moveHoldMs?: number;
   /** Where the golfer's and the other golfer's entries of a hole disagree. */
   differences?: HoleDifferenceWatch;
 }
+
+/**
+ * The second tap of a double tap comes 10 to 100 ms after the first, before the loading veil
+ * or the next player's name is drawn; it must not move again.
+ */
+export const kMoveHoldMs = 300;
+const kPickerWaitMs = 1000;
 
 /**
  * State of the score-entry page: which hole and player are entered, with which score, and which
@@ -57,7 +66,11 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
   readonly differences: HoleDifferenceWatch | undefined;
   private readonly _submitFlight = new SingleFlight();
   private readonly _editFlight = new SingleFlight();
-  private readonly _nextFlight = new SingleFlight();
+  private readonly _moveFlight = new SingleFlight();
+  private readonly _moving = signal(false);
+  private readonly _moveHoldMs: number;
+  /** Ends when the picker has reached the current position's value (or the golfer took over). */
+  private _pickerSettled: Promise<void> = Promise.resolve();
   private _listeners: (() => void)[] = [];
 
   constructor(playerScores: PlayerScores, options: ScoreEntryPageOptions = {}) {
@@ -65,6 +78,7 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     this._readSettings = options.readSettings ?? kDefaultUISettings;
     this._api = options.api ?? new ScorecardApiCallerService();
     this._toConfirmationPage = options.toConfirmationPage ?? (() => {});
+    this._moveHoldMs = options.moveHoldMs ?? kMoveHoldMs;
     this.differences = options.differences;
     this._playerScores = signal(playerScores);
     const initial = InitScoreEntryService.findInitial(playerScores);
@@ -189,7 +203,7 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     const score = this._initialScore();
     this.scoreRx.value = score;
     try {
-      this.shadowController.jump(score);
+      this._pickerSettled = Promise.resolve(this.shadowController.jump(score));
     } catch (error) {
       // A picker that lacks the value is replaced by one built for the new position.
       console.log(String(error instanceof Error ? error.message : error));
@@ -242,13 +256,38 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
 
   // Bottom controls -----------------------------------------------------------------------------
 
-  // The holes of a Next are saved one after another, each under its own loading overlay: a tap
-  // between two of them starts no second Next.
-  onControlNextPressed(): Promise<void> {
-    return this._nextFlight.run(() => this._onNext());
+  /**
+   * A move under way (its saves, one after another under their own loading veils, and the
+   * picker's run to the new value) ignores further taps.
+   */
+  get movingRx(): ReadonlySignal<boolean> {
+    return this._moving;
   }
 
-  private async _onNext(): Promise<void> {
+  onControlNextPressed(): Promise<void> {
+    return this._move(() => this._next());
+  }
+
+  onControlPreviousPressed(): Promise<void> {
+    return this._move(async () => this._previous());
+  }
+
+  private _move(step: () => Promise<void>): Promise<void> {
+    return this._moveFlight.run(async () => {
+      this._moving.value = true;
+      try {
+        const hold = this._moveHoldMs > 0 ? delay(this._moveHoldMs) : undefined;
+        await step();
+        // A picker that never reports back (its frames held in a hidden tab) does not lock the
+        // controls for longer than a second.
+        await Promise.all([hold, Promise.race([this._pickerSettled, delay(kPickerWaitMs)])]);
+      } finally {
+        this._moving.value = false;
+      }
+    });
+  }
+
+  private async _next(): Promise<void> {
     const owner = this.playerScores;
     if (this.page !== ScoreEntryPages.summary) this.writeScore();
     if (!IPlayerScoresExt.isPlayerLast(owner, this.currentPlayer)) {
@@ -266,7 +305,11 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
       if (this.canFinishMarkerScores) {
         this.elscStatusRx.value = ElscStatus.OnReEdit;
       } else if (IPlayerScoresExt.hasMarkerRole(owner)) {
-        showSnackBar(scorecardViewsTexts().entryIncomplete);
+        showSnackBar(
+          scorecardViewsTexts().entryIncompleteHoles(
+            holeRanges(IPlayerScoreExt.incompleteHoleNumbers(this.markedCard)),
+          ),
+        );
       } else if (
         IPlayerScoreExt.isHolesAreEntered(
           IPlayerScoresExt.getPlayerScoreByRole(owner, SubmitRole.notMarker),
@@ -283,7 +326,7 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     this.currentPlayerIdRx.value = IPlayerScoresExt.getNextPlayer(owner, this.currentPlayerId).id;
   }
 
-  onControlPreviousPressed(): void {
+  private _previous(): void {
     const owner = this.playerScores;
     if (this.page === ScoreEntryPages.summary) {
       this._page.value = ScoreEntryPages.entering;
@@ -433,6 +476,21 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     );
   }
 }
+
+/** "3, 7, 10–12": runs of three or more holes as a range. */
+export function holeRanges(numbers: readonly number[]): string {
+  const parts: string[] = [];
+  for (let i = 0; i < numbers.length;) {
+    let j = i;
+    while (j + 1 < numbers.length && numbers[j + 1] === numbers[j] + 1) j++;
+    if (j - i >= 2) parts.push(`${numbers[i]}\u2013${numbers[j]}`);
+    else for (let k = i; k <= j; k++) parts.push(String(numbers[k]));
+    i = j + 1;
+  }
+  return parts.join(", ");
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Runs `listener` after every later change of `source` (not for its value now), untracked. */
 function listen<T>(source: ReadonlySignal<T>, listener: (value: T) => void): () => void {

@@ -108,6 +108,20 @@ describe("scorecard table rows", () => {
     expect(total.kind === "sum" && total.cards[0].values).toEqual([2, 2, 7, 7]);
   });
 
+  it("gives a hole entered as not finished nothing, in the hole and in the sums", () => {
+    const holes = [
+      { number: 1, par: 4, score: 5, status: "Entered", strokesBaseOnPhcp: 1 },
+      { number: 2, par: 4, score: 0, status: "Entered", strokesBaseOnPhcp: 1 },
+    ];
+    const rows = scorecardTableRows(new PlayerScoresOwner([card(holes, SubmitRole.marker)]));
+    expect(rows.map((r) => r.cards[0].values)).toEqual([
+      [1, 2, 4, 5],
+      [0, 0, 0, 0],
+      [1, 2, 4, 5],
+      [1, 2, 4, 5],
+    ]);
+  });
+
   it("marks a hole cell only where both entries are there and disagree", () => {
     const holes = [
       { number: 1, par: 4, score: 5, status: "Entered", selfScore: 6, selfStatus: "Entered" },

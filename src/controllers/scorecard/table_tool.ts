@@ -179,6 +179,8 @@ export type CheckScoreRow =
       readonly number: number;
       readonly par: number;
       readonly si: number;
+      /** Handicap strokes on the hole, shown in the corner of both score cells. */
+      readonly strokes: number;
       /** The two sides disagree on this hole. */
       readonly differs: boolean;
       readonly marker: CheckScoreSide;
@@ -214,6 +216,7 @@ export function checkScoreRows(card: PlayerScore): CheckScoreRow[] {
           number,
           par: hole.par,
           si: hole.si,
+          strokes: hole.strokesBaseOnPhcp,
           differs: IScoreHoleExt.hasDifference(hole),
           marker: side(hole, SubmitRole.marker),
           player: side(hole, SubmitRole.notMarker),

@@ -114,15 +114,23 @@ export const IPlayerScoreExt = {
 
   /** Complete: under Stableford skipped holes are allowed, otherwise every hole must be entered. */
   isHolesAreEntered(p: PlayerScore): boolean {
+    return IPlayerScoreExt.incompleteHoleNumbers(p).length === 0;
+  },
+
+  /** The numbers of the holes that keep the card from being complete, in card order. */
+  incompleteHoleNumbers(p: PlayerScore): number[] {
     const role = p.player.submitRole;
     const stableford =
       ElscRoundsScreenElscPlayerViewInterfaceExt.scoringSafe(p.player) === SingleScoring.Stableford;
-    return p.scorecard.holes.every((h) => {
-      const status = IScoreHoleExt.statusRelevant(h, role);
-      return (
-        status === ScoreHoleStatus.Entered || (stableford && status === ScoreHoleStatus.Skipped)
-      );
-    });
+    return p.scorecard.holes
+      .filter((h) => {
+        const status = IScoreHoleExt.statusRelevant(h, role);
+        return !(
+          status === ScoreHoleStatus.Entered ||
+          (stableford && status === ScoreHoleStatus.Skipped)
+        );
+      })
+      .map((h) => h.number);
   },
 
   assignHole(p: PlayerScore, hole: IScoreHole): void {

@@ -20,8 +20,8 @@ export function ConfirmationInfoCardView({
       value={value}
       bordered
       background={background}
-      valueStyle={{ fontSize: 16, fontWeight: 700 }}
-      titleStyle={{ fontSize: 12, color: "rgb(0 0 0 / 60%)" }}
+      valueStyle={{ fontSize: "1rem", fontWeight: 700 }}
+      titleStyle={{ fontSize: "0.75rem", color: "rgb(0 0 0 / 60%)" }}
     />
   );
 }

@@ -36,12 +36,13 @@ export function InfoCard({
           ...valueRest,
           "--chars": Math.max(1, text.length),
           ...(fontSize !== undefined
-            ? { "--size": typeof fontSize === "number" ? `${fontSize}px` : fontSize }
+            ? { "--size": typeof fontSize === "number" ? `${fontSize / 16}rem` : fontSize }
             : {}),
         }}
       >
         {text}
       </span>
+      {/* Not drawn in the flex box; keeps "4 Par" two words for text read from the page. */}{" "}
       <AutoSizedOverflowedText
         class={styles.infoTitle}
         text={title}

@@ -36,7 +36,7 @@ describe("result views", () => {
     updateLocale(AppLocale.parse("en"));
     render(<HoleResultsView playerScore={card()} compareWithSelf />);
     const box = cardOf(title) as HTMLElement;
-    expect(box.textContent).toBe(`${value}${title}`);
+    expect(box.textContent).toBe(`${value} ${title}`);
     expect(box.style.background).toBe(same ? "rgb(255, 255, 255)" : "rgb(250, 223, 223)");
   });
 
@@ -62,6 +62,6 @@ describe("result views", () => {
     updateLocale(AppLocale.parse("en"));
     const hole = card().scorecard.holes[1];
     const { container } = render(<ScoreEntryHoleBaseInfoView hole={hole} showArrow />);
-    expect(container.textContent).toBe("Hole 2300Length4Par2S/I");
+    expect(container.textContent).toBe("Hole 2 300 Length 4 Par 2 S/I");
   });
 });

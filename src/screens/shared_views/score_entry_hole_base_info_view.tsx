@@ -9,6 +9,17 @@ export interface ScoreEntryHoleBaseInfoViewProps {
   showArrow?: boolean;
 }
 
+/** What the header shows, in its order, for a control whose name must hold its visible text. */
+export function holeBaseInfoName(hole: IScoreHole): string {
+  const t = scorecardViewsTexts();
+  return [
+    `${t.resultHole} ${hole.number}`,
+    `${hole.length} ${t.resultLength}`,
+    `${hole.par} ${t.resultPar}`,
+    `${hole.si} ${t.resultSi}`,
+  ].join(", ");
+}
+
 /** The hole header: its number, then length, par and stroke index. */
 export function ScoreEntryHoleBaseInfoView({
   hole,
@@ -18,12 +29,12 @@ export function ScoreEntryHoleBaseInfoView({
   return (
     <div class={styles.holeHeader}>
       <ProjectSvg asset="assets/scorecard/hole.svg" width={24} height={24} />
-      <span class={styles.holeName}>{`${t.resultHole} ${hole.number}`}</span>
+      <span class={styles.holeName}>{`${t.resultHole} ${hole.number}`}</span>{" "}
       {showArrow && (
         <ProjectSvg asset="assets/common/thin_arrow/bottom.svg" width={16} height={16} />
       )}
-      <InfoCard class={styles.holeInfo} title={t.resultLength} value={hole.length} />
-      <InfoCard class={styles.holeInfo} title={t.resultPar} value={hole.par} />
+      <InfoCard class={styles.holeInfo} title={t.resultLength} value={hole.length} />{" "}
+      <InfoCard class={styles.holeInfo} title={t.resultPar} value={hole.par} />{" "}
       <InfoCard class={styles.holeInfo} title={t.resultSi} value={hole.si} />
     </div>
   );

@@ -93,13 +93,29 @@ export function CheckScoreScreen({
                     <th scope="row">{row.number}</th>
                     <td>{row.par}</td>
                     <td>{row.si}</td>
-                    <td class={row.differs ? tableStyles.differs : undefined}>
-                      <TableRowScoreCell score={row.marker.score} par={row.par} />
+                    <td
+                      class={
+                        row.differs
+                          ? `${tableStyles.scoreCell} ${tableStyles.differs}`
+                          : tableStyles.scoreCell
+                      }
+                    >
+                      <TableRowScoreCell
+                        score={row.marker.score}
+                        par={row.par}
+                        strokes={row.strokes}
+                        strokesLabel={t.tableStrokes}
+                      />
                       {row.differs && <span class={a11y.srOnly}>{`, ${t.checkDiffers}`}</span>}
                     </td>
                     {values(row.marker, "marker-values")}
-                    <td>
-                      <TableRowScoreCell score={row.player.score} par={row.par} />
+                    <td class={tableStyles.scoreCell}>
+                      <TableRowScoreCell
+                        score={row.player.score}
+                        par={row.par}
+                        strokes={row.strokes}
+                        strokesLabel={t.tableStrokes}
+                      />
                     </td>
                     {values(row.player, "player-values")}
                   </tr>

@@ -4,7 +4,8 @@ import { calculatedInfo, type CalculatedInfoInput } from "./calculated_info";
 import styles from "./score_entry.module.css";
 
 function CalculatedInfoStatsTitleView({ text }: { text: string }) {
-  return <h3 class={styles.statsTitle}>{text}</h3>;
+  // Under the app bar's h1; the page has no other heading between.
+  return <h2 class={styles.statsTitle}>{text}</h2>;
 }
 
 /** What the chosen score means for the handicap and for the tournament. */

@@ -1,5 +1,6 @@
 // Views read signals in render; this binding subscribes them.
 import "@preact/signals";
+import { useRef } from "preact/hooks";
 import { scorecardViewsTexts } from "../../../app/localization/scorecard_views_texts";
 import type { ScorecardScreenScoreEntryPageController } from "../../../controllers/scorecard/scorecard_screen_score_entry_page_controller";
 import { ScoreEntryPages } from "../../../enums/score_entry_pages";
@@ -8,11 +9,15 @@ import { ProjectSvg } from "../../../ui_kit/project_svg";
 import { SharedConstrainedIconButton } from "../../../ui_kit/shared_constrained_icon_button";
 import { SharedGreenButton } from "../../../ui_kit/shared_green_button";
 import { SharedTextButton } from "../../../ui_kit/shared_text_button";
+import { useSnackBarClearance } from "../../../ui_kit/snack_bar";
 import { WithHoleSendMark } from "../../shared_views/offline_views";
 import { scorePickerValues } from "../score_picker/score_picker_values";
 import { ScoreShadowCard } from "../score_picker/score_shadow_card";
 import { PagePlayerView } from "../../shared_views/page_player_view";
-import { ScoreEntryHoleBaseInfoView } from "../../shared_views/score_entry_hole_base_info_view";
+import {
+  holeBaseInfoName,
+  ScoreEntryHoleBaseInfoView,
+} from "../../shared_views/score_entry_hole_base_info_view";
 import { CalculatedInfoView } from "./calculated_info_view";
 import { HoleSummary } from "./hole_summary";
 import styles from "./score_entry.module.css";
@@ -61,21 +66,26 @@ export function ScoreEntryEnteringView({ controller }: Props) {
 
 export function ScoreEntryControlButtonsView({ controller }: Props) {
   const t = scorecardViewsTexts();
+  const bar = useRef<HTMLDivElement>(null);
+  useSnackBarClearance(bar);
   const previousDisabled =
     controller.page === ScoreEntryPages.entering &&
     controller.isPlayerFirst &&
     controller.isHoleNumberFirst;
+  const moving = controller.movingRx.value;
   return (
-    <div class={styles.controls}>
+    <div ref={bar} class={styles.controls}>
       <SharedTextButton
         class={styles.controlButton}
         text={t.entryPrevious}
         disabled={previousDisabled}
-        onPressed={() => controller.onControlPreviousPressed()}
+        busy={moving}
+        onPressed={() => void controller.onControlPreviousPressed()}
       />
       <SharedGreenButton
         class={styles.controlButton}
         text={t.entryNext}
+        busy={moving}
         onPressed={() => void controller.onControlNextPressed()}
       />
     </div>
@@ -93,7 +103,7 @@ export function EnteringScoreStatus({ controller }: Props) {
         <button
           type="button"
           class={styles.holeHeader}
-          aria-label={`${t.resultHole} ${hole.number}, ${t.entrySelectHole}`}
+          aria-label={`${holeBaseInfoName(hole)}, ${t.entrySelectHole}`}
           onClick={() => void controller.onSelectHolePressed()}
         >
           <ScoreEntryHoleBaseInfoView hole={hole} showArrow />

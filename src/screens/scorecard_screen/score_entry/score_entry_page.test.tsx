@@ -67,7 +67,10 @@ describe("ScorecardScreenScoreEntryPage", () => {
     );
     const controller = locator.put(
       ScorecardScreenScoreEntryPageController,
-      new ScorecardScreenScoreEntryPageController(scores, { readSettings: kDefaultUISettings }),
+      new ScorecardScreenScoreEntryPageController(scores, {
+        readSettings: kDefaultUISettings,
+        moveHoldMs: 0,
+      }),
     );
     locator.put(UISettingsManager, new UISettingsManager());
     render(

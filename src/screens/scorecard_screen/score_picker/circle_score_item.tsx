@@ -17,14 +17,17 @@ export function CircleScoreItem({ score, par, diameter, textStyle, grey }: Circl
   const kind = ScoreKindExt.of(par, score);
   const isPar = kind === ScoreKind.par;
   const fill = isPar ? "transparent" : grey ? "#BDBDBD" : ScoreKindExt.color(kind);
+  const ring = grey ? undefined : ScoreKindExt.ring(kind);
+  const white = !grey && ScoreKindExt.hasWhiteDigits(kind);
   return (
     <span
-      class={score === par ? styles.circle : `${styles.circle} ${styles.onColour}`}
+      class={white ? `${styles.circle} ${styles.onColour}` : styles.circle}
       data-kind={kind}
       style={{
         width: `${diameter}px`,
         height: `${diameter}px`,
         background: fill,
+        boxShadow: ring ? `inset 0 0 0 2px ${ring}` : undefined,
         ...textStyle,
       }}
     >

@@ -37,14 +37,14 @@ const less = () => screen.getByRole("button", { name: "One stroke less" });
 describe("CircleScoreItem and the picker labels", () => {
   it.each([
     // score, par, fill, white digits, label
-    [1, 5, "rgb(252, 181, 84)", true, ""],
-    [1, 4, "rgb(252, 181, 84)", true, "(Albatross)"],
-    [2, 4, "rgb(252, 181, 84)", true, "(Eagle)"],
-    [3, 4, "rgb(254, 100, 98)", true, "(Birdie)"],
+    [1, 5, "rgb(252, 181, 84)", false, ""],
+    [1, 4, "rgb(252, 181, 84)", false, "(Albatross)"],
+    [2, 4, "rgb(252, 181, 84)", false, "(Eagle)"],
+    [3, 4, "rgb(254, 100, 98)", false, "(Birdie)"],
     [4, 4, "transparent", false, "(Par)"],
-    [5, 4, "rgb(133, 201, 254)", true, "(Bogey)"],
-    [6, 4, "rgb(2, 139, 248)", true, "(D. Bogey)"],
-    [9, 4, "rgb(2, 139, 248)", true, "(More)"],
+    [5, 4, "rgb(133, 201, 254)", false, "(Bogey)"],
+    [6, 4, "rgb(2, 112, 201)", true, "(D. Bogey)"],
+    [9, 4, "rgb(2, 112, 201)", true, "(More)"],
   ])("%i strokes on par %i: fill %s", (score, par, fill, white, label) => {
     const { container } = render(<ScorePickerEntry value={score} par={par} />);
     const badge = container.querySelector("[data-kind]") as HTMLElement;

@@ -39,6 +39,8 @@ const animationMs = 200;
 const settleMs = 120;
 
 const easeIn = (t: number) => t * t * t;
+// The golfer's own touch of the wheel, before it turns into a pick or a scroll.
+const takeOverEvents = ["pointerdown", "touchstart", "wheel", "keydown"] as const;
 
 /** The scroll wheel: the entry that snaps to the middle is the value. */
 export function ShadowCardWoArrowMode(props: ShadowCardModeProps) {
@@ -59,17 +61,28 @@ export function ShadowCardWoArrowMode(props: ShadowCardModeProps) {
     state.select(indexAtScroll());
   };
 
-  // A newer jump takes over from one still running.
+  // A newer jump takes over from one still running; a tap, key or scroll of the golfer's own
+  // ends it where it is, so the value he picks is not overwritten when the run would have ended.
   const animation = useRef(0);
-  const animateTo = (index: number) => {
+  const finishRun = useRef<(() => void) | undefined>(undefined);
+  const stopRun = () => {
+    animation.current++;
+    animating.current = false;
+    if (wheel.current) wheel.current.style.scrollSnapType = "";
+    finishRun.current?.();
+    finishRun.current = undefined;
+  };
+  const animateTo = (index: number): Promise<void> => {
     const el = wheel.current;
-    if (!el) return;
-    const run = ++animation.current;
+    if (!el) return Promise.resolve();
+    stopRun();
+    const run = animation.current;
     const from = el.scrollTop;
     const to = index * itemExtent;
     animating.current = true;
     el.style.scrollSnapType = "none";
     const start = performance.now();
+    const done = new Promise<void>((resolve) => (finishRun.current = resolve));
     const step = () => {
       if (run !== animation.current) return;
       const t = Math.min(1, (performance.now() - start) / animationMs);
@@ -78,11 +91,11 @@ export function ShadowCardWoArrowMode(props: ShadowCardModeProps) {
         requestAnimationFrame(step);
         return;
       }
-      el.style.scrollSnapType = "";
-      animating.current = false;
       state.select(index);
+      stopRun();
     };
     requestAnimationFrame(step);
+    return done;
   };
 
   useLayoutEffect(() => {
@@ -91,11 +104,17 @@ export function ShadowCardWoArrowMode(props: ShadowCardModeProps) {
   }, [state]);
 
   useLayoutEffect(
-    () =>
-      controller.attach(
-        () => animateTo(state.lastIndex),
+    () => {
+      const detach = controller.attach(
+        () => void animateTo(state.lastIndex),
         (value) => animateTo(state.indexOf(value)),
-      ),
+      );
+      return () => {
+        detach();
+        // A picker taken off the screen has no run left to wait for.
+        stopRun();
+      };
+    },
     // The wheel element and state live as long as this mode.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [controller, state],
@@ -111,18 +130,24 @@ export function ShadowCardWoArrowMode(props: ShadowCardModeProps) {
       clearTimeout(timer);
       timer = setTimeout(settle, settleMs);
     };
+    const takeOver = () => {
+      if (animating.current) stopRun();
+    };
     el.addEventListener("scroll", onScroll, { passive: true });
     if (hasScrollEnd) el.addEventListener("scrollend", settle);
+    for (const type of takeOverEvents) el.addEventListener(type, takeOver, { passive: true });
     return () => {
       clearTimeout(timer);
       el.removeEventListener("scroll", onScroll);
       el.removeEventListener("scrollend", settle);
+      for (const type of takeOverEvents) el.removeEventListener(type, takeOver);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
 
   // Keys pick the value at once; the scroll that follows finds it already selected.
   const moveTo = (index: number) => {
+    if (animating.current) stopRun();
     const clamped = Math.min(state.lastIndex, Math.max(0, index));
     state.select(clamped);
     const el = wheel.current;

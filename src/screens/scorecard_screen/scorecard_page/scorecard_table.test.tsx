@@ -85,6 +85,26 @@ describe("ScorecardTable", () => {
     expect(cells.slice(4, 8)).toEqual(["4", "7", "4, strokes 1, differs", "2 | 3\n3 | 4"]);
   });
 
+  it("names every cell's hole, player and column through its header cells", () => {
+    renderTable("en");
+    const table = screen.getByRole("table");
+    const seven = within(table).getByRole("rowheader", { name: "7" }).closest("tr")!;
+    const named = (cell: Element) =>
+      (cell.getAttribute("headers") ?? "")
+        .split(" ")
+        .map((id) => table.querySelector(`[id="${id}"]`)?.textContent);
+    const cells = within(seven).getAllByRole("cell");
+    expect(named(cells[2])).toEqual(["7", "PLAYERMarked 0Ehcp  | Phcp  | Chcp ", "SCORE"]);
+    expect(named(cells[4])).toEqual(["7", "MARKERMeEhcp  | Phcp  | Chcp ", "PAR"]);
+    const total = within(table).getByRole("rowheader", { name: "TOTAL" }).closest("tr")!;
+    expect(named(within(total).getAllByRole("cell")[2])[0]).toBe("TOTAL");
+    // Every id a cell names is there, once.
+    const ids = [...table.querySelectorAll("[headers]")].flatMap((c) =>
+      c.getAttribute("headers")!.split(" "),
+    );
+    for (const id of new Set(ids)) expect(table.querySelectorAll(`[id="${id}"]`)).toHaveLength(1);
+  });
+
   it("labels in German and keeps the stroke index heading as it is", () => {
     renderTable("de");
     const headers = screen.getAllByRole("columnheader").map((h) => h.textContent);
@@ -137,6 +157,13 @@ describe("CheckScoreScreen", () => {
       .filter((r) => r.getAttribute("data-differs") === "true")
       .map((r) => within(r).getByRole("rowheader").textContent);
     expect(differs).toEqual(["2", "3"]);
+    // Both score cells carry the hole's handicap strokes in their corner, as the table's do.
+    const two = screen.getByRole("rowheader", { name: "2" }).closest("tr")!;
+    const scores = within(two)
+      .getAllByRole("cell")
+      .map((c) => c.textContent)
+      .filter((text) => text?.includes("strokes"));
+    expect(scores).toEqual(["5, strokes 1, differs", "6, strokes 1"]);
     screen.getByRole("button", { name: "Reject" }).click();
     screen.getByRole("button", { name: "Confirm" }).click();
     expect([onReject.mock.calls.length, onConfirm.mock.calls.length]).toEqual([1, 1]);

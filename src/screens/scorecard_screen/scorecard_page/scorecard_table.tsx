@@ -1,3 +1,4 @@
+import { useId } from "preact/hooks";
 import { HoleMode } from "../../../enums/hole_mode";
 import { SubmitRole } from "../../../enums/submit_role";
 import {
@@ -52,10 +53,23 @@ export interface ScorecardTableProps {
   rows: readonly TableRow[];
 }
 
-/** Every card side by side, hole by hole, with the nine and total rows of a paper card. */
+const columns = ["par", "si", "score", "values"] as const;
+
+/**
+ * Every card side by side, hole by hole, with the nine and total rows of a paper card. With two
+ * levels of column headers `scope` is not enough: each cell names its row, player and column
+ * headers, so a screen reader announces "hole 7, Mia, score" with the value.
+ */
 export function ScorecardTable({ players, rows }: ScorecardTableProps) {
   const t = scorecardCardTexts();
   const headings = { par: upper(t.tablePar), score: upper(t.tableScore), values: valuesHeading(t) };
+  const base = useId();
+  const holeId = `${base}-hole`;
+  const playerId = (i: number) => `${base}-p${i}`;
+  const columnId = (i: number, column: (typeof columns)[number]) => `${base}-p${i}-${column}`;
+  const rowId = (key: string) => `${base}-r${key}`;
+  const cellHeaders = (key: string, i: number, column: (typeof columns)[number]) =>
+    `${rowId(key)} ${playerId(i)} ${columnId(i, column)}`;
   return (
     <div class={styles.scroller} role="region" aria-label={t.tableScrollHint} tabIndex={0}>
       <table class={styles.table}>
@@ -71,42 +85,49 @@ export function ScorecardTable({ players, rows }: ScorecardTableProps) {
         <thead>
           <tr class={styles.names}>
             <td />
-            {players.map((player) => (
-              <th key={player.id} scope="colgroup" colSpan={4}>
+            {players.map((player, i) => (
+              <th key={player.id} id={playerId(i)} scope="colgroup" colSpan={4}>
                 <TableNamesCell player={player} t={t} />
               </th>
             ))}
           </tr>
           <tr class={styles.heading}>
-            <th scope="col">{upper(t.tableHole)}</th>
-            {players.map((player) => [
-              <th key={`${player.id}-par`} scope="col">
-                {headings.par}
-              </th>,
-              <th key={`${player.id}-si`} scope="col">
-                {t.tableSi}
-              </th>,
-              <th key={`${player.id}-score`} scope="col">
-                {headings.score}
-              </th>,
-              <th key={`${player.id}-values`} scope="col">
-                {headings.values}
-              </th>,
-            ])}
+            <th id={holeId} scope="col">
+              {upper(t.tableHole)}
+            </th>
+            {players.map((player, i) =>
+              columns.map((column) => (
+                <th
+                  key={`${player.id}-${column}`}
+                  id={columnId(i, column)}
+                  headers={playerId(i)}
+                  scope="col"
+                >
+                  {column === "si" ? t.tableSi : headings[column]}
+                </th>
+              )),
+            )}
           </tr>
         </thead>
         <tbody>
           {rows.map((row, index) =>
             row.kind === "hole" ? (
               <tr key={`h${row.number}`} class={styles.holeRow}>
-                <th scope="row">{row.number}</th>
+                <th id={rowId(`h${row.number}`)} headers={holeId} scope="row">
+                  {row.number}
+                </th>
                 {row.cards.map((c, i) => [
-                  <td key={`${i}-par`}>{c.par}</td>,
-                  <td key={`${i}-si`}>{c.si}</td>,
+                  <td key={`${i}-par`} headers={cellHeaders(`h${row.number}`, i, "par")}>
+                    {c.par}
+                  </td>,
+                  <td key={`${i}-si`} headers={cellHeaders(`h${row.number}`, i, "si")}>
+                    {c.si}
+                  </td>,
                   <td
                     key={`${i}-score`}
                     class={c.differs ? `${styles.scoreCell} ${styles.differs}` : styles.scoreCell}
                     data-differs={c.differs}
+                    headers={cellHeaders(`h${row.number}`, i, "score")}
                   >
                     <TableRowScoreCell
                       score={c.score}
@@ -116,19 +137,33 @@ export function ScorecardTable({ players, rows }: ScorecardTableProps) {
                     />
                     {c.differs && <span class={a11y.srOnly}>{`, ${t.checkDiffers}`}</span>}
                   </td>,
-                  <td key={`${i}-values`} class={styles.values}>
+                  <td
+                    key={`${i}-values`}
+                    class={styles.values}
+                    headers={cellHeaders(`h${row.number}`, i, "values")}
+                  >
                     {fourValuesText(c.values)}
                   </td>,
                 ])}
               </tr>
             ) : (
               <tr key={`s${index}`} class={styles.sumRow}>
-                <th scope="row">{sumLabel(row.mode, t)}</th>
+                <th id={rowId(`s${index}`)} headers={holeId} scope="row">
+                  {sumLabel(row.mode, t)}
+                </th>
                 {row.cards.map((c, i) => [
-                  <td key={`${i}-par`}>{c.par}</td>,
+                  <td key={`${i}-par`} headers={cellHeaders(`s${index}`, i, "par")}>
+                    {c.par}
+                  </td>,
                   <td key={`${i}-si`} />,
-                  <td key={`${i}-score`}>{c.score}</td>,
-                  <td key={`${i}-values`} class={styles.values}>
+                  <td key={`${i}-score`} headers={cellHeaders(`s${index}`, i, "score")}>
+                    {c.score}
+                  </td>,
+                  <td
+                    key={`${i}-values`}
+                    class={styles.values}
+                    headers={cellHeaders(`s${index}`, i, "values")}
+                  >
                     {fourValuesText(c.values)}
                   </td>,
                 ])}
