@@ -59,6 +59,13 @@ function present(
 
 /** The app's modal dialogs; callable from anywhere, without a view. */
 export class ModalManager {
+  private static _open = 0;
+
+  /** A dialog is open: the loading overlay is not drawn over it. */
+  static get isDialogOpen(): boolean {
+    return ModalManager._open > 0;
+  }
+
   /**
    * Fetches the dialogs' code, which the first screen does not carry; the sign-in calls it after
    * its first frame, so a dialog needs no fetch when the signal is gone.
@@ -71,10 +78,16 @@ export class ModalManager {
   }
 
   /** Resolves with the pressed button's value, or nothing when the dialog was dismissed. */
-  static showMaterialDialog(options: MaterialDialogOptions): Promise<boolean | undefined> {
-    // Once the code is there the dialog opens in the same task.
-    if (loadedDialogCode) return present(loadedDialogCode, options);
-    return loadDialogCode().then((code) => present(code, options));
+  static async showMaterialDialog(options: MaterialDialogOptions): Promise<boolean | undefined> {
+    ModalManager._open++;
+    try {
+      // Once the code is there the dialog opens in the same task.
+      return await (loadedDialogCode
+        ? present(loadedDialogCode, options)
+        : loadDialogCode().then((code) => present(code, options)));
+    } finally {
+      ModalManager._open--;
+    }
   }
 
   /** Can only be left through one of its buttons; no result counts as false. */
