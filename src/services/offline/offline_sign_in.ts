@@ -15,6 +15,7 @@ import { OfflineScoring } from "./offline_scoring";
 import { isLoginRefusal, isNoAnswer } from "./outbox_sender";
 import { isWaiting, sameOwner, type OutboxOwner } from "./score_outbox";
 import { ownerOf, type SignIn } from "./scoring_session";
+import "../../app/localization/texts/offline";
 
 // The sign-in's part in scoring without signal. Kept with the sign-in's network calls, out of
 // the first screen's code.
@@ -55,16 +56,16 @@ async function signInQuietly(
   }).makeRequests();
   if (!refreshed.isSuccess) return false;
   const manager = new StatusKeepingTokenManager(username, password);
-  try {
-    const token = await manager.request();
-    if (!token.isSuccess && isLoginRefusal(manager.status)) onRefused?.(token.message);
-    if (!token.isSuccess || !token.content) return false;
-    OvUserModel.I.assignAuthInfo(token.content);
-    return true;
-  } catch (error) {
-    console.log(`signInQuietly: ${String(error)}`);
-    return false;
-  }
+  const token = await new MultiRequester<[OvxAuthInfo], void>({
+    requests: [manager.request()],
+    quite: true,
+    onSuccesses: ([info]) => OvUserModel.I.assignAuthInfo(info),
+    // Only an answer that refuses the login itself; a guessing limit or a fault passes.
+    onFailures: (responses) => {
+      if (isLoginRefusal(manager.status)) onRefused?.(responses[0]?.message);
+    },
+  }).makeRequests();
+  return token.isSuccess;
 }
 
 /** A new token for the golfer shown, with his stored login, should it still be the current one. */

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { signal } from "@preact/signals-core";
 import { cleanup, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppLocale, updateLocale } from "../../../app/localization/locale";
@@ -145,7 +146,7 @@ describe("CheckScoreScreen", () => {
     const onConfirm = vi.fn();
     render(
       <CheckScoreScreen
-        playerScore={card}
+        playerScore={signal(card)}
         withActions={true}
         onReject={onReject}
         onConfirm={onConfirm}
@@ -175,7 +176,7 @@ describe("CheckScoreScreen", () => {
       .playerScores[0];
     render(
       <CheckScoreScreen
-        playerScore={card}
+        playerScore={signal(card)}
         withActions={false}
         onReject={vi.fn()}
         onConfirm={vi.fn()}
