@@ -169,6 +169,48 @@ describe("CheckScoreScreen", () => {
     expect([onReject.mock.calls.length, onConfirm.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it("names every cell's hole, side and column through its header cells", () => {
+    updateLocale(AppLocale.parse("en"));
+    const card = tnScores({
+      id: 1,
+      role: SubmitRole.notMarker,
+      holes: holes(1, 9, entered(5, 6)),
+      name: "Hughes",
+    }).playerScores[0];
+    render(
+      <CheckScoreScreen
+        playerScore={card}
+        withActions={false}
+        onReject={vi.fn()}
+        onConfirm={vi.fn()}
+      />,
+    );
+    const table = screen.getByRole("table");
+    const named = (cell: Element) =>
+      (cell.getAttribute("headers") ?? "")
+        .split(" ")
+        .map((id) => table.querySelector(`[id="${id}"]`)?.textContent);
+    const seven = within(table).getByRole("rowheader", { name: "7" }).closest("tr")!;
+    expect(within(seven).getAllByRole("cell").map(named)).toEqual([
+      ["7", "PAR"],
+      ["7", "S/I"],
+      ["7", "BY MARKER", "SCORE"],
+      ["7", "BY MARKER", "PG | PN\nN | Adj. G"],
+      ["7", "BY PLAYER", "SCORE"],
+      ["7", "BY PLAYER", "PG | PN\nN | Adj. G"],
+    ]);
+    const total = within(table).getByRole("rowheader", { name: "TOTAL" }).closest("tr")!;
+    expect(named(within(total).getAllByRole("cell")[5])).toEqual([
+      "TOTAL",
+      "BY PLAYER",
+      "PG | PN\nN | Adj. G",
+    ]);
+    const ids = [...table.querySelectorAll("[headers]")].flatMap((c) =>
+      c.getAttribute("headers")!.split(" "),
+    );
+    for (const id of new Set(ids)) expect(table.querySelectorAll(`[id="${id}"]`)).toHaveLength(1);
+  });
+
   it("shows no buttons without actions", () => {
     updateLocale(AppLocale.parse("en"));
     const card = tnScores({ id: 1, role: SubmitRole.notMarker, holes: holes(1, 9) })
