@@ -5,7 +5,14 @@ import {
   type BrowserContext,
   type Page,
 } from "@playwright/test";
-import { edsCard, edsRoundsPath, golferToken, resetDemoServer } from "./harness/demo_server";
+import {
+  admin,
+  edsCard,
+  edsRoundsPath,
+  golferToken,
+  resetDemoServer,
+  type ServerHole,
+} from "./harness/demo_server";
 import { recordPatches, seedUiSettings, signInAt } from "./harness/golfer";
 
 test.use({ serviceWorkers: "allow", locale: "en-US" });
@@ -17,6 +24,28 @@ const scorecardPage = (page: Page) => page.locator("section[data-route='scorecar
 const banner = (page: Page) =>
   page.getByRole("status").filter({ hasText: /^Offline: shown as of \d\d:\d\d$/ });
 
+/**
+ * Two kinds of no signal: the browser says so, or it claims a connection while no call gets an
+ * answer, as a phone with bars on a dead cell does. The app must hold up under both.
+ */
+const noSignal = {
+  "the browser reports no connection": {
+    cut: (context: BrowserContext) => context.setOffline(true),
+    restore: (context: BrowserContext) => context.setOffline(false),
+  },
+  "the browser claims a connection, nothing answers": {
+    cut: (context: BrowserContext) =>
+      context.route("**/*", (route) => route.abort("internetdisconnected")),
+    restore: (context: BrowserContext) => context.unroute("**/*"),
+  },
+};
+
+/** Resolves once the app has stored where the golfer is, as the next start finds it. */
+const placeKept = (page: Page, place: RegExp) =>
+  page.waitForEvent("console", (message) =>
+    place.test(message.text().replace(/^scorecard place kept: /, "")),
+  );
+
 async function signIn(page: Page, club: string, username: string): Promise<void> {
   await signInAt(page, club, username);
   await expect(roundsPage(page)).toBeVisible();
@@ -25,42 +54,123 @@ async function signIn(page: Page, club: string, username: string): Promise<void>
   });
 }
 
-test("after one visit the rounds, an opened card and help show without signal; the signal's return reads them anew", async ({
+for (const [mode, signal] of Object.entries(noSignal)) {
+  test(`after one visit the rounds, an opened card and help show without signal; the signal's return reads them anew (${mode})`, async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, "Golfpark Seewiesen", "jonas");
+    const rounds = roundsPage(page).getByRole("listitem");
+    await expect(rounds.first()).toBeVisible();
+    const shown = await rounds.allTextContents();
+    const kept = placeKept(page, /^page 0, hole 1,/);
+    await rounds.first().click();
+    await expect(scorecardPage(page)).toBeVisible();
+    await kept;
+
+    await signal.cut(context);
+    await page.reload();
+    // The stored login opens what was kept, back in the round he had open; nothing claims to
+    // be fresh.
+    await expect(scorecardPage(page).getByRole("tab", { name: "SCORE ENTRY" })).toBeVisible();
+    await expect(banner(page)).toBeVisible();
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    await scorecardPage(page).getByRole("button", { name: "Back" }).click();
+    await expect(rounds).toHaveText(shown);
+    await expect(banner(page)).toBeVisible();
+    await rounds.first().click();
+    await expect(scorecardPage(page).getByRole("tab", { name: "SCORE ENTRY" })).toBeVisible();
+    await expect(banner(page)).toBeVisible();
+    await scorecardPage(page).getByRole("button", { name: "Back" }).click();
+
+    // The manual was never opened: the install kept it. No request for it reaches the network.
+    await context.route("**/manual/**", (route) => route.abort("internetdisconnected"));
+    await roundsPage(page).getByRole("button", { name: "Help" }).click();
+    await expect(
+      page.frameLocator("iframe[title='Help']").getByRole("heading", { name: /user manual/i }),
+    ).toBeVisible();
+    await page.getByRole("button", { name: "Back" }).click();
+
+    await context.unroute("**/manual/**");
+    const token = page.waitForResponse((r) => r.url().includes("/rs/oauth/token"));
+    const lists = page.waitForResponse((r) => r.url().endsWith("/rs/cs/eds/rounds/elsc"));
+    // Without an event of the browser's, the next try after a pause finds the server again.
+    await signal.restore(context);
+    expect((await token).status()).toBe(200);
+    expect((await lists).status()).toBe(200);
+    await expect(banner(page)).toHaveCount(0);
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  });
+}
+
+test("with a stored login the rounds kept from the last visit show at once, marked as updating, and the fresh list takes their place without a shift", async ({
   page,
-  context,
+  request,
 }) => {
   await signIn(page, "Golfpark Seewiesen", "jonas");
   const rounds = roundsPage(page).getByRole("listitem");
   await expect(rounds.first()).toBeVisible();
   const shown = await rounds.allTextContents();
-  await rounds.first().click();
-  await expect(scorecardPage(page)).toBeVisible();
 
-  await context.setOffline(true);
-  await page.reload();
-  // The stored login opens what was kept; nothing claims to be fresh.
-  await expect(rounds).toHaveText(shown);
-  await expect(banner(page)).toBeVisible();
-  await rounds.first().click();
-  await expect(scorecardPage(page).getByRole("tab", { name: "SCORE ENTRY" })).toBeVisible();
-  await expect(banner(page)).toBeVisible();
-  await scorecardPage(page).getByRole("button", { name: "Back" }).click();
-
-  // The manual was never opened: the install kept it. No request for it reaches the network.
-  await context.route("**/manual/**", (route) => route.abort("internetdisconnected"));
-  await roundsPage(page).getByRole("button", { name: "Help" }).click();
-  await expect(
-    page.frameLocator("iframe[title='Help']").getByRole("heading", { name: /user manual/i }),
-  ).toBeVisible();
-  await page.getByRole("button", { name: "Back" }).click();
-
-  await context.unroute("**/manual/**");
+  // The club server answers the token late: the kept list must not wait for it.
+  await request.post("/admin/faults", {
+    ...admin,
+    data: { latencyMs: 3_000, pathPrefix: "/clubs/seewiesen/vrn-app/rs/oauth/token" },
+  });
+  await page.addInitScript(() => {
+    // From the moment the kept list is there: no veil, nothing that moves.
+    const seen = { overlay: false, shift: 0, listAt: Infinity };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as { value: number; startTime: number }[])
+        if (entry.startTime >= seen.listAt) seen.shift += entry.value;
+    }).observe({ type: "layout-shift", buffered: true });
+    new MutationObserver(() => {
+      if (seen.listAt === Infinity && document.querySelector("section[data-route='rounds'] li"))
+        seen.listAt = performance.now();
+      if (seen.listAt !== Infinity && document.querySelector("[aria-label='Loading']"))
+        seen.overlay = true;
+    }).observe(document, { subtree: true, childList: true });
+  });
   const token = page.waitForResponse((r) => r.url().includes("/rs/oauth/token"));
   const lists = page.waitForResponse((r) => r.url().endsWith("/rs/cs/eds/rounds/elsc"));
-  await context.setOffline(false);
+  await page.reload();
+  const updating = roundsPage(page).getByRole("status", { name: "Shown as kept, updating" });
+  await expect(updating).toBeVisible();
+  await expect(rounds).toHaveText(shown);
+  await expect(banner(page)).toHaveCount(0);
   expect((await token).status()).toBe(200);
   expect((await lists).status()).toBe(200);
+  await expect(updating).toHaveCount(0);
+  await expect(rounds).toHaveText(shown);
   await expect(banner(page)).toHaveCount(0);
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  const seen = await page.evaluate(
+    () => (window as unknown as { seen: { overlay: boolean; shift: number } }).seen,
+  );
+  expect({ overlay: seen.overlay, shift: seen.shift }).toEqual({ overlay: false, shift: 0 });
+});
+
+test("a stored login the server now refuses, while its kept rounds show, leads back to the sign-in with the server's message", async ({
+  page,
+}) => {
+  await signIn(page, "Golfpark Seewiesen", "jonas");
+  await expect(roundsPage(page).getByRole("listitem").first()).toBeVisible();
+  // Elsewhere the password was changed: the server refuses the stored one.
+  await page.route("**/rs/oauth/token**", (route) =>
+    route.fulfill({
+      status: 400,
+      contentType: "application/json",
+      body: JSON.stringify({ error: "invalid_grant", error_description: "Bad credentials" }),
+    }),
+  );
+  await page.reload();
+  const dialog = page.getByRole("alertdialog");
+  await expect(dialog).toContainText("Bad credentials");
+  await dialog.getByRole("button", { name: "Ok" }).click();
+  await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
+  await expect(roundsPage(page)).toHaveCount(0);
+  await expect(page.getByRole("textbox", { name: "Username" })).toHaveValue("jonas");
 });
 
 test("without signal and with nothing kept for the stored login, the app stays on the sign-in screen", async ({
@@ -123,85 +233,19 @@ const next = (page: Page) => scorecardPage(page).getByRole("button", { name: "Ne
 const waitingCount = (page: Page, n: number) =>
   page.getByRole("status", { name: `${n} holes waiting to be sent` });
 
-/** Lea's and his own score of one hole as the picker proposes them, then the summary. */
-async function playHole(page: Page, hole: number): Promise<void> {
-  await expect(holeHeader(page, hole)).toBeVisible();
-  await next(page).click();
-  await next(page).click();
-  await expect(scorecardPage(page).getByRole("button", { name: /^Lea Fischer/ })).toBeVisible();
-  await next(page).click();
-  await expect(holeHeader(page, hole + 1)).toBeVisible();
-}
-
-test("jonas plays holes 3 to 6 without signal, reopens the app offline, and the server gets each hole once when the signal returns", async ({
-  page,
-  context,
-  request,
-}) => {
-  const lea = await serverHoles(request, leasCard);
-  const own = await serverHoles(request, jonasCard);
-  const patches = recordCardPatches(context);
-  await signIn(page, seewiesen.name, "jonas");
-  await roundsPage(page).getByRole("listitem").first().click();
-  await playHole(page, 1);
-  await playHole(page, 2);
-  await expect.poll(() => patches.map((p) => p.status)).toEqual([200, 200, 200, 200]);
-
-  await context.setOffline(true);
-  for (const hole of [3, 4, 5, 6]) await playHole(page, hole);
-  await expect(waitingCount(page, 8)).toBeVisible();
-  expect(patches).toHaveLength(4);
-
-  // The tab is closed and the app opened again, still without signal.
-  await page.close();
-  const again = await context.newPage();
-  await again.goto("/");
-  await expect(banner(again)).toBeVisible();
-  await expect(waitingCount(again, 8)).toBeVisible();
-  await roundsPage(again).getByRole("listitem").first().click();
-  // What he entered is there: entry goes on at hole 7.
-  await expect(holeHeader(again, 7)).toBeVisible();
-  await holeHeader(again, 7).click();
-  for (const hole of [1, 2, 3, 4, 5, 6]) {
-    const tile = again.getByRole("button", { name: new RegExp(`^Hole ${hole},`) });
-    await expect(tile).toHaveAccessibleName(
-      hole >= 3 ? /entered, waiting to be sent$/ : /entered$/,
-    );
-  }
-  await again.getByRole("button", { name: /^Hole 3,/ }).click();
-  const waitingMark = scorecardPage(again).getByRole("img", { name: "waiting to be sent" });
-  await expect(holeHeader(again, 3)).toBeVisible();
-  await expect(waitingMark).toBeVisible();
-
-  await context.setOffline(false);
-  await expect.poll(() => patches.filter((p) => p.status === 200).length).toBe(12);
-  await expect(waitingCount(again, 8)).toHaveCount(0);
-  await expect(waitingMark).toHaveCount(0);
-  await expect(banner(again)).toHaveCount(0);
-
-  // Each hole of each card once, in the order played, with the values entered.
-  const expected = [1, 2, 3, 4, 5, 6].flatMap((n) => {
-    const l = lea.find((h) => h.number === n)!;
-    const o = own.find((h) => h.number === n)!;
-    return [
-      {
-        card: leasCard,
-        body: { holes: [{ status: "Entered", score: l.par + l.strokesBaseOnPhcp, holeNumber: n }] },
-        status: 200,
-      },
-      {
-        card: jonasCard,
-        body: {
-          holes: [{ selfStatus: "Entered", selfScore: o.par + o.strokesBaseOnPhcp, holeNumber: n }],
-        },
-        status: 200,
-      },
-    ];
-  });
-  expect(patches).toEqual(expected);
+/**
+ * The server holds, for each of these holes, the score the picker proposed (par plus strokes)
+ * on lea's card and on his own, as entered; returns lea's card as it is now.
+ */
+async function expectProposalsSaved(
+  request: APIRequestContext,
+  lea: ServerHole[],
+  own: ServerHole[],
+  holes: number[],
+): Promise<ServerHole[]> {
   const leaNow = await serverHoles(request, leasCard);
   const ownNow = await serverHoles(request, jonasCard);
-  for (const n of [1, 2, 3, 4, 5, 6]) {
+  for (const n of holes) {
     const l = lea.find((h) => h.number === n)!;
     const o = own.find((h) => h.number === n)!;
     expect(leaNow.find((h) => h.number === n)).toMatchObject({
@@ -213,7 +257,211 @@ test("jonas plays holes 3 to 6 without signal, reopens the app offline, and the 
       selfScore: o.par + o.strokesBaseOnPhcp,
     });
   }
-  expect(leaNow.find((h) => h.number === 7)?.status).toBe("NotEntered");
+  return leaNow;
+}
+
+/** Lea's and his own score of one hole as the picker proposes them, then the summary. */
+async function playHole(page: Page, hole: number): Promise<void> {
+  await expect(holeHeader(page, hole)).toBeVisible();
+  await next(page).click();
+  await next(page).click();
+  await expect(scorecardPage(page).getByRole("button", { name: /^Lea Fischer/ })).toBeVisible();
+  await next(page).click();
+  await expect(holeHeader(page, hole + 1)).toBeVisible();
+}
+
+for (const [mode, signal] of Object.entries(noSignal)) {
+  test(`jonas plays holes 3 to 6 without signal, reopens the app offline, and the server gets each hole once when the signal returns (${mode})`, async ({
+    page,
+    context,
+    request,
+  }) => {
+    const lea = await serverHoles(request, leasCard);
+    const own = await serverHoles(request, jonasCard);
+    const patches = recordCardPatches(context);
+    // Calls cut off on their way reach no server.
+    const answered = () => patches.filter((p) => p.status !== undefined);
+    await signIn(page, seewiesen.name, "jonas");
+    await roundsPage(page).getByRole("listitem").first().click();
+    await playHole(page, 1);
+    await playHole(page, 2);
+    await expect.poll(() => patches.map((p) => p.status)).toEqual([200, 200, 200, 200]);
+
+    await signal.cut(context);
+    for (const hole of [3, 4, 5]) await playHole(page, hole);
+    const kept = placeKept(page, /^page 0, hole 7,/);
+    await playHole(page, 6);
+    await kept;
+    await expect(waitingCount(page, 8)).toBeVisible();
+    expect(answered()).toHaveLength(4);
+
+    // The tab is closed and the app opened again, still without signal.
+    await page.close();
+    const again = await context.newPage();
+    await again.goto("/");
+    await expect(banner(again)).toBeVisible();
+    await expect(waitingCount(again, 8)).toBeVisible();
+    // Back in the round he was playing, with what he entered: entry goes on at hole 7.
+    await expect(holeHeader(again, 7)).toBeVisible();
+    await holeHeader(again, 7).click();
+    for (const hole of [1, 2, 3, 4, 5, 6]) {
+      const tile = again.getByRole("button", { name: new RegExp(`^Hole ${hole},`) });
+      await expect(tile).toHaveAccessibleName(
+        hole >= 3 ? /entered, waiting to be sent$/ : /entered$/,
+      );
+    }
+    await again.getByRole("button", { name: /^Hole 3,/ }).click();
+    const waitingMark = scorecardPage(again).getByRole("img", { name: "waiting to be sent" });
+    await expect(holeHeader(again, 3)).toBeVisible();
+    await expect(waitingMark).toBeVisible();
+
+    await signal.restore(context);
+    await expect
+      .poll(() => answered().filter((p) => p.status === 200).length, { timeout: 30_000 })
+      .toBe(12);
+    await expect(waitingCount(again, 8)).toHaveCount(0);
+    await expect(waitingMark).toHaveCount(0);
+    await expect(banner(again)).toHaveCount(0);
+
+    // Each hole of each card once, in the order played, with the values entered.
+    const expected = [1, 2, 3, 4, 5, 6].flatMap((n) => {
+      const l = lea.find((h) => h.number === n)!;
+      const o = own.find((h) => h.number === n)!;
+      return [
+        {
+          card: leasCard,
+          body: {
+            holes: [{ status: "Entered", score: l.par + l.strokesBaseOnPhcp, holeNumber: n }],
+          },
+          status: 200,
+        },
+        {
+          card: jonasCard,
+          body: {
+            holes: [
+              { selfStatus: "Entered", selfScore: o.par + o.strokesBaseOnPhcp, holeNumber: n },
+            ],
+          },
+          status: 200,
+        },
+      ];
+    });
+    expect(answered()).toEqual(expected);
+    const leaNow = await expectProposalsSaved(request, lea, own, [1, 2, 3, 4, 5, 6]);
+    expect(leaNow.find((h) => h.number === 7)?.status).toBe("NotEntered");
+  });
+}
+
+test("signing in while no call is answered leaves a usable sign-in screen, and Login works once answers return", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/");
+  await page.getByRole("textbox", { name: "Club" }).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: new RegExp(`^${seewiesen.name}`) })
+    .click();
+  await page.getByRole("textbox", { name: "Username" }).fill("jonas");
+  await page.getByRole("textbox", { name: "Password" }).fill("demo");
+  await noSignal["the browser claims a connection, nothing answers"].cut(context);
+  await page.getByRole("button", { name: "Login" }).click();
+  const dialog = page.getByRole("alertdialog");
+  await expect(dialog).toContainText("Sorry, some error happened");
+  // Frames later still one dialog, nothing drawn over it: Ok can be tapped.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await expect(page.getByRole("dialog", { name: "Loading" })).toHaveCount(0);
+  await expect(page.getByRole("alertdialog")).toHaveCount(1);
+  await dialog.getByRole("button", { name: "Ok" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole("dialog", { name: "Loading" })).toHaveCount(0);
+
+  await noSignal["the browser claims a connection, nothing answers"].restore(context);
+  await page.getByRole("button", { name: "Login" }).click();
+  await expect(roundsPage(page)).toBeVisible();
+});
+
+test("holes answered 503, then refused for a token replaced on other phones, all reach the server once", async ({
+  page,
+  context,
+  request,
+}) => {
+  const lea = await serverHoles(request, leasCard);
+  const own = await serverHoles(request, jonasCard);
+  const patches = recordCardPatches(context);
+  await signIn(page, seewiesen.name, "jonas");
+  await roundsPage(page).getByRole("listitem").first().click();
+  await expect(holeHeader(page, 1)).toBeVisible();
+  await request.post("/admin/faults", {
+    ...admin,
+    data: { errorRate: 1, pathPrefix: `${seewiesenApi}/` },
+  });
+  await playHole(page, 1);
+  await playHole(page, 2);
+  await expect(waitingCount(page, 4)).toBeVisible();
+  await expect.poll(() => patches.some((p) => p.status === 503)).toBe(true);
+
+  // He signs in on five other phones: the app's token is no longer taken.
+  for (let i = 0; i < 5; i++) await golferToken(request, seewiesen, "jonas", "android");
+  await request.delete("/admin/faults", admin);
+  await expect(waitingCount(page, 4)).toHaveCount(0, { timeout: 30_000 });
+  await expect
+    .poll(() =>
+      patches.filter((p) => p.status === 200).map((p) => [p.card, p.body.holes?.[0].holeNumber]),
+    )
+    .toEqual([
+      [leasCard, 1],
+      [jonasCard, 1],
+      [leasCard, 2],
+      [jonasCard, 2],
+    ]);
+  expect(patches.some((p) => p.status === 401)).toBe(true);
+  await expectProposalsSaved(request, lea, own, [1, 2]);
+  await expect(scorecardPage(page).getByRole("img", { name: "not accepted" })).toHaveCount(0);
+});
+
+test("a reload mid-round, then a reopened app without answers, return to the round, tab, hole and player; Back leads to the list", async ({
+  page,
+  context,
+}) => {
+  await signIn(page, seewiesen.name, "jonas");
+  await roundsPage(page).getByRole("listitem").first().click();
+  await playHole(page, 1);
+  // Hole 2: lea's score is chosen, he is at his own; then he looks at the table.
+  await next(page).click();
+  const jonasShown = scorecardPage(page).getByText("Jonas Weber", { exact: true }).first();
+  await expect(jonasShown).toBeVisible();
+  const kept = placeKept(page, /^page 1, hole 2,/);
+  await scorecardPage(page).getByRole("tab", { name: "SCORECARD" }).click();
+  await expect(scorecardPage(page).getByRole("tab", { name: "SCORECARD" })).toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
+  await kept;
+
+  await page.reload();
+  const table = scorecardPage(page).getByRole("tab", { name: "SCORECARD" });
+  await expect(table).toHaveAttribute("aria-selected", "true");
+  await scorecardPage(page).getByRole("tab", { name: "SCORE ENTRY" }).click();
+  await expect(holeHeader(page, 2)).toBeVisible();
+  await expect(jonasShown).toBeVisible();
+
+  // The tab is closed and the app opened again where no call is answered.
+  await page.close();
+  await noSignal["the browser claims a connection, nothing answers"].cut(context);
+  const again = await context.newPage();
+  await again.goto("/");
+  await expect(banner(again)).toBeVisible();
+  await expect(holeHeader(again, 2)).toBeVisible();
+  await expect(
+    scorecardPage(again).getByText("Jonas Weber", { exact: true }).first(),
+  ).toBeVisible();
+  await again.goBack();
+  await expect(roundsPage(again).getByRole("listitem").first()).toBeVisible();
+  await expect(scorecardPage(again)).toHaveCount(0);
+  await noSignal["the browser claims a connection, nothing answers"].restore(context);
 });
 
 test("a hole the server refuses when the signal returns stays marked in red and opens the server's message", async ({

@@ -154,52 +154,63 @@ test("the wheel picks a score with the keys and not played is sent as skipped", 
   ]);
 });
 
-test("a failed save keeps the hole and the player; the next Next sends it again", async ({
+test("a save the server cannot take now, or answers only after 15 s, never holds the golfer; the hole is sent again by itself", async ({
   page,
   request,
 }) => {
   await seedUiSettings(page, { showArrows: true, summary: false });
   const patches = recordPagePatches(page);
+  const sent = () => patches.map((p) => [p.path.split("/").at(-2), p.status]);
   await openNoahsRound(page);
   await expect(holeHeader(page, 10)).toBeVisible();
   await next(page).click();
   await expect(playerHeading(page, "Noah Meier")).toBeVisible();
 
-  // mia's card saves; noah's own card fails.
+  // mia's card saves; noah's own card is answered 503, which refuses nothing for good.
   await request.post("/admin/faults", {
     ...admin,
     data: { errorRate: 1, pathPrefix: `${api}/${ownCard}/scorecard` },
   });
   await next(page).click();
-  const dialog = page.getByRole("alertdialog");
-  await expect(dialog).toBeVisible();
-  await expectAccessible(page, "the save error dialog");
-  await dialog.getByRole("button", { name: "Ok" }).click();
-  await expect(holeHeader(page, 10)).toBeVisible();
-  await expect(playerHeading(page, "Noah Meier")).toBeVisible();
-  expect(patches.map((p) => [p.path.split("/").at(-2), p.status])).toEqual([
+  await expect(holeHeader(page, 11)).toBeVisible();
+  await expect(playerHeading(page, "Mia Keller")).toBeVisible();
+  const waiting = page.getByRole("status", { name: "1 hole waiting to be sent" });
+  await expect(waiting).toBeVisible();
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  await expect.poll(sent).toEqual([
     [String(miaCard), 200],
     [String(ownCard), 503],
   ]);
 
-  // A slow save: a second tap on Next lands on the loading overlay and is not queued.
-  await request.post("/admin/faults", {
-    ...admin,
-    data: { latencyMs: 1500, pathPrefix: `${api}/${ownCard}/scorecard` },
-  });
-  const box = (await next(page).boundingBox())!;
-  await next(page).click();
-  await expect(page.getByRole("dialog", { name: "Loading" })).toBeVisible();
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await expect(holeHeader(page, 11)).toBeVisible();
-  await expect(playerHeading(page, "Mia Keller")).toBeVisible();
-  await page.waitForTimeout(300);
-  expect(patches.slice(2).map((p) => [p.path.split("/").at(-2), p.status])).toEqual([
+  // The server takes it again: the hole goes after a pause, with no event of the browser's.
+  await request.delete("/admin/faults", admin);
+  await expect(waiting).toHaveCount(0, { timeout: 15_000 });
+  expect(sent().filter(([, status]) => status === 200)).toEqual([
     [String(miaCard), 200],
     [String(ownCard), 200],
   ]);
-  const own = await serverCard(request, ownCard);
-  expect(own.holes[0]).toMatchObject({ number: 10, selfStatus: "Entered" });
+
+  // A server that answers only after 15 s: the golfer goes on at once, no overlay.
+  await request.post("/admin/faults", {
+    ...admin,
+    data: { latencyMs: 15_000, pathPrefix: `${api}/${ownCard}/scorecard` },
+  });
+  await next(page).click();
+  await expect(playerHeading(page, "Noah Meier")).toBeVisible();
+  await next(page).click();
+  await expect(holeHeader(page, 12)).toBeVisible();
+  await expect(page.getByRole("dialog", { name: "Loading" })).toHaveCount(0);
+  await expect(page.getByRole("status", { name: "1 hole waiting to be sent" })).toBeVisible();
+  await request.delete("/admin/faults", admin);
+  await expect
+    .poll(async () => (await serverCard(request, ownCard)).holes.slice(0, 2), { timeout: 30_000 })
+    .toMatchObject([
+      { number: 10, selfStatus: "Entered" },
+      { number: 11, selfStatus: "Entered" },
+    ]);
+  await expect(page.getByRole("status", { name: /waiting to be sent/ })).toHaveCount(0, {
+    timeout: 30_000,
+  });
 });
 
 test("every control of the entry page and the select-hole screen has a name and 44 px", async ({

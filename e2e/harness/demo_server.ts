@@ -19,11 +19,12 @@ export async function golferToken(
   request: APIRequestContext,
   club: DemoClub,
   username: string,
+  client: "ios" | "android" = "ios",
 ): Promise<string> {
   const config = (await (await request.get("/config.json")).json()) as {
-    clients: { ios: { id: string; secret: string } };
+    clients: Record<"ios" | "android", { id: string; secret: string }>;
   };
-  const { id, secret } = config.clients.ios;
+  const { id, secret } = config.clients[client];
   const answer = await request.get(`/clubs/${club.slug}/vrn-app/rs/oauth/token`, {
     params: {
       grant_type: "password",

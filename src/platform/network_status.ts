@@ -1,8 +1,30 @@
-/** Whether the device reports a connection; the truth is only known by sending. */
+/**
+ * Whether the device reports a connection; the truth is only known by sending. False means
+ * surely none; true proves nothing (a phone with bars may get no answer at all).
+ */
 export interface NetworkStatus {
   readonly isOnline: boolean;
   /** Called with the new state on every change; returns the unsubscribe. */
   subscribe(listener: (online: boolean) => void): () => void;
+  /** Called when the page is shown again after being hidden; returns the unsubscribe. */
+  subscribeVisible(listener: () => void): () => void;
+}
+
+/** How one call ended: with an answer (and its status), or with none. */
+export type CallOutcome =
+  { readonly answered: true; readonly status: number } | { readonly answered: false };
+
+const outcomeListeners = new Set<(outcome: CallOutcome) => void>();
+
+/** Every call that leaves the app reports here how it ended. */
+export function reportCallOutcome(outcome: CallOutcome): void {
+  for (const listener of [...outcomeListeners]) listener(outcome);
+}
+
+/** Follows how calls end; returns the unsubscribe. */
+export function subscribeCallOutcomes(listener: (outcome: CallOutcome) => void): () => void {
+  outcomeListeners.add(listener);
+  return () => outcomeListeners.delete(listener);
 }
 
 export class BrowserNetworkStatus implements NetworkStatus {
@@ -19,6 +41,14 @@ export class BrowserNetworkStatus implements NetworkStatus {
       window.removeEventListener("online", online);
       window.removeEventListener("offline", offline);
     };
+  }
+
+  subscribeVisible(listener: () => void): () => void {
+    const changed = () => {
+      if (document.visibilityState === "visible") listener();
+    };
+    document.addEventListener("visibilitychange", changed);
+    return () => document.removeEventListener("visibilitychange", changed);
   }
 }
 
@@ -41,6 +71,18 @@ export class ManualNetworkStatus implements NetworkStatus {
   subscribe(listener: (online: boolean) => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
+  }
+
+  private readonly _visibleListeners = new Set<() => void>();
+
+  /** The page is shown again. */
+  show(): void {
+    for (const listener of [...this._visibleListeners]) listener();
+  }
+
+  subscribeVisible(listener: () => void): () => void {
+    this._visibleListeners.add(listener);
+    return () => this._visibleListeners.delete(listener);
   }
 }
 

@@ -2,10 +2,13 @@
 export interface TabLock {
   /** Runs `work` once the named lock is held, and releases it when the work ends. */
   run<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /** Whether some copy of the app holds the named lock now. */
+  isHeld(name: string): Promise<boolean>;
 }
 
 interface LockManagerLike {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+  query?(): Promise<{ held?: { name?: string }[] }>;
 }
 
 /** The Web Locks API: held across every tab and window of the origin. */
@@ -14,6 +17,11 @@ export class WebLocksTabLock implements TabLock {
 
   run<T>(name: string, work: () => Promise<T>): Promise<T> {
     return this._locks.request(name, work);
+  }
+
+  async isHeld(name: string): Promise<boolean> {
+    const state = await this._locks.query?.();
+    return state?.held?.some((lock) => lock.name === name) ?? false;
   }
 }
 
@@ -30,6 +38,10 @@ export class LocalTabLock implements TabLock {
       if (this._tails.get(name) === tail) this._tails.delete(name);
     });
     return result;
+  }
+
+  isHeld(name: string): Promise<boolean> {
+    return Promise.resolve(this._tails.has(name));
   }
 }
 

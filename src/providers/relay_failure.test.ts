@@ -101,8 +101,9 @@ describe("a club server the relay gets no answer from", () => {
     OfflineScoring.setInstance(offline);
     offline.start();
     offline.session.signedIn(ownerOf(OvSysClubModel.I.club, "anna"));
-    expect((await offline.saveHole(hole)).isSuccess).toBe(true);
+    expect((await offline.saveHole(hole, { waitForAnswer: true })).isSuccess).toBe(true);
     expect(offline.waitingCount.value).toBe(1);
     expect(offline.entries.value.map((entry) => entry.refusal)).toEqual([undefined]);
+    OfflineScoring.setInstance(undefined);
   });
 });

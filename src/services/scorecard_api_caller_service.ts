@@ -1,3 +1,4 @@
+import { AppLocalizations } from "../app/localization/app_localizations";
 import type { ElscStatus } from "../enums/elsc_status";
 import { RoundKind } from "../enums/round_kind";
 import { SubmitRole } from "../enums/submit_role";
@@ -14,12 +15,40 @@ import {
   type SavePlayerRoundScoreBodyScore,
 } from "../providers/vrn_providers/save_player_round_score_body";
 import { Requester } from "../tools/requester";
-import { OfflineScoring } from "./offline/offline_scoring";
+import { OfflineScoring, type SaveHoleOptions } from "./offline/offline_scoring";
+import { isNoAnswer } from "./offline/outbox_sender";
+
+/**
+ * The answer of a hole save sent in the background: resolves as `saving` does once the hole no
+ * longer waits on the phone (at once for a save that was not queued).
+ */
+export function whenAnswered(
+  saving: Promise<ProviderResponse<unknown>>,
+  player: IPlayerScorePlayer,
+  holeNumber: number,
+  roundId: number,
+  kind: RoundKind,
+): Promise<ProviderResponse<unknown>> {
+  return saving.then(async (response) => {
+    const offline = OfflineScoring.I;
+    if (response.isSuccess && offline.session.owner) {
+      await offline.settled({
+        roundKind: kind,
+        roundId,
+        playerId: player.id,
+        submitRole: player.submitRole,
+        holeNumber,
+      });
+    }
+    return response;
+  });
+}
 
 /**
  * Writes one hole or the status of one player's card; failures end in the runner's dialog.
  * For a signed-in golfer a hole goes through the outbox, so one that gets no answer waits on
- * the phone and counts as saved; a card status is sent only once no hole waits.
+ * the phone and counts as saved, and is sent in the background unless the caller waits for the
+ * answer; a card status is sent only once no hole waits.
  */
 export class ScorecardApiCallerService {
   saveHole(
@@ -27,19 +56,23 @@ export class ScorecardApiCallerService {
     player: IPlayerScorePlayer,
     roundId: number,
     kind: RoundKind,
+    options: SaveHoleOptions = { waitForAnswer: true },
   ): Promise<ProviderResponse<unknown>> {
     const offline = OfflineScoring.I;
     if (offline.session.owner) {
       const marker = player.submitRole === SubmitRole.marker;
-      return offline.saveHole({
-        roundKind: kind,
-        roundId,
-        playerId: player.id,
-        submitRole: player.submitRole,
-        holeNumber: hole.holeNumber,
-        score: marker ? hole.score : hole.selfScore,
-        status: marker ? hole.status : hole.selfStatus,
-      });
+      return offline.saveHole(
+        {
+          roundKind: kind,
+          roundId,
+          playerId: player.id,
+          submitRole: player.submitRole,
+          holeNumber: hole.holeNumber,
+          score: marker ? hole.score : hole.selfScore,
+          status: marker ? hole.status : hole.selfStatus,
+        },
+        options,
+      );
     }
     const body = new SavePlayerRoundScoreBody({
       scores: [hole],
@@ -56,12 +89,19 @@ export class ScorecardApiCallerService {
     status: ElscStatus,
   ): Promise<ProviderResponse<unknown>> {
     if (!(await OfflineScoring.I.beforeStatusChange())) return ProviderResponse.failure();
-    return this._makeRequest(
+    const response = await this._makeRequest(
       new SavePlayerRoundScoreBody({ elscStatus: status }),
       playerId,
       roundId,
       kind,
+      // A change that got no answer is not known to the server: the golfer is told why.
+      (error) => {
+        if (!isNoAnswer(error)) throw error;
+        return ProviderResponse.failure(AppLocalizations.of()?.t.offlineStatusNotSent);
+      },
     );
+    if (response.isSuccess) await OfflineScoring.I.noteStatusSet(kind, roundId, playerId, status);
+    return response;
   }
 
   /** A private round has one card per round, so its address needs no player. */
@@ -70,13 +110,15 @@ export class ScorecardApiCallerService {
     playerId: number,
     roundId: number,
     kind: RoundKind,
+    onError?: (error: unknown) => ProviderResponse<JsonValue>,
   ): Promise<ProviderResponse<unknown>> {
     const request =
       kind === RoundKind.tourn
         ? new SavePlayerTnRoundScoreRequest(roundId, playerId, body)
         : new SavePlayerEdsRoundScoreRequest(roundId, body);
+    const sent = new SavePlayerRoundScoreManager().request(request);
     return new Requester<JsonValue>({
-      request: new SavePlayerRoundScoreManager().request(request),
+      request: onError ? sent.catch(onError) : sent,
     }).makeRequest();
   }
 }

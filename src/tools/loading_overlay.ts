@@ -1,5 +1,6 @@
 import { h } from "preact";
 import { LoadingOverlayView } from "../ui_kit/loading_overlay_view";
+import { ModalManager } from "./modal_manager";
 import { appNavigator } from "./navigation/app_navigator";
 
 /**
@@ -15,6 +16,8 @@ export class SharedOverlay {
   }
 
   static async show(): Promise<void> {
+    // A late show (a view reacting a frame after its state) must not cover an open dialog.
+    if (ModalManager.isDialogOpen) return;
     if (SharedOverlay._hidden) {
       SharedOverlay._overlayEntry = appNavigator.insertOverlay(SharedOverlay._buildOverlayEntry);
     }

@@ -25,8 +25,24 @@ const okInsets: EdgeInsets = { left: 16, top: 0, right: 16, bottom: 0 };
 
 /** The app's modal dialogs; callable from anywhere, without a view. */
 export class ModalManager {
+  private static _open = 0;
+
+  /** A dialog is open: the loading overlay is not drawn over it. */
+  static get isDialogOpen(): boolean {
+    return ModalManager._open > 0;
+  }
+
   /** Resolves with the pressed button's value, or nothing when the dialog was dismissed. */
-  static showMaterialDialog(options: MaterialDialogOptions): Promise<boolean | undefined> {
+  static async showMaterialDialog(options: MaterialDialogOptions): Promise<boolean | undefined> {
+    ModalManager._open++;
+    try {
+      return await ModalManager._present(options);
+    } finally {
+      ModalManager._open--;
+    }
+  }
+
+  private static _present(options: MaterialDialogOptions): Promise<boolean | undefined> {
     const { buttons = [], barrierDismissible, text, insetPadding = defaultInsets } = options;
     return presentModal<boolean>(
       (close) =>

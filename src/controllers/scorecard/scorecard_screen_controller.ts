@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal } from "@preact/signals-core";
+import { effect, signal, type ReadonlySignal } from "@preact/signals-core";
 import { IPlayerScoresExt } from "../../models/vrn_models/i_player_scores_ext";
 import type { PlayerScores } from "../../models/vrn_models/player_scores";
 import {
@@ -7,6 +7,7 @@ import {
   GetPlayerScoreService,
 } from "../../services/get_player_score_service";
 import { OfflineScoring } from "../../services/offline/offline_scoring";
+import type { ScorecardPosition } from "../../services/offline/scorecard_position";
 import { appNavigator, type PageBuilder } from "../../tools/navigation/app_navigator";
 import { Controller } from "../../tools/state/controller";
 import { locator } from "../../tools/state/service_locator";
@@ -23,12 +24,22 @@ export enum ScorecardScreenPage {
   confirmation = 2,
 }
 
+/** The round of a set of cards, as a kept position names it. */
+export function roundOfCards(
+  playerScores: PlayerScores,
+): Pick<ScorecardPosition, "roundKind" | "roundIds"> {
+  const ids = new Set(playerScores.playerScores.map((card) => card.roundId));
+  return { roundKind: playerScores.roundKind, roundIds: [...ids].sort((a, b) => a - b) };
+}
+
 /** The scorecard screen: its cards, the visible page, refresh and help. */
 export class ScorecardScreenController extends Controller {
   private readonly _playerScores;
   private readonly _currentPage = signal(ScorecardScreenPage.scoreEntry as number);
   private _tabController: TabController | undefined;
   private _scoreEntry: ScorecardScreenScoreEntryPageController | undefined;
+  private _stopRemembering: (() => void) | undefined;
+  private _releaseOpen: (() => void) | undefined;
   private _differences: HoleDifferenceWatch | undefined;
 
   constructor(
@@ -63,7 +74,7 @@ export class ScorecardScreenController extends Controller {
 
   // The tab count is fixed when the bar first asks for it.
   get tabController(): TabController {
-    return (this._tabController ??= new TabController(this.tabLength, 0));
+    return (this._tabController ??= new TabController(this.tabLength, this.currentPage));
   }
 
   get currentPage(): number {
@@ -106,7 +117,7 @@ export class ScorecardScreenController extends Controller {
 
   override onInit(): void {
     this._differences = new HoleDifferenceWatch(this.playerScores, this._differenceOptions);
-    this._scoreEntry = locator.put(
+    const entry = locator.put(
       ScorecardScreenScoreEntryPageController,
       new ScorecardScreenScoreEntryPageController(this.playerScores, {
         readSettings: this._readSettings,
@@ -114,15 +125,53 @@ export class ScorecardScreenController extends Controller {
         differences: this._differences,
       }),
     );
+    this._scoreEntry = entry;
+    const positions = OfflineScoring.I.position;
+    this._releaseOpen = positions.holdOpen();
+    const restore = positions.takeRestore(roundOfCards(this.playerScores));
+    if (restore) this._returnTo(restore, entry);
+    // Kept on every move, so a reload or a reopened app comes back here.
+    this._stopRemembering = effect(() => {
+      const owner = OfflineScoring.I.session.ownerSignal.value;
+      const position: ScorecardPosition = {
+        ...roundOfCards(this._playerScores.value),
+        page: this._currentPage.value,
+        holeNumber: entry.currentHoleNumberRx.value,
+        playerId: entry.currentPlayerIdRx.value,
+      };
+      if (owner) void positions.remember(owner, position).catch(() => undefined);
+    });
   }
 
   override onClose(): void {
+    this._stopRemembering?.();
+    this._stopRemembering = undefined;
+    this._releaseOpen?.();
+    this._releaseOpen = undefined;
+    // The golfer left the round himself: the next start opens the list.
+    void OfflineScoring.I.position.forget().catch(() => undefined);
     this._differences?.close();
     this._differences = undefined;
     if (this._scoreEntry) {
       locator.removeIfCurrent(ScorecardScreenScoreEntryPageController, this._scoreEntry);
     }
     this._scoreEntry = undefined;
+  }
+
+  /** Back to a kept place: its tab, and its hole and player while the card still has them. */
+  private _returnTo(
+    position: ScorecardPosition,
+    entry: ScorecardScreenScoreEntryPageController,
+  ): void {
+    const card = this.playerScores.playerScores.find((c) => c.player.id === position.playerId);
+    if (card?.scorecard.holes.some((h) => h.number === position.holeNumber)) {
+      entry.currentHoleNumberRx.value = position.holeNumber;
+      entry.currentPlayerIdRx.value = position.playerId;
+    }
+    if (position.page >= 0 && position.page < this.tabLength) {
+      this._currentPage.value = position.page;
+      this._tabController?.animateTo(position.page);
+    }
   }
 
   private _toConfirmationPage(): void {

@@ -17,7 +17,10 @@ import { ProviderResponse } from "../../providers/sys_providers/provider_respons
 import { scorecardViewsTexts } from "../../app/localization/scorecard_views_texts";
 import { SelectHoleScreenController } from "./select_hole_screen_controller";
 import { SingleFlight } from "../../tools/state/single_flight";
-import { ScorecardApiCallerService } from "../../services/scorecard_api_caller_service";
+import {
+  ScorecardApiCallerService,
+  whenAnswered,
+} from "../../services/scorecard_api_caller_service";
 import { appNavigator } from "../../tools/navigation/app_navigator";
 import { ScreensNavigator } from "../../tools/screens_navigator";
 import { Controller } from "../../tools/state/controller";
@@ -353,7 +356,10 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     return this._api.changeStatus(playerId, card.roundId, owner.roundKind, status);
   }
 
-  /** Sends the current hole of every card, one after another; stops at the first failure. */
+  /**
+   * Sends the current hole of every card, one after another; stops at the first failure. A
+   * signed-in golfer's holes are queued in card order and sent in the background.
+   */
   async saveHoles(): Promise<ProviderResponse<unknown>> {
     const owner = this.playerScores;
     const number = this.currentHoleNumber;
@@ -361,8 +367,15 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
       const hole = card.scorecard.holes.find((h) => h.number === number);
       // A card without this hole has nothing to send; sending a blank hole would always fail.
       if (!hole) continue;
-      const saving = this._api.saveHole(hole, card.player, card.roundId, owner.roundKind);
-      this.differences?.watchSave(card, number, saving);
+      // The hole is kept on the phone before it is sent: the golfer does not wait for the answer.
+      const saving = this._api.saveHole(hole, card.player, card.roundId, owner.roundKind, {
+        waitForAnswer: false,
+      });
+      this.differences?.watchSave(
+        card,
+        number,
+        whenAnswered(saving, card.player, number, card.roundId, owner.roundKind),
+      );
       const response = await saving;
       if (!response.isSuccess) return ProviderResponse.failure();
     }

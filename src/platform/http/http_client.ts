@@ -1,3 +1,5 @@
+import { reportCallOutcome } from "../network_status";
+
 /** The limit a call may take from sending to the last byte of the answer. */
 export const defaultHttpTimeLimitMs = 10_000;
 
@@ -84,6 +86,17 @@ function causeText(error: unknown): string {
  * by the browser: no HTTP cache entry, no referrer, no cookies (the club server uses bearer tokens).
  */
 export async function sendHttp(call: HttpCall, options: HttpOptions = {}): Promise<HttpAnswer> {
+  try {
+    const answer = await sendOnce(call, options);
+    reportCallOutcome({ answered: true, status: answer.status });
+    return answer;
+  } catch (error) {
+    reportCallOutcome({ answered: false });
+    throw error;
+  }
+}
+
+async function sendOnce(call: HttpCall, options: HttpOptions): Promise<HttpAnswer> {
   const limit = options.timeLimitMs ?? defaultHttpTimeLimitMs;
   const controller = new AbortController();
   const timeout = new TimeoutException(limit);

@@ -345,7 +345,7 @@ describe("AuthScreenBloc login", () => {
     expect(tokenRequests()).toHaveLength(1);
   });
 
-  it("stays loading when the club refresh fails, after the runner's dialog", async () => {
+  it("leaves loading once the runner's dialog for a failed club refresh is closed", async () => {
     server.setFaults({ errorRate: 1, pathPrefix: "/vrnport/" });
     const ui = await settings(true, false);
     const bloc = new AuthScreenBloc(new AuthenticationParametersManager(), ui);
@@ -360,7 +360,13 @@ describe("AuthScreenBloc login", () => {
     await untilDialog();
     appNavigator.back();
     await bloc.settle();
-    expect(statuses(states)).toEqual([S.clubChanged, S.clubChanged, S.clubChanged, S.loading]);
+    expect(statuses(states)).toEqual([
+      S.clubChanged,
+      S.clubChanged,
+      S.clubChanged,
+      S.loading,
+      S.unknown,
+    ]);
     expect(tokenRequests()).toEqual([]);
   });
 });

@@ -24,6 +24,7 @@ import {
   AuthScreenLogin,
   AuthScreenLoginUsingBiometric,
   AuthScreenSetUseBiometric,
+  AuthScreenStoredLoginRefused,
   type AuthScreenEvent,
 } from "./auth_screen_event";
 import {
@@ -83,6 +84,7 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
     this.on(AuthScreenLogin, this._onLogin);
     this.on(AuthScreenSetUseBiometric, this._onSetUseBiometric);
     this.on(AuthScreenLoginUsingBiometric, this._onLoginUsingBiometric);
+    this.on(AuthScreenStoredLoginRefused, this._onStoredLoginRefused);
   }
 
   private get _isAutoLogin(): boolean {
@@ -187,6 +189,11 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
     await this._exclusive(() => this._loginUsingBiometric(emit));
   };
 
+  // The kept rounds were shown while the stored login was tried; the server refused it.
+  private _onStoredLoginRefused = (event: AuthScreenStoredLoginRefused, emit: Emit): void => {
+    emit(this._failed(this.state.username, "", event.message));
+  };
+
   private _onSetUseBiometric = (event: AuthScreenSetUseBiometric, emit: Emit): void => {
     this._uiSettingsBloc.add(new UISettingsChangeUseBiometric(event.useBiometric));
     this._changeToAuthenticated(emit, false);
@@ -225,11 +232,21 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
     );
   }
 
-  private async _reloadWsClub(emit: Emit, api: Requests): Promise<ProviderResponse<unknown>> {
+  /** "kept": the call got no answer and the rounds kept for the stored login open instead. */
+  private async _reloadWsClub(
+    emit: Emit,
+    api: Requests,
+    username: string,
+    password: string,
+  ): Promise<ProviderResponse<unknown> | "kept"> {
     try {
       if (!this.state.club) return api.success();
-      const result = await api.refreshClub(OvSysClubModel.I.club);
-      if (result.isSuccess) emit(this.state.copyWith({ club: OvSysClubModel.I.club }));
+      const result = await api.refreshClubOrOpenKept(username, password, () =>
+        api.refreshClub(OvSysClubModel.I.club),
+      );
+      if (result !== "kept" && result.isSuccess) {
+        emit(this.state.copyWith({ club: OvSysClubModel.I.club }));
+      }
       return result;
     } catch (error) {
       logFailure("_reloadWsClub: ", error);
@@ -237,15 +254,19 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
     }
   }
 
+  /** "kept": the token call got no answer and the rounds kept for the stored login open. */
   private async _tryLogin(
     api: Requests,
     username: string,
     password: string,
-  ): Promise<ProviderResponse<OvxAuthInfo>> {
+  ): Promise<ProviderResponse<OvxAuthInfo> | "kept"> {
     try {
       return await api.requestToken(username, password);
     } catch (error) {
       logFailure("_tryLogin: ", error, password);
+      if (await api.openKeptAfterNoAnswer(error, username, password).catch(() => false)) {
+        return "kept";
+      }
       return api.failure();
     }
   }
@@ -259,6 +280,10 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
     // Blanks around the user name are a slip of the keyboard; the password counts as typed.
     const name = username.trim();
     const r = await this._tryLogin(api, name, password);
+    if (r === "kept") {
+      this._changeToAuthenticated(emit, true);
+      return;
+    }
     if (!r.isSuccess) {
       emit(this._failed(username, password, r.message));
       return;
@@ -301,8 +326,16 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
       this._changeToAuthenticated(emit, true);
       return;
     }
-    const r = await this._reloadWsClub(emit, api);
-    if (!r.isSuccess) return;
+    const r = await this._reloadWsClub(emit, api, username, password);
+    if (r === "kept") {
+      this._changeToAuthenticated(emit, true);
+      return;
+    }
+    if (!r.isSuccess) {
+      // The failure has been told; the screen is the golfer's again.
+      emit(this.state.copyWith({ status: AuthScreenStateStatus.unknown }));
+      return;
+    }
     if (!(await api.settleOtherGolfersHoles(username))) {
       emit(this.state.copyWith({ status: AuthScreenStateStatus.unknown }));
       return;
@@ -313,8 +346,25 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
   private async _loginFromCache(emit: Emit, force: boolean): Promise<void> {
     const params = await this._parametersManager.getCurrentParams();
     if (params.club) OvSysClubModel.I.assignClub(this._checkClub(params.club));
+    if (params.isValid && !force && (await this._openKept(params.username, params.password))) {
+      this._changeToAuthenticated(emit, true);
+      return;
+    }
     if (params.isValid || force)
       await this._prepareAndLogin(emit, params.username, params.password);
+  }
+
+  /** The rounds kept for the stored login show at once while it signs in behind them. */
+  private async _openKept(username: string, password: string): Promise<boolean> {
+    try {
+      const api = await loadRequests();
+      return await api.openKeptWhileSigningIn(username, password, (message) => {
+        if (!this.isClosed) this.add(new AuthScreenStoredLoginRefused(message));
+      });
+    } catch (error) {
+      logFailure("_openKept: ", error);
+      return false;
+    }
   }
 
   private async _isValidBiometric(): Promise<boolean> {

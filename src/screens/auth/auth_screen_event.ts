@@ -31,3 +31,10 @@ export class AuthScreenSetUseBiometric extends AuthScreenEvent {
     super();
   }
 }
+
+/** The club server refused the stored login that opened the kept rounds. */
+export class AuthScreenStoredLoginRefused extends AuthScreenEvent {
+  constructor(readonly message: string | undefined) {
+    super();
+  }
+}

@@ -37,6 +37,9 @@ export function failure<T>(): ProviderResponse<T> {
 }
 
 export {
+  openKeptAfterNoAnswer,
+  openKeptWhileSigningIn,
+  refreshClubOrOpenKept,
   settleOtherGolfersHoles,
   signedIn,
   startWithoutSignal,

@@ -31,6 +31,8 @@ export interface AuthScreenActions {
   findClub(): Promise<OvSysClub | undefined>;
   askBiometric(): Promise<boolean>;
   showError(message: string | undefined): void;
+  /** Back to this screen from whatever was opened over it. */
+  returnHere(): void;
   showLoading(shown: boolean): void;
 }
 
@@ -42,6 +44,9 @@ export const defaultAuthScreenActions = (
   findClub,
   askBiometric: () => BiometricModal.suggestBiometric(),
   showError: (message) => void ModalManager.showOkMaterialModal(message),
+  returnHere: () => {
+    while (appNavigator.canPop) appNavigator.pop();
+  },
   showLoading: (shown) => void (shown ? LoadingOverlay.show() : LoadingOverlay.hide()),
 });
 
@@ -143,7 +148,11 @@ export class AuthScreenViewState {
       this._actions.openRounds();
     }
     if (state.status === S.clubChanged) this._fill();
-    if (state instanceof AuthScreenErrorState) this._actions.showError(state.error);
+    if (state instanceof AuthScreenErrorState) {
+      // A stored login refused while the kept rounds were shown: the golfer signs in here.
+      this._actions.returnHere();
+      this._actions.showError(state.error);
+    }
   }
 
   private _onBiometricAnswered(answer: boolean): void {

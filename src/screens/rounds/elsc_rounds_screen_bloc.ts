@@ -12,6 +12,8 @@ import {
   GetIPlayerScoresRequest,
   GetPlayerScoreService,
 } from "../../services/get_player_score_service";
+import { OfflineScoring } from "../../services/offline/offline_scoring";
+import { sameRound } from "../../services/offline/scorecard_position";
 import { MultiRequester } from "../../tools/requester";
 import { Bloc, type Emitter } from "../../tools/state/bloc";
 import {
@@ -63,6 +65,9 @@ export function mergeElscRounds(
 
 /** The rounds list: loads and merges the user's rounds, and a chosen round's scores. */
 export class ElscRoundsScreenBloc extends Bloc<ElscRoundsScreenEvent, ElscRoundsScreenState> {
+  // Only the list shown first after a start returns to the round the golfer was in.
+  private _returnTried = false;
+
   constructor() {
     super(new ElscRoundsScreenInitialState());
     this.on(ElscRoundsScreenLoadEvent, this._onLoad);
@@ -80,10 +85,12 @@ export class ElscRoundsScreenBloc extends Bloc<ElscRoundsScreenEvent, ElscRounds
   }
 
   private _onLoad = async (
-    _event: ElscRoundsScreenLoadEvent,
+    event: ElscRoundsScreenLoadEvent,
     emit: Emitter<ElscRoundsScreenState>,
   ): Promise<void> => {
-    emit(new ElscRoundsScreenLoadingState(this.state.rounds));
+    if (!event.keepShown || this.state.rounds.length === 0) {
+      emit(new ElscRoundsScreenLoadingState(this.state.rounds));
+    }
     const response = await new MultiRequester<[EdsElscRound[], TnElscRound[]], unknown>({
       requests: [new GetEdsElscRoundsManager().request(), new GetTnElscRoundsManager().request()],
       quite: true,
@@ -93,12 +100,33 @@ export class ElscRoundsScreenBloc extends Bloc<ElscRoundsScreenEvent, ElscRounds
         emit(new ElscRoundsScreenLoadedState(mergeElscRounds(edsRounds, tnRounds)));
       },
     }).makeRequests();
-    if (response.isSuccess) return;
+    if (response.isSuccess) {
+      await this._returnToKeptRound();
+      return;
+    }
     emit(new ElscRoundsModalErrorState(this.state.rounds, errorText(response.message)));
     const rounds = this.state.rounds;
     console.log(`state.rounds.isEmpty: ${rounds.length === 0}`);
     if (rounds.length === 0) emit(new ElscRoundsScreenErrorState(rounds));
   };
+
+  /** A reload or a reopened app in the middle of a round opens that round again. */
+  private async _returnToKeptRound(): Promise<void> {
+    if (this._returnTried) return;
+    this._returnTried = true;
+    const offline = OfflineScoring.I;
+    const owner = offline.session.owner;
+    if (!owner || (await offline.position.openElsewhere())) return;
+    const position = await offline.position.recall(owner).catch(() => undefined);
+    if (!position) return;
+    const round = this.state.rounds.find((r) =>
+      sameRound(position, { roundKind: r.kind, roundIds: r.players.map((p) => p.roundId) }),
+    );
+    if (!round) return;
+    console.log("returning to the round open before");
+    offline.position.restoreOnOpen(position);
+    this.add(new ElscRoundsScreenLoadRoundEvent(round));
+  }
 
   private _onLoadRound = async (
     event: ElscRoundsScreenLoadRoundEvent,

@@ -2,7 +2,12 @@ import type { ElscRoundsScreenElscRoundViewInterface } from "../../models/vrn_mo
 
 export abstract class ElscRoundsScreenEvent {}
 
-export class ElscRoundsScreenLoadEvent extends ElscRoundsScreenEvent {}
+export class ElscRoundsScreenLoadEvent extends ElscRoundsScreenEvent {
+  /** `keepShown`: the list shown stays, without the loading veil, until the fresh one is there. */
+  constructor(readonly keepShown = false) {
+    super();
+  }
+}
 
 export class ElscRoundsScreenLoadRoundEvent extends ElscRoundsScreenEvent {
   constructor(readonly round: ElscRoundsScreenElscRoundViewInterface) {

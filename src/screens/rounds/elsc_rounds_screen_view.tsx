@@ -11,7 +11,7 @@ import {
 import { SharedTextButton } from "../../ui_kit/shared_text_button";
 import { SvgWithDescriptionTip } from "../../ui_kit/svg_with_description_tip";
 import { HelpScreenView } from "../help/help_screen_view";
-import { OfflineBanner, WaitingCount } from "../shared_views/offline_views";
+import { OfflineBanner, RefreshActionOrMark, WaitingCount } from "../shared_views/offline_views";
 import { ElscRoundView } from "./elsc_round_view";
 import type { ElscRoundsScreenBloc } from "./elsc_rounds_screen_bloc";
 import {
@@ -91,11 +91,15 @@ export function ElscRoundsScreenView() {
             label={loc.t.roundsHelp}
             onPressed={() => view.onHelpPressed()}
           />,
-          <SharedMaterialAppBarAction
+          <RefreshActionOrMark
             key="refresh"
-            asset="assets/common/refresh.svg"
-            label={loc.t.roundsRefresh}
-            onPressed={() => view.onRefreshPressed()}
+            refresh={
+              <SharedMaterialAppBarAction
+                asset="assets/common/refresh.svg"
+                label={loc.t.roundsRefresh}
+                onPressed={() => view.onRefreshPressed()}
+              />
+            }
           />,
         ]}
       />

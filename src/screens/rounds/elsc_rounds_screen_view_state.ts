@@ -1,4 +1,5 @@
 import type { ElscRoundsScreenElscRoundViewInterface } from "../../models/vrn_models/elsc_rounds_views";
+import { OfflineScoring } from "../../services/offline/offline_scoring";
 import { ModalManager } from "../../tools/modal_manager";
 import { appNavigator, type PageBuilder } from "../../tools/navigation/app_navigator";
 import { OverlayLoadingWrapperController } from "../../tools/overlay_loading_wrapper_controller";
@@ -80,8 +81,10 @@ export class _ElscRoundsScreenViewState {
 
   /** The one-off reaction to a state `elscRoundsListenWhen` lets through. */
   onState(state: ElscRoundsScreenState): void {
-    if (state instanceof ElscRoundsScreenLoadingState) this.overlay.show();
-    else this.overlay.hide();
+    // The kept list shows at once and is marked as being refreshed: no veil comes and goes.
+    if (state instanceof ElscRoundsScreenLoadingState && !OfflineScoring.I.refreshing.value) {
+      this.overlay.show();
+    } else this.overlay.hide();
     if (state instanceof ElscRoundsModalErrorState) {
       void ModalManager.showOkMaterialModal(state.error);
     } else if (state instanceof ElscRoundsScreenRoundInfoLoadedState) {

@@ -22,12 +22,13 @@ export function RoundsRouteView() {
     prefetchScorecard();
     return () => bloc.close();
   }, [bloc]);
-  // Signed in again after a start without signal: the list is read anew.
+  // Signed in again after a start without signal: the list is read anew, the kept one shown
+  // until then.
   useEffect(() => {
     let first = true;
     return OfflineScoring.I.revision.subscribe(() => {
       if (first) first = false;
-      else bloc.add(new ElscRoundsScreenLoadEvent());
+      else bloc.add(new ElscRoundsScreenLoadEvent(true));
     });
   }, [bloc]);
   return (

@@ -9,16 +9,36 @@ import { TintedIcon } from "../../ui_kit/tinted_icon";
 import styles from "./offline_views.module.css";
 
 const cloud = "assets/common/cloud_waiting.svg";
+const refreshIcon = "assets/common/refresh.svg";
 
 /** Says that what is shown was kept from an earlier answer, and from when. */
 export function OfflineBanner() {
   const at = OfflineScoring.I.shownAsOf.value;
+  const refreshing = OfflineScoring.I.refreshing.value;
   const t = useLoc().t;
-  if (!at) return null;
+  // While a fresh read is on its way the app bar says so; the list does not move under it.
+  if (!at || refreshing) return null;
   return (
     <p class={styles.banner} role="status">
       {t.offlineShownAsOf(at)}
     </p>
+  );
+}
+
+/**
+ * The app bar's refresh action, or in its place, the same size, the mark that what is shown
+ * was kept and a fresh read is on its way.
+ */
+export function RefreshActionOrMark({ refresh }: { refresh: ComponentChildren }) {
+  const refreshing = OfflineScoring.I.refreshing.value;
+  const t = useLoc().t;
+  if (!refreshing) return <>{refresh}</>;
+  return (
+    <span class={styles.refreshing} role="status" aria-label={t.offlineRefreshing}>
+      <span class={styles.spin}>
+        <TintedIcon asset={refreshIcon} size={24} />
+      </span>
+    </span>
   );
 }
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocale, currentLocale } from "../../app/localization/locale";
+import { ElscStatus } from "../../enums/elsc_status";
 import { RoundKind } from "../../enums/round_kind";
 import { ScoreHoleStatus } from "../../enums/score_hole_status";
 import { SubmitRole } from "../../enums/submit_role";
@@ -25,6 +26,15 @@ let network: ManualNetworkStatus;
 let store: MemoryProtectedStore;
 let club: OvSysClub;
 const dialogs: (string | undefined)[] = [];
+/** The retries waiting on the clock, with their pauses; run by hand. */
+let retries: { run: () => void; ms: number }[] = [];
+const retryTimer = (run: () => void, ms: number) => {
+  const retry = { run, ms };
+  retries.push(retry);
+  return () => (retries = retries.filter((r) => r !== retry));
+};
+/** A save as the correction screens make it: waiting for the answer. */
+const save = (h: OutboxHole) => offline.saveHole(h, { waitForAnswer: true });
 
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -46,6 +56,7 @@ afterAll(async () => {
 beforeEach(async () => {
   session.server.reset();
   dialogs.length = 0;
+  retries = [];
   await session.signIn("anna");
   club = OvSysClubModel.I.club;
   network = new ManualNetworkStatus(true);
@@ -55,6 +66,7 @@ beforeEach(async () => {
     lock: new LocalTabLock(),
     channel: new LocalTabChannelHub().channel(),
     network,
+    retryTimer,
   });
   OfflineScoring.setInstance(offline);
   offline.start();
@@ -88,7 +100,7 @@ const scoreOn = async (roundId: number, holeNumber: number) => {
 describe("OfflineScoring", () => {
   it("a save with no answer counts as done and waits; the signal's return sends it", async () => {
     serverGone();
-    expect((await offline.saveHole(hole(502, 3, 5))).isSuccess).toBe(true);
+    expect((await save(hole(502, 3, 5))).isSuccess).toBe(true);
     expect(offline.waitingCount.value).toBe(1);
     expect(dialogs).toEqual([]);
     serverBack();
@@ -99,8 +111,8 @@ describe("OfflineScoring", () => {
 
   it("offline, a save is kept without trying the network, and survives a restart", async () => {
     network.set(false);
-    await offline.saveHole(hole(502, 3, 5));
-    await offline.saveHole(hole(502, 4, 6));
+    await save(hole(502, 3, 5));
+    await save(hole(502, 4, 6));
     const restarted = new OfflineScoring({
       store,
       lock: new LocalTabLock(),
@@ -116,9 +128,9 @@ describe("OfflineScoring", () => {
   });
 
   it("an accepted save leaves nothing waiting; a refused one shows the server's message and stays marked", async () => {
-    expect((await offline.saveHole(hole(502, 3, 5))).isSuccess).toBe(true);
+    expect((await save(hole(502, 3, 5))).isSuccess).toBe(true);
     expect(offline.entries.value).toEqual([]);
-    const refused = await offline.saveHole(hole(503, 3, 5));
+    const refused = await save(hole(503, 3, 5));
     expect(refused.isSuccess).toBe(false);
     expect(dialogs).toHaveLength(1);
     expect(dialogs[0]).toBeTruthy();
@@ -129,10 +141,10 @@ describe("OfflineScoring", () => {
 
   it("a new save waits behind the queue", async () => {
     serverGone();
-    await offline.saveHole(hole(502, 3, 5));
+    await save(hole(502, 3, 5));
     serverBack();
     const before = session.requests.length;
-    await offline.saveHole(hole(502, 4, 6));
+    await save(hole(502, 4, 6));
     expect(session.requests.slice(before).filter((line) => line.startsWith("PATCH"))).toHaveLength(
       2,
     );
@@ -142,7 +154,7 @@ describe("OfflineScoring", () => {
   it("a status change is refused while holes wait, and goes once they are sent", async () => {
     expect(await offline.beforeStatusChange()).toBe(true);
     serverGone();
-    await offline.saveHole(hole(502, 3, 5));
+    await save(hole(502, 3, 5));
     expect(await offline.beforeStatusChange()).toBe(false);
     expect(dialogs).toEqual(["No connection: 1 hole is waiting to be sent"]);
     serverBack();
@@ -154,7 +166,7 @@ describe("OfflineScoring", () => {
     const fresh = await card(502);
     expect(offline.shownAsOf.value).toBeUndefined();
     serverGone();
-    await offline.saveHole(hole(502, 3, 5, fresh.player.id));
+    await save(hole(502, 3, 5, fresh.player.id));
     const kept = await card(502);
     expect(kept.scorecard.holes.length).toBe(fresh.scorecard.holes.length);
     expect(offline.shownAsOf.value).toBeInstanceOf(Date);
@@ -171,7 +183,7 @@ describe("OfflineScoring", () => {
 
   it("a kept document older than holes the server accepted since shows them too", async () => {
     const fresh = await card(502);
-    await offline.saveHole(hole(502, 3, 5, fresh.player.id));
+    await save(hole(502, 3, 5, fresh.player.id));
     expect(offline.entries.value).toEqual([]);
     serverGone();
     const kept = await card(502);
@@ -194,13 +206,109 @@ describe("OfflineScoring", () => {
     network.set(false);
     const kept = await card(502);
     expect(offline.shownAsOf.value).toBeInstanceOf(Date);
-    expect((await offline.saveHole(hole(502, 3, 5, kept.player.id))).isSuccess).toBe(true);
+    expect((await save(hole(502, 3, 5, kept.player.id))).isSuccess).toBe(true);
     const revision = offline.revision.value;
     network.set(true);
     await vi.waitFor(() => expect(offline.revision.value).toBe(revision + 1));
     expect(signIns).toBe(1);
     expect(offline.waitingCount.value).toBe(0);
     expect(await scoreOn(502, 3)).toBe(5);
+  });
+
+  it("a hole save returns before the server answers; the hole follows in the background", async () => {
+    session.server.setFaults({ latencyMs: 300 });
+    expect((await offline.saveHole(hole(502, 3, 5))).isSuccess).toBe(true);
+    // Done before the server has answered: the hole still waits.
+    expect(offline.waitingCount.value).toBe(1);
+    await vi.waitFor(() => expect(offline.waitingCount.value).toBe(0));
+    session.server.clearFaults();
+    expect(await scoreOn(502, 3)).toBe(5);
+    expect(retries).toEqual([]);
+  });
+
+  it("without answers the send is tried again after 2 s doubling to 60 s; an answered call resets the pause", async () => {
+    serverGone();
+    await offline.saveHole(hole(502, 3, 5));
+    const pauses: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      await vi.waitFor(() => expect(retries).toHaveLength(1));
+      const [retry] = retries;
+      pauses.push(retry.ms);
+      retries = [];
+      retry.run();
+    }
+    expect(pauses).toEqual([2000, 4000, 8000, 16000, 32000, 60000, 60000]);
+    await vi.waitFor(() => expect(retries).toHaveLength(1));
+    // The rounds list is read again and answered: the server is back, the hole goes at once.
+    serverBack();
+    await card(502);
+    await vi.waitFor(() => expect(offline.waitingCount.value).toBe(0));
+    expect(retries).toEqual([]);
+    expect(await scoreOn(502, 3)).toBe(5);
+    // The next pause starts short again.
+    serverGone();
+    await offline.saveHole(hole(502, 4, 6));
+    await vi.waitFor(() => expect(retries.map((r) => r.ms)).toEqual([2000]));
+  });
+
+  it("a 503 keeps the hole waiting unmarked and sends it later", async () => {
+    session.server.setFaults({ errorRate: 1 });
+    await offline.saveHole(hole(502, 3, 5));
+    await vi.waitFor(() => expect(retries).toHaveLength(1));
+    expect(offline.entries.value.map((e) => e.refusal)).toEqual([undefined]);
+    session.server.clearFaults();
+    retries[0].run();
+    await vi.waitFor(() => expect(offline.waitingCount.value).toBe(0));
+    expect(await scoreOn(502, 3)).toBe(5);
+  });
+
+  it("a token the server no longer takes: the hole waits, the stored login signs in again, the hole is sent once", async () => {
+    let signIns = 0;
+    offline.session.signedIn(ownerOf(club, "anna"), async () => {
+      signIns++;
+      await session.signIn("anna");
+      return true;
+    });
+    const details = OvUserModel.I.authInfo.details;
+    OvUserModel.I.assignAuthInfo(new OvxAuthInfo("replaced-elsewhere", details));
+    const before = session.requests.length;
+    await offline.saveHole(hole(502, 3, 5));
+    await vi.waitFor(() => expect(offline.waitingCount.value).toBe(0));
+    expect(signIns).toBe(1);
+    const patches = session.requests.slice(before).filter((line) => line.startsWith("PATCH"));
+    expect(patches.map((line) => line.split(" ")[2])).toEqual(["401", "200"]);
+    expect(await scoreOn(502, 3)).toBe(5);
+  });
+
+  it("a card status the app set is what the kept card shows without signal", async () => {
+    const fresh = await card(502);
+    expect(fresh.scorecard.elscStatus).not.toBe(ElscStatus.Finished);
+    await offline.noteStatusSet(RoundKind.eds, 502, fresh.player.id, ElscStatus.Finished);
+    serverGone();
+    const kept = await card(502);
+    expect(offline.shownAsOf.value).toBeInstanceOf(Date);
+    expect(kept.scorecard.elscStatus).toBe(ElscStatus.Finished);
+    expect(kept.scorecard.holes).toEqual(fresh.scorecard.holes);
+  });
+
+  it("without a token a kept answer shows at once while a slow sign-in runs behind it; then the screens read anew", async () => {
+    const fresh = await card(502);
+    OvUserModel.I.assignAuthInfo(OvxAuthInfo.empty);
+    let finish: (ok: boolean) => void = () => {};
+    offline.session.startedWithoutSignal(
+      ownerOf(club, "anna"),
+      () => new Promise<boolean>((resolve) => (finish = resolve)),
+    );
+    const revision = offline.revision.value;
+    const kept = await card(502);
+    expect(kept.scorecard.holes).toEqual(fresh.scorecard.holes);
+    expect(offline.shownAsOf.value).toBeInstanceOf(Date);
+    expect(offline.revision.value).toBe(revision);
+    await session.signIn("anna");
+    finish(true);
+    await vi.waitFor(() => expect(offline.revision.value).toBe(revision + 1));
+    await card(502);
+    expect(offline.shownAsOf.value).toBeUndefined();
   });
 
   it("another golfer's reads never see what was kept for anna", async () => {

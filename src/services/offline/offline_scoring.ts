@@ -1,4 +1,4 @@
-import { computed, signal, type ReadonlySignal } from "@preact/signals-core";
+import { computed, effect, signal, type ReadonlySignal } from "@preact/signals-core";
 import { AppLocalizations } from "../../app/localization/app_localizations";
 import { IScoreHoleExt } from "../../handicap_tools/i_score_hole_ext";
 import type { JsonValue } from "../../models/json/json_value";
@@ -10,7 +10,11 @@ import {
   GetPlayerTnRoundScoreRequest,
 } from "../../providers/vrn_providers/elsc_round_requests";
 import { ConnectionException } from "../../platform/http/http_client";
-import { networkStatus, type NetworkStatus } from "../../platform/network_status";
+import {
+  networkStatus,
+  subscribeCallOutcomes,
+  type NetworkStatus,
+} from "../../platform/network_status";
 import { protectedStore, type ProtectedStore } from "../../platform/protected_store";
 import { tabChannel, type TabChannel } from "../../platform/tab_channel";
 import { tabLock, type TabLock } from "../../platform/tab_lock";
@@ -20,22 +24,36 @@ import { ProviderResponse } from "../../providers/sys_providers/provider_respons
 import { setReadThrough } from "../../providers/vrn_providers/read_through";
 import { LoadingOverlay } from "../../tools/loading_overlay";
 import { MaterialModalButton, ModalManager } from "../../tools/modal_manager";
-import { isNoAnswer, sendOutboxEntry } from "./outbox_sender";
-import { ReadCache } from "./read_cache";
 import {
+  browserRetryTimer,
+  isNoAnswer,
+  isPassingRefusal,
+  RetryPause,
+  sendOutboxEntry,
+  type RetryTimer,
+} from "./outbox_sender";
+import { ReadCache, type CachedAnswer } from "./read_cache";
+import {
+  isWaiting,
   outboxKey,
   sameOwner,
+  type DrainStop,
   ScoreOutbox,
   type OutboxEntry,
   type OutboxHole,
   type OutboxSend,
 } from "./score_outbox";
+import { ScorecardPositionStore } from "./scorecard_position";
 import { ScoringSession } from "./scoring_session";
 
+function documentPathOf(roundKind: RoundKind, roundId: number, playerId: number): string {
+  return roundKind === RoundKind.tourn
+    ? new GetPlayerTnRoundScoreRequest(roundId, playerId).path
+    : new GetPlayerEdsRoundScoreRequest(roundId).path;
+}
+
 function documentPath(card: PlayerScore): string {
-  return card.roundKind === RoundKind.tourn
-    ? new GetPlayerTnRoundScoreRequest(card.roundId, card.player.id).path
-    : new GetPlayerEdsRoundScoreRequest(card.roundId).path;
+  return documentPathOf(card.roundKind, card.roundId, card.player.id);
 }
 
 export interface HoleMark {
@@ -49,6 +67,15 @@ export interface OfflineScoringDeps {
   readonly channel: TabChannel;
   readonly network: NetworkStatus;
   readonly send?: OutboxSend;
+  readonly retryTimer?: RetryTimer;
+}
+
+export interface SaveHoleOptions {
+  /**
+   * Waits for the server's answer, under the overlay, and reports a refusal as the runner
+   * does. Without it the hole is sent in the background and the golfer goes on at once.
+   */
+  readonly waitForAnswer?: boolean;
 }
 
 /** The round lists' address; what is kept of it tells whether the app can start without signal. */
@@ -79,11 +106,19 @@ export class OfflineScoring {
   readonly session = new ScoringSession();
   readonly outbox: ScoreOutbox;
   readonly cache: ReadCache;
+  /** Where the golfer was on the open scorecard, for a reload to return to. */
+  readonly position: ScorecardPositionStore;
   private readonly _deps: OfflineScoringDeps;
   private readonly _send: OutboxSend;
   private readonly _shownAsOf = signal<Date | undefined>(undefined);
   private readonly _revision = signal(0);
+  private readonly _refreshing = signal(false);
   private _readAnew = false;
+  private _pass: Promise<void> | undefined;
+  private _passAgain = false;
+  private _cancelRetry: (() => void) | undefined;
+  private readonly _pause = new RetryPause();
+  private readonly _retryTimer: RetryTimer;
   /** When each document shown was as the server had it: now for fresh ones. */
   private readonly _documentTimes = new Map<string, number>();
   private _unsubscribe: (() => void) | undefined;
@@ -96,6 +131,7 @@ export class OfflineScoring {
   constructor(deps: OfflineScoringDeps) {
     this._deps = deps;
     const send = deps.send ?? sendOutboxEntry;
+    this._retryTimer = deps.retryTimer ?? browserRetryTimer;
     this._send = async (entry) => {
       const outcome = await send(entry);
       const owner = this.session.owner;
@@ -110,20 +146,35 @@ export class OfflineScoring {
       channel: deps.channel,
       isOnline: () => deps.network.isOnline,
     });
-    this.cache = new ReadCache(deps.store);
+    this.cache = new ReadCache(deps.store, Date.now, deps.lock);
+    this.position = new ScorecardPositionStore(deps.store, deps.lock);
     this.entries = computed(() => {
       const snapshot = this.outbox.snapshot.value;
       const owner = this.session.ownerSignal.value;
       return owner && sameOwner(snapshot.owner, owner) ? snapshot.entries : [];
     });
-    this.waitingCount = computed(
-      () => this.entries.value.filter((e) => e.refusal === undefined).length,
-    );
+    this.waitingCount = computed(() => this.entries.value.filter(isWaiting).length);
   }
 
   /** When the shown data came from what was kept, the time it was received; else nothing. */
   get shownAsOf(): ReadonlySignal<Date | undefined> {
     return this._shownAsOf;
+  }
+
+  /**
+   * What is shown was kept and is being replaced by a fresh read: true from a start with the
+   * stored login until the fresh answer, or until the sign-in got none.
+   */
+  get refreshing(): ReadonlySignal<boolean> {
+    return this._refreshing;
+  }
+
+  beginRefreshing(): void {
+    this._refreshing.value = true;
+  }
+
+  endRefreshing(): void {
+    this._refreshing.value = false;
   }
 
   /** Goes up when the app signed in again after a start without signal: screens reload. */
@@ -135,15 +186,29 @@ export class OfflineScoring {
   start(): void {
     if (this._unsubscribe) return;
     setReadThrough((manager, request) => this.read(manager, request));
-    this._unsubscribe = this._deps.network.subscribe((online) => {
-      if (online) void this.onSignalBack();
-    });
+    const unsubscribers = [
+      this._deps.network.subscribe((online) => {
+        if (online) void this.onSignalBack();
+      }),
+      this._deps.network.subscribeVisible(() => {
+        if (this._hasWork()) void this.sendWaiting();
+      }),
+      subscribeCallOutcomes((outcome) => {
+        // The sends judge their own answers; another call answered means the server is back.
+        if (this._pass || !outcome.answered || isPassingRefusal(outcome.status)) return;
+        this._pause.reset();
+        if (this._cancelRetry) void this.sendWaiting();
+      }),
+    ];
+    this._unsubscribe = () => unsubscribers.forEach((unsubscribe) => unsubscribe());
     void this.outbox.load().catch(() => undefined);
   }
 
   stop(): void {
     this._unsubscribe?.();
     this._unsubscribe = undefined;
+    this._cancelRetry?.();
+    this._cancelRetry = undefined;
     setReadThrough(undefined);
   }
 
@@ -152,36 +217,88 @@ export class OfflineScoring {
   }
 
   /**
-   * Sends the waiting holes quietly. After a start without signal the token is fetched first;
-   * once that worked, screens are told to read anew, after the queue is sent.
+   * Sends the waiting holes quietly. Without a token it is fetched first; once that worked,
+   * screens are told to read anew, after the queue is sent. One pass at a time: a call while
+   * one runs joins it, and the queue is read again before it ends. A pass that could not
+   * finish is tried again after a growing pause.
    */
-  async sendWaiting(): Promise<void> {
-    const owner = this.session.owner;
-    if (!owner) return;
-    if (!this.session.hasToken) {
-      if (!(await this._signInAgain())) return;
-      // Reads that overlapped the sign-in share one fresh read of the screens.
-      this._readAnew = true;
+  sendWaiting(): Promise<void> {
+    if (this._pass) {
+      this._passAgain = true;
+      return this._pass;
     }
+    const pass = (async () => {
+      let stopped: DrainStop | undefined;
+      let refusedTokens = 0;
+      do {
+        this._passAgain = false;
+        stopped = await this._sendPass();
+        // A refused token is replaced once, at once; the holes then go with the new one.
+        if (stopped === "unauthorized" && refusedTokens++ === 0) this._passAgain = true;
+      } while (
+        this._passAgain &&
+        (stopped === undefined || (stopped === "unauthorized" && refusedTokens === 1))
+      );
+      this._afterPass(stopped);
+    })().finally(() => {
+      this._pass = undefined;
+    });
+    this._pass = pass;
+    return pass;
+  }
+
+  private async _sendPass(): Promise<DrainStop | undefined> {
+    const owner = this.session.owner;
+    if (!owner) return undefined;
     try {
-      const snapshot = await this.outbox.load();
-      if (snapshot.entries.length > 0 && sameOwner(snapshot.owner, owner)) {
-        await this.outbox.drain(this._send);
+      if (!this.session.hasToken) {
+        if (!this._deps.network.isOnline || !(await this.session.signInAgain())) return "noAnswer";
+        // Reads that overlapped the sign-in share one fresh read of the screens.
+        this._readAnew = true;
       }
+      const snapshot = await this.outbox.load();
+      if (!snapshot.entries.some(isWaiting) || !sameOwner(snapshot.owner, owner)) return undefined;
+      const { stopped } = await this.outbox.drain(this._send);
+      if (stopped === "unauthorized") this.session.tokenRefused();
+      return stopped;
     } catch (error) {
       // The holes stay on disk; the next occasion sends them.
       console.log(`sendWaiting: ${String(error)}`);
+      return "tryLater";
     } finally {
-      if (this._readAnew) {
+      if (this._readAnew && this.session.hasToken) {
         this._readAnew = false;
         this._revision.value++;
       }
     }
   }
 
-  private async _signInAgain(): Promise<boolean> {
-    if (this.session.hasToken) return true;
-    return this._deps.network.isOnline && this.session.signInAgain();
+  /** Something to send, or a token to fetch, for the golfer shown. */
+  private _hasWork(): boolean {
+    if (!this.session.owner) return false;
+    if (!this.session.hasToken) return this.session.canSignInAgain;
+    return this.waitingCount.value > 0;
+  }
+
+  /**
+   * A pass that could not finish leaves one retry on the clock. Passes of other occasions (a
+   * read, a save) leave a waiting retry as it is, so only the retries themselves lengthen the
+   * pause.
+   */
+  private _afterPass(stopped: DrainStop | undefined): void {
+    if (stopped === undefined) this._pause.reset();
+    // Without a token what is shown stays as kept: it is no longer being refreshed.
+    if (!this.session.hasToken) this.endRefreshing();
+    if (stopped === undefined || !this._hasWork() || !this._unsubscribe) {
+      this._cancelRetry?.();
+      this._cancelRetry = undefined;
+      return;
+    }
+    if (this._cancelRetry) return;
+    this._cancelRetry = this._retryTimer(() => {
+      this._cancelRetry = undefined;
+      void this.sendWaiting();
+    }, this._pause.take());
   }
 
   /** A reading call: answered, it is kept; unanswered, the kept answer stands in. */
@@ -191,14 +308,21 @@ export class OfflineScoring {
   ): Promise<ProviderResponse<JsonValue>> {
     const owner = this.session.owner;
     if (!owner) return manager.makeRequest(request);
-    // Signal back without the browser saying so: the token is fetched before anything is read.
-    if (!this.session.hasToken && this._deps.network.isOnline) await this.sendWaiting();
-    if (!this.session.hasToken)
-      return this._recall(request, new ConnectionException("not signed in"));
+    if (!this.session.hasToken) {
+      // What was kept shows at once; the sign-in is tried behind it (it may take the full time
+      // limit of a call that gets no answer), and once it works the screens read anew.
+      const signIn = this._deps.network.isOnline ? this.sendWaiting() : Promise.resolve();
+      const kept = await this.cache.recall(owner, request.path).catch(() => undefined);
+      if (kept) return this._showKept(request, kept);
+      await signIn;
+      if (!this.session.hasToken)
+        return this._recall(request, new ConnectionException("not signed in"));
+    }
     try {
       const response = await manager.makeRequest(request);
       if (response.isSuccess && response.content !== undefined) {
         this._shownAsOf.value = undefined;
+        this.endRefreshing();
         this._documentTimes.set(request.path, Date.now());
         void this.cache.remember(owner, request.path, response.content).catch(() => undefined);
       }
@@ -216,6 +340,10 @@ export class OfflineScoring {
     const owner = this.session.owner;
     const kept = owner ? await this.cache.recall(owner, request.path) : undefined;
     if (!kept) throw error;
+    return this._showKept(request, kept);
+  }
+
+  private _showKept(request: OvxBaseRequest, kept: CachedAnswer): ProviderResponse<JsonValue> {
     console.log(`offline: ${request.path} as of ${kept.savedAt.toISOString()}`);
     this._shownAsOf.value = kept.savedAt;
     this._documentTimes.set(request.path, kept.savedAt.getTime());
@@ -229,9 +357,13 @@ export class OfflineScoring {
 
   /**
    * Saves one hole: kept in the queue first, then the queue is sent. No answer: the hole waits
-   * and the save counts as done. An answer refusing it is shown as the runner shows it.
+   * and the save counts as done. Waiting for the answer, a refusal is shown as the runner
+   * shows it; else it marks the hole.
    */
-  async saveHole(hole: OutboxHole): Promise<ProviderResponse<unknown>> {
+  async saveHole(
+    hole: OutboxHole,
+    { waitForAnswer = false }: SaveHoleOptions = {},
+  ): Promise<ProviderResponse<unknown>> {
     const owner = this.session.owner;
     if (!owner) return ProviderResponse.failure();
     let entry: OutboxEntry;
@@ -241,6 +373,10 @@ export class OfflineScoring {
       console.log(`saveHole: ${String(error)}`);
       await ModalManager.showOkMaterialModal();
       return ProviderResponse.failure();
+    }
+    if (!waitForAnswer) {
+      void this.sendWaiting();
+      return ProviderResponse.success();
     }
     if (!this._deps.network.isOnline) return ProviderResponse.success();
     await LoadingOverlay.show();
@@ -280,6 +416,19 @@ export class OfflineScoring {
     const t = AppLocalizations.of()?.t;
     await ModalManager.showOkMaterialModal(t?.offlineStatusRefused(left) ?? "");
     return false;
+  }
+
+  /** A card status the server accepted: the card kept for use without signal carries it too. */
+  async noteStatusSet(
+    roundKind: RoundKind,
+    roundId: number,
+    playerId: number,
+    status: string,
+  ): Promise<void> {
+    const owner = this.session.owner;
+    if (!owner) return;
+    const path = documentPathOf(roundKind, roundId, playerId);
+    await this.cache.noteStatus(owner, path, status).catch(() => undefined);
   }
 
   /** Loaded scores show what the golfer entered, not what the server had. */
@@ -342,6 +491,20 @@ export class OfflineScoring {
       text,
     });
     if (discard) for (const entry of entries) await this.outbox.discard(entry);
+  }
+
+  /** Resolves once a hole of a card waits no more: the server took it, or refused it. */
+  settled(hole: Omit<OutboxHole, "score" | "status">): Promise<void> {
+    return new Promise((resolve) => {
+      let done = false;
+      const stop = effect(() => {
+        const entry = this.entryOf(hole);
+        if (done || (entry && entry.refusal === undefined)) return;
+        done = true;
+        resolve();
+        queueMicrotask(() => stop());
+      });
+    });
   }
 
   /** The waiting or refused entry of one hole of one card, if any. */

@@ -1,9 +1,11 @@
 import type { JsonValue } from "../../models/json/json_value";
 import { parseJsonLossless, stringifyJson } from "../../models/json/json_text";
 import type { ProtectedStore } from "../../platform/protected_store";
+import { LocalTabLock, type TabLock } from "../../platform/tab_lock";
 import { sameOwner, type OutboxHole, type OutboxOwner } from "./score_outbox";
 
 export const readCacheStorageKey = "elsc_read_cache";
+const cacheLockName = "elsc-read-cache";
 
 /** Both round lists and the score documents of the last rounds opened. */
 const maxEntries = 24;
@@ -53,7 +55,9 @@ function decode(text: string | null): StoredCache | undefined {
 
 /**
  * The last answers of the club server's reading calls, for one golfer at one club, kept in the
- * protected store (they hold names and scores) so the app can show them without signal.
+ * protected store (they hold names and scores) so the app can show them without signal. Every
+ * open copy of the app writes to the same entry: each change reads what is on disk, under a
+ * lock, so what one kept is never lost to another's older copy.
  */
 export class ReadCache {
   private _tail: Promise<unknown> = Promise.resolve();
@@ -61,6 +65,7 @@ export class ReadCache {
   constructor(
     private readonly _store: ProtectedStore,
     private readonly _now: () => number = Date.now,
+    private readonly _lock: TabLock = new LocalTabLock(),
   ) {}
 
   /** Keeps an answer; another golfer's answers are dropped. Writes run one after another. */
@@ -69,6 +74,27 @@ export class ReadCache {
       cache.entries = cache.entries.filter((e) => e.path !== path);
       cache.entries.push({ path, savedAt: this._now(), content: stringifyJson(content) });
       cache.entries = cache.entries.slice(-maxEntries);
+    });
+  }
+
+  /**
+   * The card status the app itself set and the server accepted, written into the kept score
+   * document, so without signal the card shows it rather than the one read before.
+   */
+  noteStatus(owner: OutboxOwner, path: string, status: string): Promise<void> {
+    return this._change(owner, (cache) => {
+      const entry = cache.entries.find((e) => e.path === path);
+      if (!entry) return;
+      const content = parseJsonLossless(entry.content);
+      if (typeof content !== "object" || content === null || Array.isArray(content)) return;
+      // A private round keeps it on its card, a tournament round on its result.
+      for (const key of ["scorecard", "result"]) {
+        const holder = (content as Record<string, JsonValue>)[key];
+        if (typeof holder === "object" && holder !== null && !Array.isArray(holder)) {
+          if ("elscStatus" in holder) (holder as Record<string, JsonValue>).elscStatus = status;
+        }
+      }
+      entry.content = stringifyJson(content);
     });
   }
 
@@ -94,26 +120,28 @@ export class ReadCache {
   /** Holes accepted after the given time, oldest first. */
   async sentSince(owner: OutboxOwner, time: number): Promise<OutboxHole[]> {
     await this._tail;
-    const stored = decode(await this._store.read(readCacheStorageKey));
+    const stored = decode(await this._store.readStored(readCacheStorageKey));
     if (!stored || !sameOwner(stored.owner, owner)) return [];
     return (stored.sent ?? []).filter((hole) => hole.at >= time);
   }
 
   private _change(owner: OutboxOwner, change: (cache: StoredCache) => void): Promise<void> {
-    const work = this._tail.then(async () => {
-      const stored = decode(await this._store.read(readCacheStorageKey));
-      const cache: StoredCache =
-        stored && sameOwner(stored.owner, owner) ? stored : { owner, entries: [] };
-      change(cache);
-      await this._store.write(readCacheStorageKey, JSON.stringify(cache));
-    });
+    const work = this._tail.then(() =>
+      this._lock.run(cacheLockName, async () => {
+        const stored = decode(await this._store.readStored(readCacheStorageKey));
+        const cache: StoredCache =
+          stored && sameOwner(stored.owner, owner) ? stored : { owner, entries: [] };
+        change(cache);
+        await this._store.write(readCacheStorageKey, JSON.stringify(cache));
+      }),
+    );
     this._tail = work.catch(() => undefined);
     return work;
   }
 
   async recall(owner: OutboxOwner, path: string): Promise<CachedAnswer | undefined> {
     await this._tail;
-    const stored = decode(await this._store.read(readCacheStorageKey));
+    const stored = decode(await this._store.readStored(readCacheStorageKey));
     if (!stored || !sameOwner(stored.owner, owner)) return undefined;
     const entry = stored.entries.find((e) => e.path === path);
     if (!entry) return undefined;

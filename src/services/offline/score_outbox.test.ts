@@ -95,23 +95,37 @@ describe("ScoreOutbox", () => {
       { 4: ["refused", "Card confirmed"] },
       ["3:5", "4:4", "5:6"],
       ["4:4!Card confirmed"],
-      false,
+      undefined,
     ],
     [
       "a refusal without message keeps it marked with none",
       { 3: "refused" },
       ["3:5", "4:4", "5:6"],
       ["3:5!"],
-      false,
+      undefined,
     ],
     [
       "no answer stops the pass and keeps that hole and the later ones",
       { 4: "noAnswer" },
       ["3:5"],
       ["4:4", "5:6"],
-      true,
+      "noAnswer",
     ],
-  ] as const)("%s", async (_name, answers, sent, left, noAnswer) => {
+    [
+      "a passing refusal (busy, down) keeps that hole waiting unmarked and stops the pass",
+      { 4: "tryLater" },
+      ["3:5", "4:4"],
+      ["4:4", "5:6"],
+      "tryLater",
+    ],
+    [
+      "a refused token keeps that hole waiting unmarked and stops the pass",
+      { 3: "unauthorized" },
+      ["3:5"],
+      ["3:5", "4:4", "5:6"],
+      "unauthorized",
+    ],
+  ] as const)("%s", async (_name, answers, sent, left, stopped) => {
     const outbox = device().tab();
     for (const [n, s] of [
       [3, 5],
@@ -120,14 +134,14 @@ describe("ScoreOutbox", () => {
     ])
       await outbox.put(jonas, hole(n, s));
     const { received, send } = server(answers as never);
-    expect(await outbox.drain(send)).toEqual({ noAnswer });
+    expect(await outbox.drain(send)).toEqual(stopped ? { stopped } : {});
     expect(received).toEqual(sent);
     expect(waiting(outbox)).toEqual(left);
     // A refused hole is not tried again until the golfer enters it anew.
     const again = server();
     await outbox.drain(again.send);
     expect(waiting(outbox).filter((e) => !e.includes("!"))).toEqual([]);
-    expect(again.received.length).toBe(noAnswer ? left.length : 0);
+    expect(again.received.length).toBe(stopped ? left.length : 0);
   });
 
   it("a refused hole entered again waits unmarked and is sent", async () => {
@@ -143,7 +157,7 @@ describe("ScoreOutbox", () => {
     const outbox = device().tab(() => online);
     await outbox.put(jonas, hole(3, 5));
     const { received, send } = server();
-    expect(await outbox.drain(send)).toEqual({ noAnswer: true });
+    expect(await outbox.drain(send)).toEqual({ stopped: "noAnswer" });
     online = true;
     await outbox.drain(send);
     expect(received).toEqual(["3:5"]);
@@ -193,6 +207,15 @@ describe("ScoreOutbox", () => {
     await outbox.drain(server().send);
     await outbox.put(lea, hole(3, 4));
     expect(outbox.snapshot.value.owner).toEqual(lea);
+  });
+
+  it("another golfer's holes the server refused for good do not hold the next golfer", async () => {
+    const outbox = device().tab();
+    await outbox.put(jonas, hole(3, 5));
+    await outbox.drain(server({ 3: "refused" }).send);
+    await outbox.put(lea, hole(4, 4));
+    expect(outbox.snapshot.value.owner).toEqual(lea);
+    expect(waiting(outbox)).toEqual(["4:4"]);
   });
 
   it("tells what became of an entry", async () => {

@@ -38,8 +38,16 @@ export interface OutboxSnapshot {
 
 export type SendOutcome =
   | { readonly kind: "accepted" }
+  /** Refused for good: the hole is marked with the server's message. */
   | { readonly kind: "refused"; readonly message?: string }
-  | { readonly kind: "noAnswer" };
+  | { readonly kind: "noAnswer" }
+  /** Answered, but not for good (busy, down, too many calls): the hole waits. */
+  | { readonly kind: "tryLater" }
+  /** The token is no longer taken: the hole waits for a new sign-in. */
+  | { readonly kind: "unauthorized" };
+
+/** Why a send pass stopped before the queue was empty. */
+export type DrainStop = Exclude<SendOutcome["kind"], "accepted" | "refused">;
 
 export type OutboxSend = (entry: OutboxEntry) => Promise<SendOutcome>;
 
@@ -60,6 +68,11 @@ const changedNote = "score-outbox-changed";
 
 export function outboxKey(hole: OutboxHole): string {
   return `${hole.roundKind}/${hole.roundId}/${hole.playerId}/${hole.holeNumber}/${hole.submitRole}`;
+}
+
+/** Not refused: still to be sent. */
+export function isWaiting(entry: OutboxEntry): boolean {
+  return entry.refusal === undefined;
 }
 
 export function sameOwner(a: OutboxOwner | null, b: OutboxOwner | null): boolean {
@@ -169,8 +182,10 @@ export class ScoreOutbox {
    */
   put(owner: OutboxOwner, hole: OutboxHole): Promise<OutboxEntry> {
     return this._change((outbox) => {
-      if (outbox.owner && outbox.entries.length > 0 && !sameOwner(outbox.owner, owner)) {
-        throw new OutboxOwnerConflict(outbox.owner);
+      if (outbox.owner && !sameOwner(outbox.owner, owner)) {
+        if (outbox.entries.some(isWaiting)) throw new OutboxOwnerConflict(outbox.owner);
+        // The holes the server refused to the other golfer were his to see, not this one's.
+        outbox.entries = [];
       }
       const entry: OutboxEntry = { ...hole, seq: outbox.nextSeq };
       const key = outboxKey(hole);
@@ -194,15 +209,17 @@ export class ScoreOutbox {
    * Sends the waiting entries in order until the queue is empty or the server cannot be
    * reached. Refused entries stay, marked, and are not tried again until replaced.
    */
-  drain(send: OutboxSend): Promise<{ readonly noAnswer: boolean }> {
+  drain(send: OutboxSend): Promise<{ readonly stopped?: DrainStop }> {
     return this._deps.lock.run(sendLockName, async () => {
       for (;;) {
-        if (this._deps.isOnline && !this._deps.isOnline()) return { noAnswer: true };
+        if (this._deps.isOnline && !this._deps.isOnline()) return { stopped: "noAnswer" };
         const outbox = await this._read();
-        const next = outbox.entries.find((e) => e.refusal === undefined);
-        if (!next) return { noAnswer: false };
+        const next = outbox.entries.find(isWaiting);
+        if (!next) return {};
         const outcome = await send(next);
-        if (outcome.kind === "noAnswer") return { noAnswer: true };
+        if (outcome.kind !== "accepted" && outcome.kind !== "refused") {
+          return { stopped: outcome.kind };
+        }
         await this._change((current) => {
           const i = current.entries.findIndex(
             (e) => outboxKey(e) === outboxKey(next) && e.seq === next.seq,

@@ -38,10 +38,37 @@ export class ScoringSession {
     return this._owner;
   }
 
-  signedIn(owner: OutboxOwner): void {
-    this._signInAgain = undefined;
+  /** `signInAgain` fetches a new token for him should the server stop taking this one. */
+  signedIn(owner: OutboxOwner, signInAgain?: SignIn): void {
+    this._signInAgain = signInAgain;
     this._owner.value = owner;
     this._hasToken.value = true;
+  }
+
+  /**
+   * The server refused the stored login: what was kept stays shown, but no sign-in is tried
+   * again until the golfer signs in himself.
+   */
+  loginRefused(): void {
+    this._signInAgain = undefined;
+    this._hasToken.value = false;
+  }
+
+  /** A token can be fetched without the golfer: a stored login is at hand. */
+  get canSignInAgain(): boolean {
+    return this._signInAgain !== undefined;
+  }
+
+  /** Nobody is shown: nothing is sent for anyone until the next sign-in. */
+  signedOut(): void {
+    this._signInAgain = undefined;
+    this._owner.value = null;
+    this._hasToken.value = false;
+  }
+
+  /** The server no longer takes the token: the next send signs in again first. */
+  tokenRefused(): void {
+    if (this._owner.value) this._hasToken.value = false;
   }
 
   startedWithoutSignal(owner: OutboxOwner, signInAgain: SignIn): void {

@@ -24,6 +24,8 @@ export const offlineEn = {
   offlineRefusedTitle: (hole: number) => `Hole ${hole} was not accepted by the club server.`,
   offlineDiscard: "Discard",
   offlineKeep: "Keep",
+  offlineStatusNotSent: "No connection: the change was not sent. Try again with signal.",
+  offlineRefreshing: "Shown as kept, updating",
 };
 
 export const offlineDe: typeof offlineEn = {
@@ -49,4 +51,7 @@ export const offlineDe: typeof offlineEn = {
   offlineRefusedTitle: (hole: number) => `Loch ${hole} wurde vom Clubserver nicht angenommen.`,
   offlineDiscard: "Verwerfen",
   offlineKeep: "Behalten",
+  offlineStatusNotSent:
+    "Keine Verbindung: Die Änderung wurde nicht gesendet. Bitte mit Empfang erneut versuchen.",
+  offlineRefreshing: "Gespeicherter Stand, wird aktualisiert",
 };
