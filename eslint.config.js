@@ -21,6 +21,16 @@ const noPlatform = {
   message: "Browser facilities are reached through services.",
 };
 
+const tests = ["**/*.test.ts", "**/*.test.tsx"];
+/** Import rules of a layer: its files may not import the given patterns (its tests may). */
+const restrict = (files, patterns) => ({
+  files,
+  ignores: tests,
+  rules: { "no-restricted-imports": ["error", { patterns }] },
+});
+/** The named folders of `src/`, wherever an import reaches them from. */
+const layers = (folders, message) => ({ group: folders.map((f) => `**/${f}/**`), message });
+
 // Screen folders import shared round views and the help screen, never another screen's files:
 // what two screens share lives in shared_views.
 const sharedScreenFolders = new Set(["shared_views", "help"]);
@@ -29,26 +39,40 @@ const screenFolders = readdirSync(new URL("./src/screens", import.meta.url), {
 })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
+const otherScreens = (folder) =>
+  screenFolders.filter((other) => other !== folder && !sharedScreenFolders.has(other));
 const screenIsolation = screenFolders.map((folder) => ({
   files: [`src/screens/${folder}/**`],
   ignores: ["**/*.test.ts", "**/*.test.tsx"],
   rules: {
+    // A lazy import() is an import too; a screen opens another through the route table or the
+    // screens registry.
+    "no-restricted-syntax": [
+      "error",
+      {
+        selector: `ImportExpression[source.value=/(^|\\/)(${otherScreens(folder).join("|")})(\\/|$)/]`,
+        message:
+          "A screen loads no other screen's files; open it through the routes or ScreensNavigator.",
+      },
+    ],
     "no-restricted-imports": [
       "error",
       {
         patterns: [
           {
-            group: screenFolders
-              .filter((other) => other !== folder && !sharedScreenFolders.has(other))
-              .flatMap((other) => [
-                `../${other}`,
-                `../${other}/**`,
-                `../../${other}/**`,
-                `../../../${other}/**`,
-                `**/screens/${other}/**`,
-              ]),
+            group: otherScreens(folder).flatMap((other) => [
+              `../${other}`,
+              `../${other}/**`,
+              `../../${other}/**`,
+              `../../../${other}/**`,
+              `**/screens/${other}/**`,
+            ]),
             message:
               "A screen imports no other screen's files; move what both need to shared_views.",
+          },
+          {
+            regex: "(^|/)app/(?!localization/|settings/|app_name$)",
+            message: "Screens take from the app shell its texts, its settings state and its name.",
           },
         ],
       },
@@ -111,43 +135,63 @@ export default tseslint.config(
       ],
     },
   },
+  restrict(
+    ["src/platform/**"],
+    [
+      noScreens,
+      noAppShell,
+      layers(
+        ["providers", "tools", "services", "controllers", "ui_kit", "config"],
+        "The platform layer wraps browser facilities and knows nothing above it.",
+      ),
+    ],
+  ),
+  restrict(
+    ["src/providers/**"],
+    [
+      ...noPreact,
+      noScreens,
+      noAppShell,
+      layers(["ui_kit"], "Providers hold no views."),
+      layers(
+        ["tools", "services", "controllers", "config/routes"],
+        "Providers are the wire formats: the domain, the platform and the build's settings.",
+      ),
+    ],
+  ),
+  restrict(
+    ["src/ui_kit/**"],
+    [
+      noScreens,
+      noAppShell,
+      layers(
+        [
+          "providers",
+          "controllers",
+          "services",
+          "platform",
+          "models",
+          "enums",
+          "handicap_tools",
+          "config",
+        ],
+        "The kit knows no app logic.",
+      ),
+    ],
+  ),
+  restrict(
+    ["src/tools/**"],
+    [
+      noScreens,
+      noAppShell,
+      layers(
+        ["services", "controllers"],
+        "The tools are the mechanisms under the services and controllers.",
+      ),
+    ],
+  ),
   {
-    files: ["src/providers/**"],
-    ignores: ["**/*.test.ts"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            ...noPreact,
-            noScreens,
-            noAppShell,
-            { group: ["**/ui_kit/**"], message: "Providers hold no views." },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ["src/ui_kit/**"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            noScreens,
-            noAppShell,
-            {
-              group: ["**/providers/**", "**/controllers/**"],
-              message: "The kit knows no app logic.",
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ["src/tools/**", "src/services/**", "src/controllers/**", "src/platform/**"],
+    files: ["src/services/**", "src/controllers/**"],
     rules: { "no-restricted-imports": ["error", { patterns: [noScreens, noAppShell] }] },
   },
   {
@@ -158,6 +202,10 @@ export default tseslint.config(
     files: ["src/config/**"],
     rules: { "no-restricted-imports": ["error", { patterns: [noAppShell] }] },
   },
+  restrict(
+    ["src/config/app_config.ts"],
+    [{ group: ["../**"], message: "The installation's settings depend on nothing of the app." }],
+  ),
   // Test support stays out of the app: only tests import src/testing.
   {
     files: ["src/**"],

@@ -50,6 +50,19 @@ export const IScoreHoleExt = {
     else hole.selfStatus = value;
   },
 
+  /** A copy of the hole with the role's entry replaced; the hole itself stays as it is. */
+  withRelevantEntry(
+    hole: IScoreHole,
+    score: number,
+    status: ScoreHoleStatus,
+    role: SubmitRole,
+  ): IScoreHole {
+    const copy = hole.copy();
+    IScoreHoleExt.writeRelevantScore(copy, score, role);
+    IScoreHoleExt.writeRelevantStatus(copy, status, role);
+    return copy;
+  },
+
   /** Gross Stableford points of the relevant entry; not capped at 5. */
   pgRelevant(hole: IScoreHole, role: SubmitRole): number {
     if (!earnsPoints(hole, role)) return 0;

@@ -70,7 +70,7 @@ const save = () =>
     new SavePlayerEdsRoundScoreRequest(
       hole.roundId,
       new SavePlayerRoundScoreBody({
-        scores: [{ ...hole, selfStatus: hole.status, selfScore: hole.score }],
+        scores: [hole],
         roundKind: hole.roundKind,
         submitRole: hole.submitRole,
       }),

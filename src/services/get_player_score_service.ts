@@ -2,7 +2,7 @@ import { RoundKind } from "../enums/round_kind";
 import { SubmitRole } from "../enums/submit_role";
 import type { ElscRoundsScreenElscRoundViewInterface } from "../models/vrn_models/elsc_rounds_views";
 import type { PlayerScore } from "../models/vrn_models/player_score";
-import { PlayerScores } from "../models/vrn_models/player_scores";
+import { PlayerScores, PlayerScoresOwner } from "../models/vrn_models/player_scores";
 import type { ProviderResponse } from "../providers/sys_providers/provider_response";
 import {
   GetPlayerEdsRoundScoreManager,
@@ -12,7 +12,7 @@ import {
   GetPlayerEdsRoundScoreRequest,
   GetPlayerTnRoundScoreRequest,
 } from "../providers/vrn_providers/elsc_round_requests";
-import { MultiRequester } from "../tools/requester";
+import { MultiRequester, Requester } from "../tools/requester";
 import { OfflineScoring } from "./offline/offline_scoring";
 
 /** One card to load. */
@@ -30,6 +30,24 @@ export class GetIPlayerScoresRequest {
     readonly round: ElscRoundsScreenElscRoundViewInterface,
     readonly players: readonly GetIPlayerScoresPlayerInfo[],
   ) {}
+
+  /** The cards of a round as listed, each in the user's role on it. */
+  static ofRound(round: ElscRoundsScreenElscRoundViewInterface): GetIPlayerScoresRequest {
+    return new GetIPlayerScoresRequest(
+      round,
+      round.players.map((p) => new GetIPlayerScoresPlayerInfo(p.roundId, p.id, p.submitRole)),
+    );
+  }
+
+  /** The same cards again. */
+  static of(playerScores: PlayerScores): GetIPlayerScoresRequest {
+    return new GetIPlayerScoresRequest(
+      playerScores.round,
+      playerScores.playerScores.map(
+        (s) => new GetIPlayerScoresPlayerInfo(s.roundId, s.player.id, s.player.submitRole),
+      ),
+    );
+  }
 }
 
 export interface GetPlayerScoreOptions {
@@ -65,10 +83,26 @@ export class GetPlayerScoreService {
           result.player.submitRole = request.players[i].submitRole;
         });
         const sorted = new PlayerScores(request.round, [...results].sort(byRole));
-        await OfflineScoring.I.overlayWaiting(sorted);
-        await onSuccess(sorted);
+        await onSuccess(await OfflineScoring.I.withWaiting(sorted));
       },
     }).makeRequests();
+  }
+
+  /** Loads one card afresh, with the runner's overlay and dialog. */
+  executeOne(
+    kind: RoundKind,
+    info: GetIPlayerScoresPlayerInfo,
+    onSuccess: (playerScore: PlayerScore) => void | Promise<void>,
+  ): Promise<ProviderResponse<unknown>> {
+    return new Requester<PlayerScore, unknown>({
+      request: this._load(kind, info),
+      onSuccess: async (card) => {
+        card.player.submitRole = info.submitRole;
+        const [shown] = (await OfflineScoring.I.withWaiting(new PlayerScoresOwner([card])))
+          .playerScores;
+        await onSuccess(shown);
+      },
+    }).makeRequest();
   }
 
   private _load(

@@ -7,7 +7,7 @@ import { ElscStatus } from "../enums/elsc_status";
 import { RoundKind } from "../enums/round_kind";
 import { ScoreHoleStatus } from "../enums/score_hole_status";
 import { SubmitRole } from "../enums/submit_role";
-import { EdsElscPlayerParser } from "../models/vrn_models/eds_elsc_player";
+import { HoleEntryExt } from "../models/vrn_models/hole_entry";
 import type { PlayerScore } from "../models/vrn_models/player_score";
 import {
   GetPlayerEdsRoundScoreManager,
@@ -43,21 +43,17 @@ const tn = async (roundId: number, playerId: number) =>
     )
   ).content!;
 
-/** The first hole with the marker's entry set to the given strokes. */
-function markedFirstHole(card: PlayerScore, score: number) {
-  const hole = card.scorecard.holes[0].copy();
-  hole.score = score;
-  hole.status = ScoreHoleStatus.Entered;
-  return hole;
+/** The marker's entry of the card's first hole, with the given strokes. */
+function markedFirstHole(card: PlayerScore, score: number, playerId = card.player.id) {
+  card.player.submitRole = SubmitRole.marker;
+  return { ...HoleEntryExt.of(card, card.scorecard.holes[0].number, score), playerId };
 }
 
 describe("ScorecardApiCallerService", () => {
   it("saves a private-round hole by the round id alone", async () => {
     // anna marks clara's private round 502
     const card = await eds(502);
-    const player = EdsElscPlayerParser.parseVrn({ customerId: nobody });
-    player.submitRole = SubmitRole.marker;
-    const response = await service.saveHole(markedFirstHole(card, 6), player, 502, RoundKind.eds);
+    const response = await service.saveHole(markedFirstHole(card, 6, nobody));
     expect(response.isSuccess).toBe(true);
     const saved = (await eds(502)).scorecard.holes[0];
     expect([saved.score, saved.status]).toEqual([6, ScoreHoleStatus.Entered]);
@@ -68,13 +64,7 @@ describe("ScorecardApiCallerService", () => {
   it("saves a tournament hole on the card of the player it names", async () => {
     // Spring Cup: anna marks ben (card 1002)
     const card = await tn(101, 1002);
-    card.player.submitRole = SubmitRole.marker;
-    const response = await service.saveHole(
-      markedFirstHole(card, 5),
-      card.player,
-      101,
-      RoundKind.tourn,
-    );
+    const response = await service.saveHole(markedFirstHole(card, 5));
     expect(response.isSuccess).toBe(true);
     expect((await tn(101, 1002)).scorecard.holes[0].score).toBe(5);
     expect((await tn(101, 1001)).scorecard.holes[0].status).toBe(ScoreHoleStatus.NotEntered);

@@ -1,20 +1,15 @@
 import { AppLocalizations } from "../app/localization/app_localizations";
 import type { ElscStatus } from "../enums/elsc_status";
 import { RoundKind } from "../enums/round_kind";
-import { SubmitRole } from "../enums/submit_role";
-import type { JsonValue } from "../models/json/json_value";
-import type { IPlayerScorePlayer } from "../models/vrn_models/i_player_score_player";
+import type { HoleEntry } from "../models/vrn_models/hole_entry";
 import { ProviderResponse } from "../providers/sys_providers/provider_response";
 import { SavePlayerRoundScoreManager } from "../providers/vrn_providers/elsc_round_managers";
 import {
   SavePlayerEdsRoundScoreRequest,
   SavePlayerTnRoundScoreRequest,
 } from "../providers/vrn_providers/elsc_round_requests";
-import {
-  SavePlayerRoundScoreBody,
-  type SavePlayerRoundScoreBodyScore,
-} from "../providers/vrn_providers/save_player_round_score_body";
-import { Requester } from "../tools/requester";
+import { SavePlayerRoundScoreBody } from "../providers/vrn_providers/save_player_round_score_body";
+import { MultiRequester } from "../tools/requester";
 import { OfflineScoring, type SaveHoleOptions } from "./offline/offline_scoring";
 import { isNoAnswer } from "./offline/outbox_sender";
 
@@ -24,22 +19,11 @@ import { isNoAnswer } from "./offline/outbox_sender";
  */
 export function whenAnswered(
   saving: Promise<ProviderResponse<unknown>>,
-  player: IPlayerScorePlayer,
-  holeNumber: number,
-  roundId: number,
-  kind: RoundKind,
+  entry: HoleEntry,
 ): Promise<ProviderResponse<unknown>> {
   return saving.then(async (response) => {
     const offline = OfflineScoring.I;
-    if (response.isSuccess && offline.session.owner) {
-      await offline.settled({
-        roundKind: kind,
-        roundId,
-        playerId: player.id,
-        submitRole: player.submitRole,
-        holeNumber,
-      });
-    }
+    if (response.isSuccess && offline.session.owner) await offline.settled(entry);
     return response;
   });
 }
@@ -51,35 +35,19 @@ export function whenAnswered(
  * answer; a card status is sent only once no hole waits.
  */
 export class ScorecardApiCallerService {
+  /** Sends one hole of one card in the values of the entry's role. */
   saveHole(
-    hole: SavePlayerRoundScoreBodyScore,
-    player: IPlayerScorePlayer,
-    roundId: number,
-    kind: RoundKind,
+    entry: HoleEntry,
     options: SaveHoleOptions = { waitForAnswer: true },
   ): Promise<ProviderResponse<unknown>> {
     const offline = OfflineScoring.I;
-    if (offline.session.owner) {
-      const marker = player.submitRole === SubmitRole.marker;
-      return offline.saveHole(
-        {
-          roundKind: kind,
-          roundId,
-          playerId: player.id,
-          submitRole: player.submitRole,
-          holeNumber: hole.holeNumber,
-          score: marker ? hole.score : hole.selfScore,
-          status: marker ? hole.status : hole.selfStatus,
-        },
-        options,
-      );
-    }
+    if (offline.session.owner) return offline.saveHole(entry, options);
     const body = new SavePlayerRoundScoreBody({
-      scores: [hole],
-      roundKind: kind,
-      submitRole: player.submitRole,
+      scores: [entry],
+      roundKind: entry.roundKind,
+      submitRole: entry.submitRole,
     });
-    return this._makeRequest(body, player.id, roundId, kind);
+    return this._makeRequest(body, entry.playerId, entry.roundId, entry.roundKind);
   }
 
   async changeStatus(
@@ -110,15 +78,17 @@ export class ScorecardApiCallerService {
     playerId: number,
     roundId: number,
     kind: RoundKind,
-    onError?: (error: unknown) => ProviderResponse<JsonValue>,
+    onError?: (error: unknown) => ProviderResponse<void>,
   ): Promise<ProviderResponse<unknown>> {
     const request =
       kind === RoundKind.tourn
         ? new SavePlayerTnRoundScoreRequest(roundId, playerId, body)
         : new SavePlayerEdsRoundScoreRequest(roundId, body);
     const sent = new SavePlayerRoundScoreManager().request(request);
-    return new Requester<JsonValue>({
-      request: onError ? sent.catch(onError) : sent,
-    }).makeRequest();
+    // The answer of an accepted save is not read, so the runner is given no contents to want.
+    return new MultiRequester<[void], void>({
+      requests: [onError ? sent.catch(onError) : sent],
+      onDefaultSuccesses: () => undefined,
+    }).makeRequests();
   }
 }

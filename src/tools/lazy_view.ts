@@ -30,8 +30,10 @@ export function lazyView<P extends object>(
   return Lazy;
 }
 
-/** A route's page built from a lazily fetched screen. */
+/** A route's page built from a lazily fetched screen; `preload` fetches its code ahead. */
 export function lazyPage(load: () => Promise<ComponentType>): PageBuilder {
   const Page = lazyView(load);
-  return () => h(Page, {});
+  const page: PageBuilder = () => h(Page, {});
+  page.preload = () => void load().catch(() => undefined);
+  return page;
 }

@@ -26,6 +26,8 @@ export interface MultiRequesterOptions<T extends readonly unknown[], R> {
   }) => Awaitable<MaybeResponse<R>>;
   /** Given: called on failure instead of the error dialog. */
   readonly onFailures?: (responses: readonly ProviderResponse<unknown>[]) => Awaitable<unknown>;
+  /** Given: told of a call that raised instead of answering (no answer, an unreadable one). */
+  readonly onException?: (error: unknown) => void;
 }
 
 /** Runs a batch of calls together; every outcome, exceptions included, ends as a response. */
@@ -36,6 +38,7 @@ export class MultiRequester<T extends readonly unknown[], R = T> {
   readonly onSuccesses?: MultiRequesterOptions<T, R>["onSuccesses"];
   readonly onDefaultSuccesses?: MultiRequesterOptions<T, R>["onDefaultSuccesses"];
   readonly onFailures?: MultiRequesterOptions<T, R>["onFailures"];
+  readonly onException?: MultiRequesterOptions<T, R>["onException"];
 
   constructor(options: MultiRequesterOptions<T, R>) {
     this.requests = options.requests;
@@ -44,6 +47,7 @@ export class MultiRequester<T extends readonly unknown[], R = T> {
     this.onSuccesses = options.onSuccesses;
     this.onDefaultSuccesses = options.onDefaultSuccesses;
     this.onFailures = options.onFailures;
+    this.onException = options.onException;
   }
 
   makeRequests(): Promise<ProviderResponse<T | R>> {
@@ -111,10 +115,19 @@ export class MultiRequester<T extends readonly unknown[], R = T> {
     if (!this.quite) await LoadingOverlay.hide();
     const message = MultiRequester._findError(responses);
     const showsDialog = !this.onFailures && !this.quite;
-    console.log(`handleFailuresManual(): ${showsDialog}`);
-    if (showsDialog) await ModalManager.showOkMaterialModal(message);
+    if (showsDialog) await MultiRequester.showFailure(message);
+    else console.log("handleFailuresManual(): false");
     if (this.onFailures) await this.onFailures(responses);
     return ProviderResponse.failure(message);
+  }
+
+  /**
+   * How the app shows a call's failure: the server's message, or the generic error, in an OK
+   * dialog. Calls whose answer arrives later (a queued hole) show their refusal through it too.
+   */
+  static async showFailure(message?: string): Promise<void> {
+    console.log("handleFailuresManual(): true");
+    await ModalManager.showOkMaterialModal(message);
   }
 
   /** The message of the last response that has one. */
@@ -127,6 +140,7 @@ export class MultiRequester<T extends readonly unknown[], R = T> {
 
   private async _handleError(error: unknown): Promise<ProviderResponse<T | R>> {
     console.log(String(error));
+    this.onException?.(error);
     if (!this.quite) {
       await LoadingOverlay.hide();
       if (error instanceof TimeoutException) console.log("timeOut exception");

@@ -18,7 +18,8 @@ export interface SelectHoleScreenProps {
   showCancel: boolean;
   showMarkerFinish: boolean;
   onHoleSelected: (hole: IScoreHole) => void;
-  playerScores: PlayerScoresOwner;
+  /** The cards as they are now; a correction saved meanwhile shows at once. */
+  playerScores: ReadonlySignal<PlayerScoresOwner>;
   currentHoleNumber?: number;
   onMarkerFinishPressed?: () => void;
   /** Holes where the two golfers' entries are known to disagree, on any card. */
@@ -33,7 +34,8 @@ export interface ScoreCorrectionScreenProps {
 }
 
 export interface CheckScoreScreenProps {
-  playerScore: PlayerScore;
+  /** The card as it is now; a correction saved meanwhile shows at once. */
+  playerScore: ReadonlySignal<PlayerScore>;
   /** Shows the reject and confirm buttons. */
   withActions: boolean;
   onConfirm: () => void | Promise<void>;
@@ -79,7 +81,8 @@ export class ScreensNavigator {
       lazyView(loader);
   }
 
-  private static async _open<K extends ScreenKey>(
+  /** Opens a screen with its properties; completes when it is closed. */
+  static async open<K extends ScreenKey>(
     screen: K,
     props: ScreensNavigatorScreens[K],
   ): Promise<void> {
@@ -90,7 +93,7 @@ export class ScreensNavigator {
   }
 
   static toClubInfoScreen(club: OvSysClub): Promise<void> {
-    return ScreensNavigator._open("clubInfo", { club });
+    return ScreensNavigator.open("clubInfo", { club });
   }
 
   static toSelectHoleScreen(
@@ -98,14 +101,14 @@ export class ScreensNavigator {
     showCancel: boolean,
     showMarkerFinish: boolean,
     onHoleSelected: (hole: IScoreHole) => void,
-    playerScores: PlayerScoresOwner,
+    playerScores: ReadonlySignal<PlayerScoresOwner>,
     options: {
       currentHoleNumber?: number;
       onMarkerFinishPressed?: () => void;
       differenceHoles?: ReadonlySignal<ReadonlySet<number>>;
     } = {},
   ): Promise<void> {
-    return ScreensNavigator._open("selectHole", {
+    return ScreensNavigator.open("selectHole", {
       showDifferences,
       showCancel,
       showMarkerFinish,
@@ -123,15 +126,15 @@ export class ScreensNavigator {
     onSave: (hole: IScoreHole) => void | Promise<void>,
     player: IPlayerScorePlayer,
   ): Promise<void> {
-    return ScreensNavigator._open("scoreCorrection", { hole, numberOfHoles, onSave, player });
+    return ScreensNavigator.open("scoreCorrection", { hole, numberOfHoles, onSave, player });
   }
 
   static toCheckScore(
-    playerScore: PlayerScore,
+    playerScore: ReadonlySignal<PlayerScore>,
     withActions: boolean,
     onConfirm: () => void | Promise<void>,
     onReject: () => void | Promise<void>,
   ): Promise<void> {
-    return ScreensNavigator._open("checkScore", { playerScore, withActions, onConfirm, onReject });
+    return ScreensNavigator.open("checkScore", { playerScore, withActions, onConfirm, onReject });
   }
 }

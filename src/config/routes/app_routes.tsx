@@ -7,6 +7,8 @@ import { lazyPage } from "../../tools/lazy_view";
 export abstract class AppRoute {
   abstract readonly name: string;
   abstract builder(): ComponentChild;
+  /** Fetches the screen's code ahead where it loads on first use. */
+  preload(): void {}
 }
 
 export class AuthRoute extends AppRoute {
@@ -24,6 +26,9 @@ export class SettingsRoute extends AppRoute {
   builder(): ComponentChild {
     return SettingsRoute._page();
   }
+  override preload(): void {
+    SettingsRoute._page.preload?.();
+  }
 }
 
 export class HomeRoute extends AppRoute {
@@ -33,6 +38,9 @@ export class HomeRoute extends AppRoute {
   );
   builder(): ComponentChild {
     return HomeRoute._page();
+  }
+  override preload(): void {
+    HomeRoute._page.preload?.();
   }
 }
 
@@ -44,6 +52,9 @@ export class RoundsRoute extends AppRoute {
   builder(): ComponentChild {
     return RoundsRoute._page();
   }
+  override preload(): void {
+    RoundsRoute._page.preload?.();
+  }
 }
 
 export class ScorecardRoute extends AppRoute {
@@ -54,6 +65,9 @@ export class ScorecardRoute extends AppRoute {
   builder(): ComponentChild {
     return ScorecardRoute._page();
   }
+  override preload(): void {
+    ScorecardRoute._page.preload?.();
+  }
 }
 
 export class HelpRoute extends AppRoute {
@@ -63,6 +77,9 @@ export class HelpRoute extends AppRoute {
   );
   builder(): ComponentChild {
     return HelpRoute._page();
+  }
+  override preload(): void {
+    HelpRoute._page.preload?.();
   }
 }
 
@@ -88,7 +105,11 @@ export class AppRoutes extends Array<AppRoute> {
   /** Route name → builder, in list order: the table handed to the navigator. */
   represent(): RouteTable {
     const table: Record<string, PageBuilder> = {};
-    for (const route of this) table[route.name] = () => route.builder();
+    for (const route of this) {
+      const page: PageBuilder = () => route.builder();
+      page.preload = () => route.preload();
+      table[route.name] = page;
+    }
     if (import.meta.env.DEV) {
       table.kit = lazyPage(() => import("./dev_routes").then((m) => m.KitGallery));
     }

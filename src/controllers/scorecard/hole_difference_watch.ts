@@ -132,6 +132,13 @@ export class HoleDifferenceWatch {
     this._update();
   }
 
+  /** The cards as the screen now holds them (an entry written, a page's load); nothing read. */
+  cardsChanged(cards: PlayerScores): void {
+    if (this._closed || cards === this._cards) return;
+    this._cards = cards;
+    this._update();
+  }
+
   /** The golfer saves a hole of a card; `save` is the call's outcome. */
   watchSave(card: PlayerScore, holeNumber: number, save: Promise<ProviderResponse<unknown>>): void {
     const at = this._now();

@@ -9,9 +9,10 @@ import { shareQuietDemoSession, type DemoSession } from "../../testing/demo_sess
 import { PlayerScores } from "../../models/vrn_models/player_scores";
 import { SubmitRole } from "../../enums/submit_role";
 import { resetAppNavigator } from "../../testing/navigation";
-import { appNavigator } from "../../tools/navigation/app_navigator";
+import { RecordingScorecardActions } from "../../testing/scorecard_support";
 import { locator } from "../../tools/state/service_locator";
 import { ScorecardScreenScoreEntryPageController } from "./scorecard_screen_score_entry_page_controller";
+import { ScorecardStore } from "./scorecard_store";
 
 let session: DemoSession;
 
@@ -32,20 +33,23 @@ it("Edit and Submit send one request however often they are tapped while it runs
     await new GetPlayerEdsRoundScoreManager().request(new GetPlayerEdsRoundScoreRequest(503))
   ).content!;
   card.player.submitRole = SubmitRole.marker;
-  appNavigator.setRoutes({ "/": () => null });
+  const actions = new RecordingScorecardActions();
   const controller = locator.put(
     ScorecardScreenScoreEntryPageController,
-    new ScorecardScreenScoreEntryPageController(new PlayerScores(round, [card])),
+    new ScorecardScreenScoreEntryPageController(
+      new ScorecardStore(new PlayerScores(round, [card])),
+      { actions },
+    ),
   );
   const patches = () => session.requests.filter((line) => line.startsWith("PATCH "));
 
   void controller.onEditPressed();
   void controller.onEditPressed();
-  await vi.waitFor(() => expect(appNavigator.pages.value).toHaveLength(2));
+  await vi.waitFor(() => expect(actions.open).toHaveLength(1));
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(patches()).toHaveLength(1);
-  expect(appNavigator.pages.value).toHaveLength(2);
-  appNavigator.pop();
+  expect(actions.selectHoles).toHaveLength(1);
+  actions.open[0].close();
 
   await Promise.all([controller.onSubmitPressed(), controller.onSubmitPressed()]);
   expect(patches()).toHaveLength(2);

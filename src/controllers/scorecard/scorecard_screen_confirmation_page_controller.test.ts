@@ -1,27 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { ElscStatus } from "../../enums/elsc_status";
 import { ScoreHoleStatus } from "../../enums/score_hole_status";
-import { RoundsAggregator } from "../../models/vrn_models/aggregation";
-import type { ElscRoundsScreenElscRoundViewInterface } from "../../models/vrn_models/elsc_rounds_views";
 import { IPlayerScoreExt } from "../../models/vrn_models/i_player_score_ext";
 import { IScorecardExt } from "../../models/vrn_models/i_scorecard_ext";
 import type { PlayerScores } from "../../models/vrn_models/player_scores";
-import type { IScoreHole } from "../../models/vrn_models/score_hole";
-import {
-  GetEdsElscRoundsManager,
-  GetTnElscRoundsManager,
-} from "../../providers/vrn_providers/elsc_round_managers";
 import { shareQuietDemoSession, type DemoSession } from "../../testing/demo_session";
-import {
-  GetIPlayerScoresPlayerInfo,
-  GetIPlayerScoresRequest,
-  GetPlayerScoreService,
-} from "../../services/get_player_score_service";
 import { ModalManager } from "../../tools/modal_manager";
 import { resetAppNavigator } from "../../testing/navigation";
-import { ScreensNavigator } from "../../tools/screens_navigator";
-import { appNavigator } from "../../tools/navigation/app_navigator";
 import { locator } from "../../tools/state/service_locator";
+import {
+  findRound,
+  loadRoundCards,
+  RecordingScorecardActions,
+  signedInRounds,
+} from "../../testing/scorecard_support";
+import { ScorecardStore } from "./scorecard_store";
 import {
   ConfirmationPageView,
   confirmationPageView,
@@ -46,32 +39,22 @@ afterEach(() => {
 });
 
 /** The cards of anna's round as the rounds list opens them. */
-async function scoresOf(name: string): Promise<PlayerScores> {
-  const eds = await new GetEdsElscRoundsManager().request();
-  const tn = await new GetTnElscRoundsManager().request();
-  const rounds: ElscRoundsScreenElscRoundViewInterface[] = [
-    ...RoundsAggregator.parseTn(tn.content!),
-    ...eds.content!,
-    ...tn.content!,
-  ];
-  const round = rounds.find((r) => r.getName(undefined) === name && r.isMePlayer())!;
-  let scores: PlayerScores | undefined;
-  const players = round.players.map(
-    (p) => new GetIPlayerScoresPlayerInfo(p.roundId, p.id, p.submitRole),
+const scoresOf = async (name: string) =>
+  loadRoundCards(findRound(await signedInRounds(), name, { player: true }));
+
+function createPage(scores: PlayerScores) {
+  const actions = new RecordingScorecardActions();
+  const controller = locator.put(
+    ScorecardScreenConfirmationPageController,
+    new ScorecardScreenConfirmationPageController(new ScorecardStore(scores), actions),
   );
-  await GetPlayerScoreService.instance.execute(new GetIPlayerScoresRequest(round, players), (s) => {
-    scores = s;
-  });
-  return scores!;
+  return { controller, actions };
 }
 
 async function openPage(name = "Members' Medal") {
-  const controller = locator.put(
-    ScorecardScreenConfirmationPageController,
-    new ScorecardScreenConfirmationPageController(await scoresOf(name)),
-  );
-  await controller.reload();
-  return controller;
+  const page = createPage(await scoresOf(name));
+  await page.controller.reload();
+  return page;
 }
 
 const patches = () => session.requests.filter((line) => line.startsWith("PATCH "));
@@ -93,10 +76,7 @@ describe("confirmation page view", () => {
 
 describe("ScorecardScreenConfirmationPageController", () => {
   it("shows nothing until the own card is loaded, then its status", async () => {
-    const controller = locator.put(
-      ScorecardScreenConfirmationPageController,
-      new ScorecardScreenConfirmationPageController(await scoresOf("Members' Medal")),
-    );
+    const { controller } = createPage(await scoresOf("Members' Medal"));
     expect(controller.view).toBe(ConfirmationPageView.loading);
     await controller.reload();
     expect(controller.view).toBe(ConfirmationPageView.finished);
@@ -104,7 +84,7 @@ describe("ScorecardScreenConfirmationPageController", () => {
   });
 
   it("confirms once however often it is tapped while the request runs", async () => {
-    const controller = await openPage();
+    const { controller } = await openPage();
     const before = patches().length;
     const taps = [controller.onConfirmScorePressed(), controller.onConfirmScorePressed()];
     expect(controller.busy.value).toBe(true);
@@ -118,7 +98,7 @@ describe("ScorecardScreenConfirmationPageController", () => {
   });
 
   it("keeps the shown status when the server refuses a change, showing its message", async () => {
-    const controller = await openPage();
+    const { controller } = await openPage();
     await controller.onConfirmScorePressed();
     const response = await controller.onRejectScorePressed();
     expect(response.isSuccess).toBe(false);
@@ -129,54 +109,43 @@ describe("ScorecardScreenConfirmationPageController", () => {
   });
 
   it("rejects from the check-score screen and closes it once the server took it", async () => {
-    const controller = await openPage();
-    appNavigator.setRoutes({ "/": () => null });
-    const check = vi.spyOn(ScreensNavigator, "toCheckScore");
+    const { controller, actions } = await openPage();
     const closed = controller.onCheckPressed();
-    expect(check.mock.calls[0][1]).toBe(true);
-    expect(appNavigator.pages.value).toHaveLength(2);
+    expect(actions.checkScores[0].props.withActions).toBe(true);
+    expect(actions.open).toHaveLength(1);
     await controller.onRejectCheckScoreScreen();
     await closed;
-    expect(appNavigator.pages.value).toHaveLength(1);
+    expect(actions.open).toHaveLength(0);
     expect(controller.view).toBe(ConfirmationPageView.rejected);
+    // The open screen shows the card as it is now.
+    expect(actions.checkScores[0].props.playerScore.value.elscStatus).toBe(ElscStatus.Rejected);
     // Rejected: the check-score screen opens without the decisions.
     void controller.onCheckPressed();
-    expect(check.mock.calls[1][1]).toBe(false);
+    expect(actions.checkScores[1].props.withActions).toBe(false);
   });
 
   it("saves a corrected hole in the own entries and follows the difference", async () => {
-    const controller = await openPage();
-    let pick: ((hole: IScoreHole) => void) | undefined;
-    let save: ((hole: IScoreHole) => void | Promise<void>) | undefined;
-    vi.spyOn(ScreensNavigator, "toSelectHoleScreen").mockImplementation(
-      async (differences, cancel, finish, onHoleSelected, owner) => {
-        expect([differences, cancel, finish, owner.playerScores]).toEqual([
-          true,
-          true,
-          false,
-          [controller.card.value],
-        ]);
-        pick = onHoleSelected;
-      },
-    );
-    vi.spyOn(ScreensNavigator, "toScoreCorrectionScreen").mockImplementation(
-      async (_hole, holes, onSave) => {
-        expect(holes).toBe(9);
-        save = onSave;
-      },
-    );
-    await controller.onCorrectCheckScoreScreen();
+    const { controller, actions } = await openPage();
+    void controller.onCorrectCheckScoreScreen();
+    const selectHole = actions.selectHoles[0];
+    const { showDifferences, showCancel, showMarkerFinish, playerScores } = selectHole.props;
+    expect([showDifferences, showCancel, showMarkerFinish]).toEqual([true, true, false]);
+    expect(playerScores.value.playerScores).toEqual([controller.card.value]);
     const card = controller.card.value!;
-    pick!(IScorecardExt.getHole(card.scorecard, 5));
+    selectHole.props.onHoleSelected(IScorecardExt.getHole(card.scorecard, 5));
+    const correction = actions.corrections[0];
+    expect(correction.props.numberOfHoles).toBe(9);
     const corrected = IScorecardExt.getHole(card.scorecard, 5).copy();
     corrected.selfScore = corrected.score;
     corrected.selfStatus = ScoreHoleStatus.Entered;
-    const revision = controller.revision.value;
-    await Promise.all([save!(corrected), save!(corrected)]);
+    await Promise.all([correction.props.onSave(corrected), correction.props.onSave(corrected)]);
 
     expect(patches().at(-1)).toMatch(/^PATCH .*\/rounds\/103\/players\/1021\/scores 200/);
-    expect(IPlayerScoreExt.hasDifference(card)).toBe(false);
-    expect(controller.revision.value).toBe(revision + 1);
+    expect(correction.isOpen).toBe(false);
+    // The card on the page and on the select-hole screen are new cards; the old one stays.
+    expect(IPlayerScoreExt.hasDifference(card)).toBe(true);
+    expect(IPlayerScoreExt.hasDifference(controller.card.value!)).toBe(false);
+    expect(IPlayerScoreExt.hasDifference(playerScores.value.playerScores[0])).toBe(false);
     expect(controller.view).toBe(ConfirmationPageView.finished);
     await controller.reload();
     expect(IPlayerScoreExt.hasDifference(controller.card.value!)).toBe(false);

@@ -1,33 +1,19 @@
-import { batch, signal, type ReadonlySignal } from "@preact/signals-core";
+import { computed, signal, type ReadonlySignal } from "@preact/signals-core";
 import { ElscStatus } from "../../enums/elsc_status";
-import { RoundKind } from "../../enums/round_kind";
 import { SubmitRole } from "../../enums/submit_role";
+import { HoleEntryExt } from "../../models/vrn_models/hole_entry";
 import { IPlayerScoresExt } from "../../models/vrn_models/i_player_scores_ext";
-import { IPlayerScoreExt } from "../../models/vrn_models/i_player_score_ext";
 import type { IPlayerScorePlayer } from "../../models/vrn_models/i_player_score_player";
 import { IScorecardExt } from "../../models/vrn_models/i_scorecard_ext";
 import type { PlayerScore } from "../../models/vrn_models/player_score";
-import { PlayerScoresOwner, type PlayerScores } from "../../models/vrn_models/player_scores";
+import { PlayerScoresOwner } from "../../models/vrn_models/player_scores";
 import type { IScoreHole } from "../../models/vrn_models/score_hole";
 import { ProviderResponse } from "../../providers/sys_providers/provider_response";
-import {
-  GetPlayerEdsRoundScoreManager,
-  GetPlayerTnRoundScoreManager,
-} from "../../providers/vrn_providers/elsc_round_managers";
-import {
-  GetPlayerEdsRoundScoreRequest,
-  GetPlayerTnRoundScoreRequest,
-} from "../../providers/vrn_providers/elsc_round_requests";
 import { ScorecardApiCallerService } from "../../services/scorecard_api_caller_service";
-import { appNavigator, type PageEntry } from "../../tools/navigation/app_navigator";
-import { Requester } from "../../tools/requester";
-import { ScreensNavigator } from "../../tools/screens_navigator";
 import { Controller } from "../../tools/state/controller";
-import { locator } from "../../tools/state/service_locator";
-import { CheckScoreScreenController } from "./check_score_screen_controller";
-import { SelectHoleScreenController } from "./select_hole_screen_controller";
 import { SingleFlight } from "../../tools/state/single_flight";
-
+import { noScorecardActions, type OpenedScreen, type ScorecardActions } from "./scorecard_actions";
+import type { ScorecardStore } from "./scorecard_store";
 /** What the confirmation page shows. */
 export enum ConfirmationPageView {
   /** Nothing until the own card has been loaded. */
@@ -59,33 +45,33 @@ export function confirmationPageView(initiing: boolean, status: ElscStatus): Con
   }
 }
 
-/** Closes `page` when it is still the top page; a page that is already gone stays gone. */
-function popIfTop(page: PageEntry | undefined): void {
-  if (page && appNavigator.top?.id === page.id) appNavigator.pop();
-}
-
 /**
- * The confirmation of the user's own card: loads it afresh, confirms or rejects it, and saves
- * corrections of the own entries. Changes go to the loaded card only.
+ * The confirmation of the user's own card: loads it afresh into the round's store, confirms or
+ * rejects it, and saves corrections of the own entries.
  */
 export class ScorecardScreenConfirmationPageController extends Controller {
   private readonly _initiing = signal(true);
-  private readonly _elscStatus = signal(ElscStatus.New);
-  private readonly _card = signal<PlayerScore | undefined>(undefined);
-  /** Bumped after a correction, so views that read the card's holes render again. */
-  private readonly _revision = signal(0);
+  private readonly _own: ReadonlySignal<PlayerScore>;
+  private readonly _card: ReadonlySignal<PlayerScore | undefined>;
+  private readonly _elscStatus: ReadonlySignal<ElscStatus>;
   private readonly _busy = signal(false);
   private readonly _load = new SingleFlight();
   private readonly _change = new SingleFlight();
   private readonly _save = new SingleFlight();
-  private _checkScorePage: PageEntry | undefined;
-  private _correctionPage: PageEntry | undefined;
+  private _checkScore: OpenedScreen | undefined;
+  private _correction: OpenedScreen | undefined;
 
   constructor(
-    private readonly _playerScores: PlayerScores,
+    private readonly _store: ScorecardStore,
+    private readonly _actions: ScorecardActions = noScorecardActions,
     private readonly _api = new ScorecardApiCallerService(),
   ) {
     super();
+    this._own = computed(() =>
+      IPlayerScoresExt.getPlayerScoreByRole(_store.cards.value, SubmitRole.notMarker),
+    );
+    this._card = computed(() => (this._initiing.value ? undefined : this._own.value));
+    this._elscStatus = computed(() => this._card.value?.elscStatus ?? ElscStatus.New);
   }
 
   get initiing(): ReadonlySignal<boolean> {
@@ -96,13 +82,9 @@ export class ScorecardScreenConfirmationPageController extends Controller {
     return this._elscStatus;
   }
 
-  /** The loaded own card; absent until the first load succeeds. */
+  /** The own card as loaded and changed since; absent until the first load succeeds. */
   get card(): ReadonlySignal<PlayerScore | undefined> {
     return this._card;
-  }
-
-  get revision(): ReadonlySignal<number> {
-    return this._revision;
   }
 
   /** A status change or a correction is on its way to the server. */
@@ -141,63 +123,57 @@ export class ScorecardScreenConfirmationPageController extends Controller {
   /** The check-score screen's reject: closes that screen once the server took it. */
   async onRejectCheckScoreScreen(): Promise<void> {
     const response = await this.onRejectScorePressed();
-    if (response.isSuccess) popIfTop(this._checkScorePage);
+    if (response.isSuccess) this._checkScore?.close();
   }
 
   /** "Check": the side-by-side screen, with the decisions only while the card waits for them. */
   async onCheckPressed(): Promise<void> {
-    const card = this._card.peek();
-    if (!card) return;
-    const withActions = this._elscStatus.peek() === ElscStatus.Finished;
-    const closed = ScreensNavigator.toCheckScore(
-      card,
-      withActions,
-      () => this.onCorrectCheckScoreScreen(),
-      () => this.onRejectCheckScoreScreen(),
-    );
-    this._checkScorePage = appNavigator.top;
-    await closed;
-    this._checkScorePage = undefined;
+    if (!this._card.peek()) return;
+    const screen = this._actions.openCheckScore({
+      playerScore: this._own,
+      withActions: this._elscStatus.peek() === ElscStatus.Finished,
+      onConfirm: () => this.onCorrectCheckScoreScreen(),
+      onReject: () => this.onRejectCheckScoreScreen(),
+    });
+    this._checkScore = screen;
+    await screen.closed;
+    if (this._checkScore === screen) this._checkScore = undefined;
   }
 
   /** The check-score screen's confirm: correct the own entries hole by hole. */
   async onCorrectCheckScoreScreen(): Promise<void> {
-    const card = this._card.peek();
-    if (!card) return;
-    await ScreensNavigator.toSelectHoleScreen(
-      true,
-      true,
-      false,
-      (hole) => void this._openCorrection(card, hole),
-      new PlayerScoresOwner([card]),
-    );
+    if (!this._card.peek()) return;
+    await this._actions.openSelectHole({
+      showDifferences: true,
+      showCancel: true,
+      showMarkerFinish: false,
+      onHoleSelected: (hole) => void this._openCorrection(hole),
+      playerScores: computed(() => new PlayerScoresOwner([this._own.value])),
+    }).closed;
   }
 
-  private async _openCorrection(card: PlayerScore, hole: IScoreHole): Promise<void> {
-    const closed = ScreensNavigator.toScoreCorrectionScreen(
+  private async _openCorrection(hole: IScoreHole): Promise<void> {
+    const card = this._own.peek();
+    const screen = this._actions.openScoreCorrection({
       hole,
-      IScorecardExt.numberOfHoles(card.scorecard),
-      (corrected) => this._saveCorrection(card, corrected),
-      card.player,
-    );
-    this._correctionPage = appNavigator.top;
-    await closed;
-    this._correctionPage = undefined;
+      numberOfHoles: IScorecardExt.numberOfHoles(card.scorecard),
+      onSave: (corrected) => this._saveCorrection(corrected),
+      player: card.player,
+    });
+    this._correction = screen;
+    await screen.closed;
+    if (this._correction === screen) this._correction = undefined;
   }
 
-  private _saveCorrection(card: PlayerScore, hole: IScoreHole): Promise<void> {
+  private _saveCorrection(hole: IScoreHole): Promise<void> {
     return this._save.run(async () => {
       this._busy.value = true;
       try {
-        const response = await this._api.saveHole(hole, card.player, card.roundId, card.roundKind);
+        const entry = HoleEntryExt.ofHole(this._own.peek(), hole);
+        const response = await this._api.saveHole(entry);
         if (!response.isSuccess || this.isClosed) return;
-        IPlayerScoreExt.assignHole(card, hole);
-        popIfTop(this._correctionPage);
-        this._revision.value++;
-        SelectHoleScreenController.updateIfShown();
-        if (locator.isRegistered(CheckScoreScreenController)) {
-          locator.get(CheckScoreScreenController).update();
-        }
+        this._store.apply(entry);
+        this._correction?.close();
       } finally {
         this._busy.value = false;
       }
@@ -210,11 +186,13 @@ export class ScorecardScreenConfirmationPageController extends Controller {
       if (!card) return ProviderResponse.failure();
       this._busy.value = true;
       try {
-        const response = await this._changeStatusApi(card, status);
-        if (response.isSuccess && !this.isClosed) {
-          card.elscStatus = status;
-          this._elscStatus.value = status;
-        }
+        const response = await this._api.changeStatus(
+          card.player.id,
+          card.roundId,
+          card.roundKind,
+          status,
+        );
+        if (response.isSuccess && !this.isClosed) this._store.setStatus(card.player.id, status);
         return response;
       } finally {
         this._busy.value = false;
@@ -222,42 +200,10 @@ export class ScorecardScreenConfirmationPageController extends Controller {
     });
   }
 
-  private _changeStatusApi(
-    card: PlayerScore,
-    status: ElscStatus,
-  ): Promise<ProviderResponse<unknown>> {
-    return this._api.changeStatus(card.player.id, card.roundId, card.roundKind, status);
-  }
-
   private _init(): Promise<void> {
     return this._load.run(async () => {
-      const own = IPlayerScoresExt.getPlayerScoreByRole(this._playerScores, SubmitRole.notMarker);
-      console.log(own.player.fullName);
-      await new Requester<PlayerScore, void>({
-        request: this._fetch(own),
-        onSuccess: (loaded) => {
-          if (this.isClosed) return;
-          // The server does not tell the role; this page only ever holds the own card.
-          loaded.player.submitRole = SubmitRole.notMarker;
-          batch(() => {
-            this._card.value = loaded;
-            this._elscStatus.value = loaded.elscStatus;
-            this._initiing.value = false;
-            this._revision.value++;
-          });
-        },
-      }).makeRequest();
+      console.log(this._own.peek().player.fullName);
+      if ((await this._store.loadOwn()) && !this.isClosed) this._initiing.value = false;
     });
-  }
-
-  private _fetch(own: PlayerScore): Promise<ProviderResponse<PlayerScore>> {
-    if (own.roundKind === RoundKind.tourn) {
-      return new GetPlayerTnRoundScoreManager().request(
-        new GetPlayerTnRoundScoreRequest(own.roundId, own.player.id),
-      );
-    }
-    return new GetPlayerEdsRoundScoreManager().request(
-      new GetPlayerEdsRoundScoreRequest(own.roundId),
-    );
   }
 }

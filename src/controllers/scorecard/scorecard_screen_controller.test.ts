@@ -1,22 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { SubmitRole } from "../../enums/submit_role";
-import { RoundsAggregator } from "../../models/vrn_models/aggregation";
 import type { ElscRoundsScreenElscRoundViewInterface } from "../../models/vrn_models/elsc_rounds_views";
 import type { PlayerScores } from "../../models/vrn_models/player_scores";
-import {
-  GetEdsElscRoundsManager,
-  GetTnElscRoundsManager,
-} from "../../providers/vrn_providers/elsc_round_managers";
 import { shareQuietDemoSession, type DemoSession } from "../../testing/demo_session";
-import {
-  GetIPlayerScoresPlayerInfo,
-  GetIPlayerScoresRequest,
-  GetPlayerScoreService,
-} from "../../services/get_player_score_service";
+import { findRound, loadRoundCards, signedInRounds } from "../../testing/scorecard_support";
 import { appNavigator } from "../../tools/navigation/app_navigator";
 import { locator } from "../../tools/state/service_locator";
 import { ScorecardScreenController } from "./scorecard_screen_controller";
-import { ScorecardScreenScoreEntryPageController } from "./scorecard_screen_score_entry_page_controller";
 import { resetAppNavigator } from "../../testing/navigation";
 
 let session: DemoSession;
@@ -25,30 +15,17 @@ let rounds: ElscRoundsScreenElscRoundViewInterface[];
 shareQuietDemoSession(async (started) => {
   session = started;
   await session.signIn("anna");
-  const eds = await new GetEdsElscRoundsManager().request();
-  const tn = await new GetTnElscRoundsManager().request();
-  rounds = [...RoundsAggregator.parseTn(tn.content!), ...eds.content!, ...tn.content!];
+  rounds = await signedInRounds();
 });
 afterEach(() => {
   locator.reset();
   resetAppNavigator();
 });
 
-async function scoresOf(round: ElscRoundsScreenElscRoundViewInterface): Promise<PlayerScores> {
-  let scores: PlayerScores | undefined;
-  const players = round.players.map(
-    (p) => new GetIPlayerScoresPlayerInfo(p.roundId, p.id, p.submitRole),
-  );
-  await GetPlayerScoreService.instance.execute(new GetIPlayerScoresRequest(round, players), (s) => {
-    scores = s;
-  });
-  return scores!;
-}
+const scoresOf = loadRoundCards;
 
 const byName = (name: string, marker: boolean, player: boolean) =>
-  rounds.find(
-    (r) => r.getName(undefined) === name && r.isMeMarker() === marker && r.isMePlayer() === player,
-  )!;
+  findRound(rounds, name, { marker, player });
 
 function open(scores: PlayerScores): ScorecardScreenController {
   return locator.put(ScorecardScreenController, new ScorecardScreenController(scores, () => null));
@@ -78,21 +55,22 @@ describe("ScorecardScreenController", () => {
     expect(controller.currentPage).toBe(0);
   });
 
-  it("keeps the score-entry controller registered while the screen is open", async () => {
-    const scores = await scoresOf(byName("Spring Cup", true, true));
-    open(scores);
-    const entry = locator.get(ScorecardScreenScoreEntryPageController);
-    expect(entry.playerScores).toBe(scores);
-    locator.remove(ScorecardScreenController);
-    expect(locator.isRegistered(ScorecardScreenScoreEntryPageController)).toBe(false);
-    expect(entry.isClosed).toBe(true);
-  });
-
-  it("replaces the cards on a score-entry refresh only", async () => {
+  it("owns the score-entry controller and the cards while the screen is open", async () => {
     const scores = await scoresOf(byName("Spring Cup", true, true));
     const controller = open(scores);
-    const entry = locator.get(ScorecardScreenScoreEntryPageController);
+    const entry = controller.scoreEntry;
+    expect(entry.playerScores).toBe(scores);
+    locator.remove(ScorecardScreenController);
+    expect(entry.isClosed).toBe(true);
+    expect(controller.store.isClosed).toBe(true);
+  });
 
+  it("a refresh on the table or confirmation page asks that page; on score entry it reloads the cards", async () => {
+    const scores = await scoresOf(byName("Spring Cup", true, true));
+    const controller = open(scores);
+    const entry = controller.scoreEntry;
+
+    // Neither page is shown: nothing to reload.
     controller.onPageChanged(1);
     await controller.onRefreshPressed();
     controller.onPageChanged(2);

@@ -1,11 +1,6 @@
 import { effect, signal, type ReadonlySignal } from "@preact/signals-core";
 import { IPlayerScoresExt } from "../../models/vrn_models/i_player_scores_ext";
 import type { PlayerScores } from "../../models/vrn_models/player_scores";
-import {
-  GetIPlayerScoresPlayerInfo,
-  GetIPlayerScoresRequest,
-  GetPlayerScoreService,
-} from "../../services/get_player_score_service";
 import { OfflineScoring } from "../../services/offline/offline_scoring";
 import type { ScorecardPosition } from "../../services/offline/scorecard_position";
 import { appNavigator, type PageBuilder } from "../../tools/navigation/app_navigator";
@@ -17,6 +12,8 @@ import { HoleDifferenceWatch, type HoleDifferenceWatchOptions } from "./hole_dif
 import { ScorecardScreenConfirmationPageController } from "./scorecard_screen_confirmation_page_controller";
 import { ScorecardScreenScoreEntryPageController } from "./scorecard_screen_score_entry_page_controller";
 import { ScorecardScreenScorecardPageController } from "./scorecard_screen_scorecard_page_controller";
+import { noScorecardActions, type ScorecardActions } from "./scorecard_actions";
+import { ScorecardStore } from "./scorecard_store";
 
 export enum ScorecardScreenPage {
   scoreEntry = 0,
@@ -34,33 +31,48 @@ export function roundOfCards(
 
 /** The scorecard screen: its cards, the visible page, refresh and help. */
 export class ScorecardScreenController extends Controller {
-  private readonly _playerScores;
+  /** The round's cards, for every page and every screen opened from them. */
+  readonly store: ScorecardStore;
+  /** The score-entry page's state, owned by this screen and handed to its page. */
+  readonly scoreEntry: ScorecardScreenScoreEntryPageController;
+  /** What the pages' controllers ask of the views. */
+  readonly actions: ScorecardActions;
   private readonly _currentPage = signal(ScorecardScreenPage.scoreEntry as number);
   private _tabController: TabController | undefined;
-  private _scoreEntry: ScorecardScreenScoreEntryPageController | undefined;
+  /** Where the golfer's and the other golfer's entries of a hole disagree. */
+  readonly differences: HoleDifferenceWatch;
+  private _unwatch: (() => void) | undefined;
   private _stopRemembering: (() => void) | undefined;
   private _releaseOpen: (() => void) | undefined;
-  private _differences: HoleDifferenceWatch | undefined;
 
   constructor(
     playerScores: PlayerScores,
     /** The help screen; the screen hands it in, so this layer needs no views. */
     private readonly _helpPage: PageBuilder,
     /** The user-interface settings as they are now (the hole summary switch). */
-    private readonly _readSettings?: () => UISettings,
-    private readonly _differenceOptions?: HoleDifferenceWatchOptions,
+    readSettings?: () => UISettings,
+    /** The views' actions, given the tab switch they may ask for. */
+    makeActions: (toConfirmationPage: () => void) => ScorecardActions = () => noScorecardActions,
+    differenceOptions?: HoleDifferenceWatchOptions,
   ) {
     super();
-    this._playerScores = signal(playerScores);
+    this.store = new ScorecardStore(playerScores);
+    this.differences = new HoleDifferenceWatch(playerScores, differenceOptions);
+    this.store.onLoaded((cards, sentAt) => this.differences.cardsLoaded(cards, sentAt));
+    this.actions = makeActions(() => this._toConfirmationPage());
+    this.scoreEntry = new ScorecardScreenScoreEntryPageController(this.store, {
+      readSettings,
+      actions: this.actions,
+      differences: this.differences,
+    });
   }
 
   get playerScores(): PlayerScores {
-    return this._playerScores.value;
+    return this.store.cards.value;
   }
 
-  /** Reading `.value` in a view re-renders it after a refresh. */
   get playerScoresSignal(): ReadonlySignal<PlayerScores> {
-    return this._playerScores;
+    return this.store.cards;
   }
 
   /** The user's own card is among the cards. */
@@ -101,7 +113,7 @@ export class ScorecardScreenController extends Controller {
       case ScorecardScreenPage.scoreEntry:
         await this._refresh();
         return;
-      // The table and confirmation pages keep their own copies and reload them themselves.
+      // The table and confirmation pages load in their own way.
       case ScorecardScreenPage.scorecard:
         if (locator.isRegistered(ScorecardScreenScorecardPageController)) {
           await locator.get(ScorecardScreenScorecardPageController).reload();
@@ -116,16 +128,10 @@ export class ScorecardScreenController extends Controller {
   }
 
   override onInit(): void {
-    this._differences = new HoleDifferenceWatch(this.playerScores, this._differenceOptions);
-    const entry = locator.put(
-      ScorecardScreenScoreEntryPageController,
-      new ScorecardScreenScoreEntryPageController(this.playerScores, {
-        readSettings: this._readSettings,
-        toConfirmationPage: () => this._toConfirmationPage(),
-        differences: this._differences,
-      }),
-    );
-    this._scoreEntry = entry;
+    const entry = this.scoreEntry;
+    entry.onInit();
+    // The notices follow the cards as they are now, the golfer's own entries included.
+    this._unwatch = this.store.cards.subscribe((cards) => this.differences.cardsChanged(cards));
     const positions = OfflineScoring.I.position;
     this._releaseOpen = positions.holdOpen();
     const restore = positions.takeRestore(roundOfCards(this.playerScores));
@@ -134,7 +140,7 @@ export class ScorecardScreenController extends Controller {
     this._stopRemembering = effect(() => {
       const owner = OfflineScoring.I.session.ownerSignal.value;
       const position: ScorecardPosition = {
-        ...roundOfCards(this._playerScores.value),
+        ...roundOfCards(this.store.cards.value),
         page: this._currentPage.value,
         holeNumber: entry.currentHoleNumberRx.value,
         playerId: entry.currentPlayerIdRx.value,
@@ -150,12 +156,11 @@ export class ScorecardScreenController extends Controller {
     this._releaseOpen = undefined;
     // The golfer left the round himself: the next start opens the list.
     void OfflineScoring.I.position.forget().catch(() => undefined);
-    this._differences?.close();
-    this._differences = undefined;
-    if (this._scoreEntry) {
-      locator.removeIfCurrent(ScorecardScreenScoreEntryPageController, this._scoreEntry);
-    }
-    this._scoreEntry = undefined;
+    this._unwatch?.();
+    this._unwatch = undefined;
+    this.differences.close();
+    this.scoreEntry.dispose();
+    this.store.close();
   }
 
   /** Back to a kept place: its tab, and its hole and player while the card still has them. */
@@ -180,22 +185,7 @@ export class ScorecardScreenController extends Controller {
   }
 
   private async _refresh(): Promise<void> {
-    const current = this.playerScores;
-    const players = current.playerScores.map(
-      (score) =>
-        new GetIPlayerScoresPlayerInfo(score.roundId, score.player.id, score.player.submitRole),
-    );
-    const sentAt = Date.now();
-    await GetPlayerScoreService.instance.execute(
-      new GetIPlayerScoresRequest(current.round, players),
-      (playerScores) => {
-        // An answer that arrives after the screen was left has nobody to show it to.
-        if (this.isClosed) return;
-        this._playerScores.value = playerScores;
-        this._scoreEntry?.assignScores(playerScores);
-        this._differences?.cardsLoaded(playerScores, sentAt);
-      },
-      { quite: false },
-    );
+    const loaded = await this.store.fetchAll();
+    if (loaded && !this.isClosed) this.scoreEntry.assignScores(loaded);
   }
 }

@@ -3,26 +3,22 @@ import { ElscStatus } from "../../enums/elsc_status";
 import { ScoreEntryPages } from "../../enums/score_entry_pages";
 import { ScoreHoleStatus } from "../../enums/score_hole_status";
 import { SubmitRole } from "../../enums/submit_role";
-import { RoundsAggregator } from "../../models/vrn_models/aggregation";
 import type { ElscRoundsScreenElscRoundViewInterface } from "../../models/vrn_models/elsc_rounds_views";
 import { IScorecardExt } from "../../models/vrn_models/i_scorecard_ext";
 import type { PlayerScores } from "../../models/vrn_models/player_scores";
 import { kDefaultUISettings } from "../../providers/local_providers/ui_settings_manager";
-import {
-  GetEdsElscRoundsManager,
-  GetTnElscRoundsManager,
-} from "../../providers/vrn_providers/elsc_round_managers";
 import { startDemoSession, type DemoSession } from "../../testing/demo_session";
-import {
-  GetIPlayerScoresPlayerInfo,
-  GetIPlayerScoresRequest,
-  GetPlayerScoreService,
-} from "../../services/get_player_score_service";
 import { resetAppNavigator } from "../../testing/navigation";
 import { holes, tnScores } from "../../testing/score_entry_fixtures";
+import {
+  findRound,
+  loadRoundCards,
+  RecordingScorecardActions,
+  signedInRounds,
+} from "../../testing/scorecard_support";
+import { ScorecardStore } from "./scorecard_store";
 import { appNavigator } from "../../tools/navigation/app_navigator";
 import { locator } from "../../tools/state/service_locator";
-import * as snackBar from "../../ui_kit/snack_bar";
 import { ProviderResponse } from "../../providers/sys_providers/provider_response";
 import type { ScorecardApiCallerService } from "../../services/scorecard_api_caller_service";
 import { HoleDifferenceWatch } from "./hole_difference_watch";
@@ -42,16 +38,13 @@ const readSettings = () =>
 
 function open(
   scores: PlayerScores,
-  toConfirmationPage = () => {},
   { moveHoldMs = 0, jump = (): Promise<void> | void => {} } = {},
 ) {
+  const store = new ScorecardStore(scores);
+  const actions = new RecordingScorecardActions();
   const controller = locator.put(
     ScorecardScreenScoreEntryPageController,
-    new ScorecardScreenScoreEntryPageController(scores, {
-      readSettings,
-      toConfirmationPage,
-      moveHoldMs,
-    }),
+    new ScorecardScreenScoreEntryPageController(store, { readSettings, actions, moveHoldMs }),
   );
   const jumps: number[] = [];
   controller.shadowController.attach(
@@ -61,7 +54,7 @@ function open(
       return jump();
     },
   );
-  return { controller, jumps };
+  return { controller, jumps, store, actions };
 }
 
 const position = (c: ScorecardScreenScoreEntryPageController) => [
@@ -160,7 +153,7 @@ describe("score entry without the server", () => {
 
   it("a second Next or Previous while the picker runs to the next value moves nothing", async () => {
     let endRun = () => {};
-    const { controller } = open(pair(), undefined, {
+    const { controller } = open(pair(), {
       jump: () => new Promise<void>((resolve) => (endRun = resolve)),
     });
     const first = controller.onControlNextPressed();
@@ -183,7 +176,7 @@ describe("score entry without the server", () => {
   it("holds the controls for a double tap's length even when the picker is there at once", async () => {
     vi.useFakeTimers();
     try {
-      const { controller } = open(pair(), undefined, { moveHoldMs: 300 });
+      const { controller } = open(pair(), { moveHoldMs: 300 });
       const first = controller.onControlNextPressed();
       await vi.advanceTimersByTimeAsync(100);
       void controller.onControlPreviousPressed();
@@ -204,7 +197,7 @@ describe("score entry without the server", () => {
     const api = {
       saveHole: () => Promise.resolve(ProviderResponse.success()),
     } as unknown as ScorecardApiCallerService;
-    const controller = new ScorecardScreenScoreEntryPageController(scores, {
+    const controller = new ScorecardScreenScoreEntryPageController(new ScorecardStore(scores), {
       readSettings,
       api,
       differences,
@@ -264,37 +257,12 @@ describe("score entry against the club server", () => {
     session.server.reset();
     session.server.clearFaults();
     await session.signIn("anna");
-    const eds = await new GetEdsElscRoundsManager().request();
-    const tn = await new GetTnElscRoundsManager().request();
-    rounds = [...RoundsAggregator.parseTn(tn.content!), ...eds.content!, ...tn.content!];
+    rounds = await signedInRounds();
     logStart = session.requests.length;
   });
 
-  async function load(
-    name: string | number,
-    isMarker: boolean,
-    isPlayer: boolean,
-  ): Promise<PlayerScores> {
-    const round = rounds.find(
-      (r) =>
-        (typeof name === "number"
-          ? r.players.some((p) => p.roundId === name)
-          : r.getName(undefined) === name) &&
-        r.isMeMarker() === isMarker &&
-        r.isMePlayer() === isPlayer,
-    )!;
-    let scores: PlayerScores | undefined;
-    await GetPlayerScoreService.instance.execute(
-      new GetIPlayerScoresRequest(
-        round,
-        round.players.map((p) => new GetIPlayerScoresPlayerInfo(p.roundId, p.id, p.submitRole)),
-      ),
-      (s) => {
-        scores = s;
-      },
-    );
-    return scores!;
-  }
+  const load = (name: string | number, marker: boolean, player: boolean) =>
+    loadRoundCards(findRound(rounds, name, { marker, player }));
 
   const patches = () => session.requests.slice(logStart).filter((line) => line.startsWith("PATCH"));
 
@@ -369,7 +337,6 @@ describe("score entry against the club server", () => {
     { entry: "an incomplete marked card", complete: false, status: ElscStatus.New, snack: 1 },
     { entry: "a complete marked card", complete: true, status: ElscStatus.OnReEdit, snack: 0 },
   ])("after the last hole, $entry gives status $status", async ({ complete, status, snack }) => {
-    const shown = vi.spyOn(snackBar, "showSnackBar").mockImplementation(() => {});
     const scores = await springCup();
     if (complete) {
       for (const h of scores.playerScores[0].scorecard.holes) {
@@ -377,12 +344,12 @@ describe("score entry against the club server", () => {
         h.status = ScoreHoleStatus.Entered;
       }
     }
-    const { controller } = open(scores);
+    const { controller, actions } = open(scores);
     controller.currentHoleNumberRx.value = 18;
     controller.currentPlayerIdRx.value = 1001;
     await controller.onControlNextPressed();
     expect(controller.elscStatus).toBe(status);
-    expect(shown.mock.calls).toEqual(snack ? [["Incomplete Holes: 1\u201318"]] : []);
+    expect(actions.messages).toEqual(snack ? ["Incomplete Holes: 1\u201318"] : []);
     // The hole stays the last one; the player wraps to the first.
     expect(position(controller)).toEqual([18, 1002, ScoreEntryPages.entering]);
   });
@@ -394,12 +361,11 @@ describe("score entry against the club server", () => {
     // Members' Medal: anna only plays, front nine, stroke play, every hole of hers entered.
     const scores = await load("Members' Medal", false, true);
     if (skip) scores.playerScores[0].scorecard.holes[2].selfStatus = ScoreHoleStatus.Skipped;
-    const toConfirmation = vi.fn();
-    const { controller } = open(scores, toConfirmation);
+    const { controller, actions } = open(scores);
     controller.currentHoleNumberRx.value = 9;
     controller.onScoreChanged(5);
     await controller.onControlNextPressed();
-    expect(toConfirmation).toHaveBeenCalledTimes(tab);
+    expect(actions.confirmationPageSwitches).toBe(tab);
     expect(controller.elscStatus).toBe(ElscStatus.New);
   });
 
@@ -441,11 +407,11 @@ describe("score entry against the club server", () => {
     { entry: "a card already reopened sends no status", stored: ElscStatus.OnReEdit, sent: 0 },
   ])("Edit: $entry", async ({ stored, sent }) => {
     // anna marks felix's private card 503, which felix rejected.
-    const { controller } = open(await load(503, true, false));
+    const { controller, store, actions } = open(await load(503, true, false));
     expect(controller.elscStatus).toBe(ElscStatus.Rejected);
-    controller.markedCard.elscStatus = stored;
+    store.setStatus(controller.markedCard.player.id, stored);
     void controller.onEditPressed();
-    await vi.waitFor(() => expect(appNavigator.pages.value.length).toBe(1));
+    await vi.waitFor(() => expect(actions.open).toHaveLength(1));
     await vi.waitFor(() => expect(patches()).toHaveLength(sent));
     if (sent)
       expect(patches()[0]).toMatch(

@@ -1,41 +1,39 @@
-import { signal, type ReadonlySignal, type Signal } from "@preact/signals-core";
+import { computed, signal, type ReadonlySignal, type Signal } from "@preact/signals-core";
 import { ElscStatus } from "../../enums/elsc_status";
 import { ScoreEntryPages } from "../../enums/score_entry_pages";
-import { ScoreHoleStatus } from "../../enums/score_hole_status";
 import { SubmitRole } from "../../enums/submit_role";
 import { IScoreHoleEnteringScoreExt, IScoreHoleExt } from "../../handicap_tools/i_score_hole_ext";
+import { HoleEntryExt } from "../../models/vrn_models/hole_entry";
 import { IPlayerScoreExt } from "../../models/vrn_models/i_player_score_ext";
 import type { IPlayerScorePlayer } from "../../models/vrn_models/i_player_score_player";
 import { IPlayerScoresExt } from "../../models/vrn_models/i_player_scores_ext";
 import { IScorecardExt } from "../../models/vrn_models/i_scorecard_ext";
 import type { PlayerScore } from "../../models/vrn_models/player_score";
-import type { PlayerScores } from "../../models/vrn_models/player_scores";
+import type { PlayerScores, PlayerScoresOwner } from "../../models/vrn_models/player_scores";
 import type { IScoreHole } from "../../models/vrn_models/score_hole";
 import type { UISettings } from "../../providers/local_providers/ui_settings";
 import { kDefaultUISettings } from "../../providers/local_providers/ui_settings_manager";
 import { ProviderResponse } from "../../providers/sys_providers/provider_response";
 import { scorecardViewsTexts } from "../../app/localization/scorecard_views_texts";
-import { SelectHoleScreenController } from "./select_hole_screen_controller";
 import { SingleFlight } from "../../tools/state/single_flight";
 import {
   ScorecardApiCallerService,
   whenAnswered,
 } from "../../services/scorecard_api_caller_service";
-import { appNavigator } from "../../tools/navigation/app_navigator";
-import { ScreensNavigator } from "../../tools/screens_navigator";
 import { Controller } from "../../tools/state/controller";
-import { showSnackBar } from "../../ui_kit/snack_bar";
 import type { HoleDifference } from "./hole_difference_rules";
 import type { HoleDifferenceWatch } from "./hole_difference_watch";
 import { InitScoreEntryService } from "./init_score_entry_service";
+import { noScorecardActions, type OpenedScreen, type ScorecardActions } from "./scorecard_actions";
+import type { ScorecardStore } from "./scorecard_store";
 import { ShadowController } from "./shadow_controller";
 
 export interface ScoreEntryPageOptions {
   /** The user-interface settings as they are now. */
   readSettings?: () => UISettings;
   api?: ScorecardApiCallerService;
-  /** Switches the scorecard screen to its confirmation tab. */
-  toConfirmationPage?: () => void;
+  /** Screens, messages and the tab switch, asked of the views. */
+  actions?: ScorecardActions;
   /** Shortest time a move holds Next and Previous (default `kMoveHoldMs`). */
   moveHoldMs?: number;
   /** Where the golfer's and the other golfer's entries of a hole disagree. */
@@ -54,18 +52,16 @@ const kPickerWaitMs = 1000;
  * card status the page shows. Its handlers move through the card and save it.
  */
 export class ScorecardScreenScoreEntryPageController extends Controller {
-  private readonly _playerScores: Signal<PlayerScores>;
+  private readonly _store: ScorecardStore;
   readonly currentPlayerIdRx: Signal<number>;
   readonly currentHoleNumberRx: Signal<number>;
   readonly scoreRx: Signal<number>;
   readonly elscStatusRx: Signal<ElscStatus>;
   private readonly _page = signal(ScoreEntryPages.entering);
-  /** Counts changes made to the cards in place, so views that show them redraw. */
-  private readonly _revision = signal(0);
   readonly shadowController = new ShadowController<number>();
   private readonly _readSettings: () => UISettings;
   private readonly _api: ScorecardApiCallerService;
-  private readonly _toConfirmationPage: () => void;
+  private readonly _actions: ScorecardActions;
   readonly differences: HoleDifferenceWatch | undefined;
   private readonly _submitFlight = new SingleFlight();
   private readonly _editFlight = new SingleFlight();
@@ -75,24 +71,37 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
   /** Ends when the picker has reached the current position's value (or the golfer took over). */
   private _pickerSettled: Promise<void> = Promise.resolve();
   private _listeners: (() => void)[] = [];
+  /** What the picker proposed on arriving at the position, and whether the golfer moved it. */
+  private _proposed: number;
+  private _touched = false;
+  private readonly _proposal: ReadonlySignal<number>;
+  private readonly _markedCard: ReadonlySignal<PlayerScore>;
 
-  constructor(playerScores: PlayerScores, options: ScoreEntryPageOptions = {}) {
+  constructor(store: ScorecardStore, options: ScoreEntryPageOptions = {}) {
     super();
+    this._store = store;
     this._readSettings = options.readSettings ?? kDefaultUISettings;
     this._api = options.api ?? new ScorecardApiCallerService();
-    this._toConfirmationPage = options.toConfirmationPage ?? (() => {});
+    this._actions = options.actions ?? noScorecardActions;
     this._moveHoldMs = options.moveHoldMs ?? kMoveHoldMs;
     this.differences = options.differences;
-    this._playerScores = signal(playerScores);
-    const initial = InitScoreEntryService.findInitial(playerScores);
+    const initial = InitScoreEntryService.findInitial(store.current);
     this.currentPlayerIdRx = signal(initial.playerId);
     this.currentHoleNumberRx = signal(initial.holeNumber);
-    this.scoreRx = signal(this._initialScore());
+    this._proposal = computed(() =>
+      IScoreHoleEnteringScoreExt.initialScore(this.currentHole, this.currentRole),
+    );
+    this._markedCard = computed(() =>
+      IPlayerScoresExt.getPlayerScoreByRole(this.playerScores, SubmitRole.marker),
+    );
+    this._proposed = this._proposal.peek();
+    this.scoreRx = signal(this._proposed);
     this.elscStatusRx = signal(initial.elscStatus);
   }
 
+  /** The round's cards as the store holds them now. */
   get playerScores(): PlayerScores {
-    return this._playerScores.value;
+    return this._store.cards.value;
   }
 
   get currentPlayerId(): number {
@@ -119,11 +128,6 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     return this._page;
   }
 
-  /** Reading it in a view redraws the view after the cards changed in place. */
-  get revision(): number {
-    return this._revision.value;
-  }
-
   get currentPlayer(): IPlayerScorePlayer {
     return IPlayerScoresExt.getPlayerById(this.playerScores, this.currentPlayerId);
   }
@@ -146,7 +150,7 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
 
   /** The card the user keeps for another golfer (an empty card when there is none). */
   get markedCard(): PlayerScore {
-    return IPlayerScoresExt.getPlayerScoreByRole(this.playerScores, SubmitRole.marker);
+    return this._markedCard.value;
   }
 
   get canFinishMarkerScores(): boolean {
@@ -160,6 +164,11 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     this._listeners = [
       listen(this.currentHoleNumberRx, () => this._dropScoreListener()),
       listen(this.currentPlayerIdRx, () => this._dropScoreListener()),
+      // Cards that changed under an untouched picker (another tab saved this hole): the picker
+      // offers the new value rather than the one it arrived with.
+      listen(this._proposal, (score) => {
+        if (!this._touched && score !== this._proposed) this._propose(score);
+      }),
     ];
   }
 
@@ -168,19 +177,15 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     this._listeners = [];
   }
 
-  /** Takes freshly loaded scores; the entry position is found anew. */
+  /** Puts freshly loaded scores into the store; the entry position is found anew. */
   assignScores(playerScores: PlayerScores): void {
-    const old = IPlayerScoresExt.getPlayerScoreByRole(
-      this.playerScores,
-      SubmitRole.marker,
-    ).elscStatus;
-    this._playerScores.value = playerScores;
+    const old = this._markedCard.peek().elscStatus;
+    this._store.replace(playerScores);
     const initial = InitScoreEntryService.findInitial(playerScores);
     this.currentPlayerIdRx.value = initial.playerId;
     this.currentHoleNumberRx.value = initial.holeNumber;
     console.log(`prevStatus: ${old} newStatus: ${initial.elscStatus}`);
     if (initial.elscStatus !== old) this.elscStatusRx.value = initial.elscStatus;
-    this._revision.value++;
     this._dropScoreListener();
   }
 
@@ -197,13 +202,14 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     this.currentPlayerIdRx.value = difference.playerId;
   }
 
-  private _initialScore(): number {
-    return IScoreHoleEnteringScoreExt.initialScore(this.currentHole, this.currentRole);
-  }
-
   /** The score and the picker follow the new position. */
   _dropScoreListener(): void {
-    const score = this._initialScore();
+    this._touched = false;
+    this._propose(this._proposal.peek());
+  }
+
+  private _propose(score: number): void {
+    this._proposed = score;
     this.scoreRx.value = score;
     try {
       this._pickerSettled = Promise.resolve(this.shadowController.jump(score));
@@ -216,6 +222,8 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
   // Hole changes -------------------------------------------------------------------------------
 
   onScoreChanged(score: number): void {
+    // The picker reports the proposal back when it has moved to it; that is not the golfer's.
+    if (score !== this._proposed) this._touched = true;
     this.scoreRx.value = score;
   }
 
@@ -225,14 +233,8 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
 
   /** Puts the picker's value into the current hole for the current player's role. */
   writeScore(): void {
-    const hole = this.currentHole;
-    const role = this.currentRole;
-    IScoreHoleExt.writeRelevantScore(hole, this.score, role);
-    IScoreHoleExt.writeRelevantStatus(
-      hole,
-      this.score < 0 ? ScoreHoleStatus.Skipped : ScoreHoleStatus.Entered,
-      role,
-    );
+    const card = IPlayerScoresExt.getPlayerScoreById(this._store.current, this.currentPlayerId);
+    this._store.apply(HoleEntryExt.of(card, this.currentHoleNumber, this.score));
   }
 
   // Position tests ------------------------------------------------------------------------------
@@ -291,8 +293,9 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
   }
 
   private async _next(): Promise<void> {
-    const owner = this.playerScores;
     if (this.page !== ScoreEntryPages.summary) this.writeScore();
+    // Read after the write: the cards as they are once this hole is in.
+    const owner = this._store.current;
     if (!IPlayerScoresExt.isPlayerLast(owner, this.currentPlayer)) {
       this.currentPlayerIdRx.value = IPlayerScoresExt.getNextPlayer(owner, this.currentPlayerId).id;
       return;
@@ -308,17 +311,17 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
       if (this.canFinishMarkerScores) {
         this.elscStatusRx.value = ElscStatus.OnReEdit;
       } else if (IPlayerScoresExt.hasMarkerRole(owner)) {
-        showSnackBar(
+        this._actions.showMessage(
           scorecardViewsTexts().entryIncompleteHoles(
             holeRanges(IPlayerScoreExt.incompleteHoleNumbers(this.markedCard)),
           ),
         );
       } else if (
         IPlayerScoreExt.isHolesAreEntered(
-          IPlayerScoresExt.getPlayerScoreByRole(owner, SubmitRole.notMarker),
+          IPlayerScoresExt.getPlayerScoreByRole(this._store.current, SubmitRole.notMarker),
         )
       ) {
-        this._toConfirmationPage();
+        this._actions.toConfirmationPage();
       }
     }
     this.currentHoleNumberRx.value = IPlayerScoresExt.getNextHoleNumber(
@@ -330,7 +333,7 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
   }
 
   private _previous(): void {
-    const owner = this.playerScores;
+    const owner = this._store.current;
     if (this.page === ScoreEntryPages.summary) {
       this._page.value = ScoreEntryPages.entering;
       return;
@@ -351,7 +354,7 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
   // Server calls --------------------------------------------------------------------------------
 
   changeStatus(status: ElscStatus, playerId: number): Promise<ProviderResponse<unknown>> {
-    const owner = this.playerScores;
+    const owner = this._store.current;
     const card = IPlayerScoresExt.getPlayerScoreById(owner, playerId);
     return this._api.changeStatus(playerId, card.roundId, owner.roundKind, status);
   }
@@ -361,21 +364,15 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
    * signed-in golfer's holes are queued in card order and sent in the background.
    */
   async saveHoles(): Promise<ProviderResponse<unknown>> {
-    const owner = this.playerScores;
     const number = this.currentHoleNumber;
-    for (const card of owner.playerScores) {
+    for (const card of this._store.current.playerScores) {
       const hole = card.scorecard.holes.find((h) => h.number === number);
       // A card without this hole has nothing to send; sending a blank hole would always fail.
       if (!hole) continue;
+      const entry = HoleEntryExt.ofHole(card, hole);
       // The hole is kept on the phone before it is sent: the golfer does not wait for the answer.
-      const saving = this._api.saveHole(hole, card.player, card.roundId, owner.roundKind, {
-        waitForAnswer: false,
-      });
-      this.differences?.watchSave(
-        card,
-        number,
-        whenAnswered(saving, card.player, number, card.roundId, owner.roundKind),
-      );
+      const saving = this._api.saveHole(entry, { waitForAnswer: false });
+      this.differences?.watchSave(card, number, whenAnswered(saving, entry));
       const response = await saving;
       if (!response.isSuccess) return ProviderResponse.failure();
     }
@@ -384,29 +381,41 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
 
   // Status views --------------------------------------------------------------------------------
 
+  private readonly _cardsSignal: ReadonlySignal<PlayerScoresOwner> = computed(
+    () => this._store.cards.value,
+  );
+  private _selectHole: OpenedScreen | undefined;
+
   onSelectHolePressed(): Promise<void> {
-    const owner = this.playerScores;
-    return ScreensNavigator.toSelectHoleScreen(
-      false,
-      true,
-      IPlayerScoresExt.hasMarkerRole(owner),
-      (hole) => {
+    const owner = this._store.current;
+    return this._openSelectHole({
+      showDifferences: false,
+      showCancel: true,
+      showMarkerFinish: IPlayerScoresExt.hasMarkerRole(owner),
+      onHoleSelected: (hole) => {
         this.currentHoleNumberRx.value = hole.number;
-        appNavigator.pop();
+        this._selectHole?.close();
       },
-      owner,
-      {
-        currentHoleNumber: this.currentHoleNumber,
-        differenceHoles: this.differences?.holeNumbers,
-        onMarkerFinishPressed: this.canFinishMarkerScores
-          ? () => this._onMarkerFinishPressed()
-          : undefined,
-      },
-    );
+      playerScores: this._cardsSignal,
+      currentHoleNumber: this.currentHoleNumber,
+      differenceHoles: this.differences?.holeNumbers,
+      onMarkerFinishPressed: this.canFinishMarkerScores
+        ? () => this._onMarkerFinishPressed()
+        : undefined,
+    });
+  }
+
+  private async _openSelectHole(
+    props: Parameters<ScorecardActions["openSelectHole"]>[0],
+  ): Promise<void> {
+    const screen = this._actions.openSelectHole(props);
+    this._selectHole = screen;
+    await screen.closed;
+    if (this._selectHole === screen) this._selectHole = undefined;
   }
 
   _onMarkerFinishPressed(): void {
-    appNavigator.pop();
+    this._selectHole?.close();
     this.elscStatusRx.value = ElscStatus.OnReEdit;
   }
 
@@ -418,7 +427,7 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
   async _changeStatus(): Promise<void> {
     const response = await this.changeStatus(
       ElscStatus.Finished,
-      IPlayerScoresExt.getPlayerByRole(this.playerScores).id,
+      IPlayerScoresExt.getPlayerByRole(this._store.current).id,
     );
     if (response.isSuccess) this.elscStatusRx.value = ElscStatus.Finished;
   }
@@ -428,20 +437,20 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
   }
 
   onMarkerFinishPressed(): Promise<void> {
-    const owner = this.playerScores;
-    return ScreensNavigator.toSelectHoleScreen(
-      false,
-      false,
-      false,
-      (hole) => {
+    const owner = this._store.current;
+    return this._openSelectHole({
+      showDifferences: false,
+      showCancel: false,
+      showMarkerFinish: false,
+      onHoleSelected: (hole) => {
         this.currentHoleNumberRx.value = hole.number;
         this.currentPlayerIdRx.value = IPlayerScoresExt.players(owner)[0].id;
         this.elscStatusRx.value = ElscStatus.Started;
-        appNavigator.pop();
+        this._selectHole?.close();
       },
-      owner,
-      { currentHoleNumber: this.currentHoleNumber },
-    );
+      playerScores: this._cardsSignal,
+      currentHoleNumber: this.currentHoleNumber,
+    });
   }
 
   /** Runs until the select-hole screen closes; taps meanwhile open nothing more. */
@@ -450,43 +459,42 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
   }
 
   private async _onEdit(): Promise<void> {
-    const owner = this.playerScores;
-    const card = this.markedCard;
+    const card = this._markedCard.peek();
     const player = card.player;
     if (card.elscStatus !== ElscStatus.OnReEdit) {
       const response = await this.changeStatus(ElscStatus.OnReEdit, player.id);
       if (!response.isSuccess) return;
     }
-    card.elscStatus = ElscStatus.OnReEdit;
-    await ScreensNavigator.toSelectHoleScreen(
-      true,
-      false,
-      true,
-      (hole) => void this._correctHole(owner, card, hole),
-      owner,
-      { onMarkerFinishPressed: () => this._onMarkerFinishPressed() },
-    );
+    this._store.setStatus(player.id, ElscStatus.OnReEdit);
+    await this._openSelectHole({
+      showDifferences: true,
+      showCancel: false,
+      showMarkerFinish: true,
+      onHoleSelected: (hole) => void this._correctHole(hole),
+      playerScores: this._cardsSignal,
+      onMarkerFinishPressed: () => this._onMarkerFinishPressed(),
+    });
   }
 
-  private _correctHole(owner: PlayerScores, card: PlayerScore, hole: IScoreHole): Promise<void> {
-    const player = card.player;
-    return ScreensNavigator.toScoreCorrectionScreen(
+  private async _correctHole(hole: IScoreHole): Promise<void> {
+    const card = this._markedCard.peek();
+    const screen = this._actions.openScoreCorrection({
       hole,
-      IScorecardExt.numberOfHoles(card.scorecard),
-      async (corrected) => {
-        const saving = this._api.saveHole(corrected, player, card.roundId, owner.roundKind);
-        this.differences?.watchSave(card, corrected.number, saving);
+      numberOfHoles: IScorecardExt.numberOfHoles(card.scorecard),
+      onSave: async (corrected) => {
+        const entry = HoleEntryExt.ofHole(this._markedCard.peek(), corrected);
+        const saving = this._api.saveHole(entry);
+        this.differences?.watchSave(this._markedCard.peek(), corrected.number, saving);
         const response = await saving;
         console.log("ScorecardApiCallerService.saveHole:");
         if (!response.isSuccess) return;
-        IPlayerScoreExt.assignHole(card, corrected);
+        this._store.apply(entry);
         IScoreHoleExt.log(corrected);
-        appNavigator.pop();
-        SelectHoleScreenController.updateIfShown();
-        this._revision.value++;
+        screen.close();
       },
-      player,
-    );
+      player: card.player,
+    });
+    await screen.closed;
   }
 }
 

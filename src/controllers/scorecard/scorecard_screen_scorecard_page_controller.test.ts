@@ -1,16 +1,10 @@
 import { afterEach, expect, it } from "vitest";
-import { RoundsAggregator } from "../../models/vrn_models/aggregation";
-import type { PlayerScores } from "../../models/vrn_models/player_scores";
-import { GetTnElscRoundsManager } from "../../providers/vrn_providers/elsc_round_managers";
 import { shareQuietDemoSession, type DemoSession } from "../../testing/demo_session";
-import {
-  GetIPlayerScoresPlayerInfo,
-  GetIPlayerScoresRequest,
-  GetPlayerScoreService,
-} from "../../services/get_player_score_service";
+import { findRound, loadRoundCards, signedInRounds } from "../../testing/scorecard_support";
 import { resetAppNavigator } from "../../testing/navigation";
 import { locator } from "../../tools/state/service_locator";
 import { ScorecardScreenScorecardPageController } from "./scorecard_screen_scorecard_page_controller";
+import { ScorecardStore } from "./scorecard_store";
 
 let session: DemoSession;
 
@@ -23,29 +17,16 @@ afterEach(() => {
   resetAppNavigator();
 });
 
-async function springCup(): Promise<PlayerScores> {
-  const tn = (await new GetTnElscRoundsManager().request()).content!;
-  const round = RoundsAggregator.parseTn(tn).find((r) => r.getName(undefined) === "Spring Cup")!;
-  let scores: PlayerScores | undefined;
-  await GetPlayerScoreService.instance.execute(
-    new GetIPlayerScoresRequest(
-      round,
-      round.players.map((p) => new GetIPlayerScoresPlayerInfo(p.roundId, p.id, p.submitRole)),
-    ),
-    (s) => {
-      scores = s;
-    },
-  );
-  return scores!;
-}
+const springCup = async () => loadRoundCards(findRound(await signedInRounds(), "Spring Cup"));
 
 const scoreLoads = () => session.requests.filter((l) => /^GET .*\/scores 200/.test(l)).length;
 
 it("fetches every card afresh, once per reload however often it is asked, and keeps the table meanwhile", async () => {
   const initial = await springCup();
+  const store = new ScorecardStore(initial);
   const controller = locator.put(
     ScorecardScreenScorecardPageController,
-    new ScorecardScreenScorecardPageController(initial),
+    new ScorecardScreenScorecardPageController(store),
   );
   expect([controller.isLoading.value, controller.rows.value]).toEqual([true, []]);
 
@@ -64,4 +45,6 @@ it("fetches every card afresh, once per reload however often it is asked, and ke
   await Promise.all(reloads);
   expect(scoreLoads() - before).toBe(4);
   expect(controller.playerScores.value).not.toBe(first);
+  // What the table shows is what the store holds, for every page of the screen.
+  expect(controller.playerScores.value).toBe(store.current);
 });

@@ -1,25 +1,21 @@
 import { computed, signal, type ReadonlySignal } from "@preact/signals-core";
 import type { PlayerScores } from "../../models/vrn_models/player_scores";
-import {
-  GetIPlayerScoresPlayerInfo,
-  GetIPlayerScoresRequest,
-  GetPlayerScoreService,
-} from "../../services/get_player_score_service";
 import { Controller } from "../../tools/state/controller";
-import { SingleFlight } from "../../tools/state/single_flight";
+import type { ScorecardStore } from "./scorecard_store";
 import { scorecardTableRows, type TableRow } from "./table_tool";
 
-/** The scorecard table page: fetches every card of the round afresh each time it is shown. */
+/** The scorecard table page: loads every card of the round afresh each time it is shown. */
 export class ScorecardScreenScorecardPageController extends Controller {
   private readonly _isLoading = signal(true);
-  private readonly _fetched = signal<PlayerScores | undefined>(undefined);
-  private readonly _fetch = new SingleFlight();
+  private readonly _shown = computed(() =>
+    this._isLoading.value ? undefined : this._store.cards.value,
+  );
   private readonly _rows = computed(() => {
-    const fetched = this._fetched.value;
-    return fetched ? scorecardTableRows(fetched) : [];
+    const shown = this._shown.value;
+    return shown ? scorecardTableRows(shown) : [];
   });
 
-  constructor(private readonly _initial: PlayerScores) {
+  constructor(private readonly _store: ScorecardStore) {
     super();
   }
 
@@ -27,12 +23,12 @@ export class ScorecardScreenScorecardPageController extends Controller {
     return this._isLoading;
   }
 
-  /** The last fetched cards; absent until the first fetch succeeds. */
+  /** The cards as loaded and changed since; absent until the first load succeeds. */
   get playerScores(): ReadonlySignal<PlayerScores | undefined> {
-    return this._fetched;
+    return this._shown;
   }
 
-  /** The table's rows for the fetched cards. */
+  /** The table's rows for the shown cards. */
   get rows(): ReadonlySignal<readonly TableRow[]> {
     return this._rows;
   }
@@ -41,27 +37,13 @@ export class ScorecardScreenScorecardPageController extends Controller {
     void this._init();
   }
 
-  /** Fetches again; the shown table stays until the new cards arrive. */
+  /** Loads again; the shown table stays until the new cards arrive. */
   reload(): Promise<void> {
     return this._init();
   }
 
-  // A refresh tapped while a fetch runs joins it rather than sending the batch again.
-  private _init(): Promise<void> {
-    return this._fetch.run(async () => {
-      const from = this._fetched.peek() ?? this._initial;
-      const players = from.playerScores.map(
-        (s) => new GetIPlayerScoresPlayerInfo(s.roundId, s.player.id, s.player.submitRole),
-      );
-      await GetPlayerScoreService.instance.execute(
-        new GetIPlayerScoresRequest(from.round, players),
-        (playerScores) => {
-          if (this.isClosed) return;
-          this._fetched.value = playerScores;
-          this._isLoading.value = false;
-        },
-        { quite: false },
-      );
-    });
+  // A refresh tapped while a load runs joins it rather than sending the batch again.
+  private async _init(): Promise<void> {
+    if ((await this._store.loadAll()) && !this.isClosed) this._isLoading.value = false;
   }
 }

@@ -1,5 +1,6 @@
 import { JsonReader } from "../json/json_reader";
 import { Country, type CountryCache } from "./country";
+import { RecordOf } from "../record_of";
 import { XmlContentParser } from "./xml_content_parser";
 
 export interface OvSysClubFields {
@@ -19,54 +20,10 @@ export interface OvSysClubFields {
 }
 
 /** Stored JSON of a club, members in the order they are written. */
-export interface OvSysClubCache {
-  nr: string;
-  country: CountryCache;
-  keyExt: string;
-  k7: boolean;
-  k7tenantId: string;
-  webUrl: string;
-  location: string;
-  name: string;
-  shortName: string;
-  distance: string;
-  modules: string;
-  updateTime: string;
-  useNr: boolean;
-}
+export type OvSysClubCache = Omit<OvSysClubFields, "country"> & { country: CountryCache };
 
 /** A club of the directory; identified by number, country and external key. */
-export class OvSysClub implements OvSysClubFields {
-  readonly nr: string;
-  readonly country: Country;
-  readonly keyExt: string;
-  readonly k7: boolean;
-  readonly k7tenantId: string;
-  readonly webUrl: string;
-  readonly location: string;
-  readonly name: string;
-  readonly shortName: string;
-  readonly distance: string;
-  readonly modules: string;
-  readonly updateTime: string;
-  readonly useNr: boolean;
-
-  constructor(fields: OvSysClubFields) {
-    this.nr = fields.nr;
-    this.country = fields.country;
-    this.keyExt = fields.keyExt;
-    this.k7 = fields.k7;
-    this.k7tenantId = fields.k7tenantId;
-    this.webUrl = fields.webUrl;
-    this.location = fields.location;
-    this.name = fields.name;
-    this.shortName = fields.shortName;
-    this.distance = fields.distance;
-    this.modules = fields.modules;
-    this.updateTime = fields.updateTime;
-    this.useNr = fields.useNr;
-  }
-
+export class OvSysClub extends RecordOf<Readonly<OvSysClubFields>>() {
   static readonly empty = new OvSysClub({
     nr: "",
     country: new Country(),
@@ -133,20 +90,7 @@ export const OvSysClubParser = {
   },
 
   toCache(club: OvSysClub): OvSysClubCache {
-    return {
-      nr: club.nr,
-      country: club.country.toCache(),
-      keyExt: club.keyExt,
-      k7: club.k7,
-      k7tenantId: club.k7tenantId,
-      webUrl: club.webUrl,
-      location: club.location,
-      name: club.name,
-      shortName: club.shortName,
-      distance: club.distance,
-      modules: club.modules,
-      updateTime: club.updateTime,
-      useNr: club.useNr,
-    };
+    // The country keeps its place among the members; only its form changes.
+    return { ...club, country: club.country.toCache() };
   },
 };

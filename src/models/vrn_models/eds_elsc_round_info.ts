@@ -6,7 +6,7 @@ import {
   readEdsElscScorecardFields,
   type EdsElscScorecardFields,
 } from "./eds_elsc_scorecard";
-import type { PlayerScore } from "./player_score";
+import type { PlayerScore, PlayerScoreChanges } from "./player_score";
 import { EdsHoleParser, type IScoreHole, type IScorecard } from "./score_hole";
 
 /** A private-round card header with its holes. */
@@ -35,6 +35,29 @@ export class EdsElscRoundInfo extends EdsElscRound<EdsElscScorecardInfo> impleme
 
   get roundKind(): RoundKind {
     return RoundKind.eds;
+  }
+
+  copyWith(changes: PlayerScoreChanges): EdsElscRoundInfo {
+    const card = this.scorecard;
+    const scorecard = new EdsElscScorecardInfo(
+      {
+        chcp: card.chcp,
+        chcpString: card.chcpString,
+        elscStatus: changes.elscStatus ?? card.elscStatus,
+        phcp: card.phcp,
+        phcpString: card.phcpString,
+      },
+      changes.holes ?? [...card.holes],
+    );
+    return new EdsElscRoundInfo({
+      id: this.id,
+      dateTimeString: this.dateTimeString,
+      marker: this.marker,
+      numberOfHoles: this.numberOfHoles,
+      player: this.player,
+      scorecard,
+      scoring: this.scoring,
+    });
   }
 }
 

@@ -1,6 +1,7 @@
 import { ScoreHoleStatus } from "../../enums/score_hole_status";
 import type { ScoreMethod } from "../../enums/score_method";
 import { SingleScoring } from "../../enums/single_scoring";
+import { SubmitRole } from "../../enums/submit_role";
 import { FormulasCalculator } from "../../handicap_tools/formulas_calculator";
 import { IScoreHoleExt } from "../../handicap_tools/i_score_hole_ext";
 import { ElscRoundsScreenElscPlayerViewInterfaceExt } from "./elsc_rounds_views";
@@ -12,49 +13,37 @@ function sumHoles(p: PlayerScore, value: (hole: IScoreHole) => number): number {
   return p.scorecard.holes.reduce((total, hole) => total + value(hole), 0);
 }
 
-/** Card totals. Gross, adjusted and Stableford totals count only entered holes. */
+const marker = SubmitRole.marker;
+const self = SubmitRole.notMarker;
+
+/**
+ * Card totals. Gross, adjusted and Stableford totals count only entered holes. Each figure is
+ * one function of the entry it reads (`marker`: `score`/`status`, `notMarker`: the player's
+ * own); the plain and `Self` names read the marker's and the player's entry.
+ */
 export const IPlayerScoreExt = {
-  scoreNo(p: PlayerScore, number: number): number {
+  scoreNoOf(p: PlayerScore, number: number, role: SubmitRole): number {
     const h = IScorecardExt.getHole(p.scorecard, number);
-    return h.status === ScoreHoleStatus.Entered ? h.score : 0;
+    return IScoreHoleExt.isEnteredRelevant(h, role) ? IScoreHoleExt.scoreRelevant(h, role) : 0;
   },
 
-  scoreNoSelf(p: PlayerScore, number: number): number {
-    const h = IScorecardExt.getHole(p.scorecard, number);
-    return h.selfStatus === ScoreHoleStatus.Entered ? h.selfScore : 0;
-  },
-
-  total(p: PlayerScore): number {
-    return sumHoles(p, (h) => IPlayerScoreExt.scoreNo(p, h.number));
-  },
-
-  scoreGross(p: PlayerScore): number {
-    return IPlayerScoreExt.total(p);
-  },
-
-  totalSelf(p: PlayerScore): number {
-    return sumHoles(p, (h) => IPlayerScoreExt.scoreNoSelf(p, h.number));
-  },
-
-  scoreGrossSelf(p: PlayerScore): number {
-    return IPlayerScoreExt.totalSelf(p);
+  totalOf(p: PlayerScore, role: SubmitRole): number {
+    return sumHoles(p, (h) => IPlayerScoreExt.scoreNoOf(p, h.number, role));
   },
 
   /** Stored strokes whatever the status; not entered (0) and skipped (-1) add nothing. */
-  scoreNet(p: PlayerScore): number {
-    return sumHoles(p, (h) => FormulasCalculator.calcNetSafe(h.score, h.strokesBaseOnPhcp));
-  },
-
-  scoreNetSelf(p: PlayerScore): number {
-    return sumHoles(p, (h) => FormulasCalculator.calcNetSafe(h.selfScore, h.strokesBaseOnPhcp));
+  scoreNetOf(p: PlayerScore, role: SubmitRole): number {
+    return sumHoles(p, (h) =>
+      FormulasCalculator.calcNetSafe(IScoreHoleExt.scoreRelevant(h, role), h.strokesBaseOnPhcp),
+    );
   },
 
   /** Uses the card's own number of holes for the par + 5 rule. */
-  adjGrossNo(p: PlayerScore, number: number): number {
+  adjGrossNoOf(p: PlayerScore, number: number, role: SubmitRole): number {
     const h = IScorecardExt.getHole(p.scorecard, number);
-    if (h.status !== ScoreHoleStatus.Entered) return 0;
+    if (!IScoreHoleExt.isEnteredRelevant(h, role)) return 0;
     return FormulasCalculator.calcAdjGrossSafe(
-      h.score,
+      IScoreHoleExt.scoreRelevant(h, role),
       p.player.phcp,
       h.par,
       IScorecardExt.numberOfHoles(p.scorecard),
@@ -62,51 +51,39 @@ export const IPlayerScoreExt = {
     );
   },
 
-  adjGrossNoSelf(p: PlayerScore, number: number): number {
-    const h = IScorecardExt.getHole(p.scorecard, number);
-    if (h.selfStatus !== ScoreHoleStatus.Entered) return 0;
-    return FormulasCalculator.calcAdjGrossSafe(
-      h.selfScore,
-      p.player.phcp,
-      h.par,
-      IScorecardExt.numberOfHoles(p.scorecard),
-      h.strokesBaseOnPhcp,
-    );
+  adjGrossOf(p: PlayerScore, role: SubmitRole): number {
+    return sumHoles(p, (h) => IPlayerScoreExt.adjGrossNoOf(p, h.number, role));
   },
 
-  adjGross(p: PlayerScore): number {
-    return sumHoles(p, (h) => IPlayerScoreExt.adjGrossNo(p, h.number));
-  },
-
-  adjGrossSelf(p: PlayerScore): number {
-    return sumHoles(p, (h) => IPlayerScoreExt.adjGrossNoSelf(p, h.number));
-  },
-
-  stablefordPoints(p: PlayerScore, method: ScoreMethod): number {
+  stablefordPointsOf(p: PlayerScore, method: ScoreMethod, role: SubmitRole): number {
     return sumHoles(p, (h) =>
       FormulasCalculator.getScoreBasedOnEvaluation(
         method,
         h.par,
-        h.score,
+        IScoreHoleExt.scoreRelevant(h, role),
         SingleScoring.Stableford,
-        h.status,
+        IScoreHoleExt.statusRelevant(h, role),
         h.strokesBaseOnPhcp,
       ),
     );
   },
 
-  stablefordPointsSelf(p: PlayerScore, method: ScoreMethod): number {
-    return sumHoles(p, (h) =>
-      FormulasCalculator.getScoreBasedOnEvaluation(
-        method,
-        h.par,
-        h.selfScore,
-        SingleScoring.Stableford,
-        h.selfStatus,
-        h.strokesBaseOnPhcp,
-      ),
-    );
-  },
+  scoreNo: (p: PlayerScore, number: number) => IPlayerScoreExt.scoreNoOf(p, number, marker),
+  scoreNoSelf: (p: PlayerScore, number: number) => IPlayerScoreExt.scoreNoOf(p, number, self),
+  total: (p: PlayerScore) => IPlayerScoreExt.totalOf(p, marker),
+  totalSelf: (p: PlayerScore) => IPlayerScoreExt.totalOf(p, self),
+  scoreGross: (p: PlayerScore) => IPlayerScoreExt.totalOf(p, marker),
+  scoreGrossSelf: (p: PlayerScore) => IPlayerScoreExt.totalOf(p, self),
+  scoreNet: (p: PlayerScore) => IPlayerScoreExt.scoreNetOf(p, marker),
+  scoreNetSelf: (p: PlayerScore) => IPlayerScoreExt.scoreNetOf(p, self),
+  adjGrossNo: (p: PlayerScore, number: number) => IPlayerScoreExt.adjGrossNoOf(p, number, marker),
+  adjGrossNoSelf: (p: PlayerScore, number: number) => IPlayerScoreExt.adjGrossNoOf(p, number, self),
+  adjGross: (p: PlayerScore) => IPlayerScoreExt.adjGrossOf(p, marker),
+  adjGrossSelf: (p: PlayerScore) => IPlayerScoreExt.adjGrossOf(p, self),
+  stablefordPoints: (p: PlayerScore, method: ScoreMethod) =>
+    IPlayerScoreExt.stablefordPointsOf(p, method, marker),
+  stablefordPointsSelf: (p: PlayerScore, method: ScoreMethod) =>
+    IPlayerScoreExt.stablefordPointsOf(p, method, self),
 
   par(p: PlayerScore): number {
     return sumHoles(p, (h) => h.par);

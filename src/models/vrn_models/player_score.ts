@@ -1,7 +1,7 @@
 import { ElscStatus } from "../../enums/elsc_status";
 import { RoundKind } from "../../enums/round_kind";
 import type { IPlayerScorePlayer } from "./i_player_score_player";
-import type { IScorecard } from "./score_hole";
+import type { IScoreHole, IScorecard } from "./score_hole";
 import { TnPlayerScore, TnPlayerScorePlayerParser, TnScoreResultParser } from "./tn_player_score";
 
 /** One player's card of one round, of either round family. */
@@ -11,6 +11,13 @@ export interface PlayerScore {
   elscStatus: ElscStatus;
   readonly roundId: number;
   readonly roundKind: RoundKind;
+  /** A new card of the same kind with other holes or another status; this one stays. */
+  copyWith(changes: PlayerScoreChanges): PlayerScore;
+}
+
+export interface PlayerScoreChanges {
+  readonly holes?: IScoreHole[];
+  readonly elscStatus?: ElscStatus;
 }
 
 /** A card assembled from its parts. */
@@ -22,6 +29,16 @@ export class PlayerScoreHolder implements PlayerScore {
     readonly roundId: number,
     readonly roundKind: RoundKind,
   ) {}
+
+  copyWith(changes: PlayerScoreChanges): PlayerScoreHolder {
+    return new PlayerScoreHolder(
+      { holes: changes.holes ?? [...this.scorecard.holes] },
+      this.player,
+      changes.elscStatus ?? this.elscStatus,
+      this.roundId,
+      this.roundKind,
+    );
+  }
 }
 
 export const PlayerScore = {

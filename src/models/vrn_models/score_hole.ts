@@ -5,19 +5,19 @@ import { PuttsStat, PuttsStatParserExt } from "../../enums/putts_stat";
 import { ScoreHoleStatus, scoreHoleStatusValues } from "../../enums/score_hole_status";
 import { JsonReader } from "../json/json_reader";
 import { stringifyJson } from "../json/json_text";
+import { RecordOf } from "../record_of";
 
 /**
- * One hole of a card. `score`/`status` are the marker's entry for the player,
+ * The fields of one hole of a card. `score`/`status` are the marker's entry for the player,
  * `selfScore`/`selfStatus` the player's own entry.
  */
-export interface IScoreHole {
+export interface ScoreHoleFields {
   readonly firStatus: FirStat;
   readonly gbeScore: number;
   readonly dbeStatus: DbeStatus;
   readonly girStatus: GirStat;
   readonly length: number;
   readonly number: number;
-  readonly holeNumber: number;
   readonly par: number;
   readonly putts: PuttsStat;
   score: number;
@@ -31,6 +31,11 @@ export interface IScoreHole {
   readonly strokes: number;
   /** Handicap strokes from the playing handicap; every computed figure uses these. */
   readonly strokesBaseOnPhcp: number;
+}
+
+/** One hole of a card. */
+export interface IScoreHole extends ScoreHoleFields {
+  readonly holeNumber: number;
   copy(): IScoreHole;
 }
 
@@ -39,85 +44,13 @@ export interface IScorecard {
   holes: IScoreHole[];
 }
 
-export interface ScoreHoleFields {
-  firStatus: FirStat;
-  gbeScore: number;
-  dbeStatus: DbeStatus;
-  girStatus: GirStat;
-  length: number;
-  number: number;
-  par: number;
-  putts: PuttsStat;
-  score: number;
-  selfScore: number;
-  selfStatus: ScoreHoleStatus;
-  si: number;
-  sourceApp: string;
-  status: ScoreHoleStatus;
-  strokes: number;
-  strokesBaseOnPhcp: number;
-}
-
-abstract class ScoreHoleBase implements IScoreHole {
-  readonly firStatus: FirStat;
-  readonly gbeScore: number;
-  readonly dbeStatus: DbeStatus;
-  readonly girStatus: GirStat;
-  readonly length: number;
-  readonly number: number;
-  readonly par: number;
-  readonly putts: PuttsStat;
-  score: number;
-  selfScore: number;
-  selfStatus: ScoreHoleStatus;
-  readonly si: number;
-  readonly sourceApp: string;
-  status: ScoreHoleStatus;
-  readonly strokes: number;
-  readonly strokesBaseOnPhcp: number;
-
-  constructor(f: ScoreHoleFields) {
-    this.firStatus = f.firStatus;
-    this.gbeScore = f.gbeScore;
-    this.dbeStatus = f.dbeStatus;
-    this.girStatus = f.girStatus;
-    this.length = f.length;
-    this.number = f.number;
-    this.par = f.par;
-    this.putts = f.putts;
-    this.score = f.score;
-    this.selfScore = f.selfScore;
-    this.selfStatus = f.selfStatus;
-    this.si = f.si;
-    this.sourceApp = f.sourceApp;
-    this.status = f.status;
-    this.strokes = f.strokes;
-    this.strokesBaseOnPhcp = f.strokesBaseOnPhcp;
-  }
-
+abstract class ScoreHoleBase extends RecordOf<ScoreHoleFields>() implements IScoreHole {
   get holeNumber(): number {
     return this.number;
   }
 
   protected fields(): ScoreHoleFields {
-    return {
-      firStatus: this.firStatus,
-      gbeScore: this.gbeScore,
-      dbeStatus: this.dbeStatus,
-      girStatus: this.girStatus,
-      length: this.length,
-      number: this.number,
-      par: this.par,
-      putts: this.putts,
-      score: this.score,
-      selfScore: this.selfScore,
-      selfStatus: this.selfStatus,
-      si: this.si,
-      sourceApp: this.sourceApp,
-      status: this.status,
-      strokes: this.strokes,
-      strokesBaseOnPhcp: this.strokesBaseOnPhcp,
-    };
+    return { ...this };
   }
 
   abstract copy(): IScoreHole;

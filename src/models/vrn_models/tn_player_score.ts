@@ -12,7 +12,7 @@ import { JsonReader } from "../json/json_reader";
 import { CustomerBaseMixin } from "./customer_base_mixin";
 import type { IPlayerScorePlayer } from "./i_player_score_player";
 import { NameOwner } from "./name_owner";
-import type { PlayerScore } from "./player_score";
+import type { PlayerScore, PlayerScoreChanges } from "./player_score";
 import { TnScoreHoleParser, type IScoreHole, type IScorecard } from "./score_hole";
 import { choosePrize, TnPrizeParser, type TnPrize } from "./tn_prize";
 
@@ -213,6 +213,17 @@ export class TnPlayerScore implements PlayerScore, IScorecard {
 
   assignRoundId(roundId: number): void {
     this._roundId = roundId;
+  }
+
+  copyWith(changes: PlayerScoreChanges): TnPlayerScore {
+    const copy = new TnPlayerScore(
+      changes.holes ?? [...this.holes],
+      this.player,
+      this.prizes,
+      new TnScoreResult(changes.elscStatus ?? this.elscStatus),
+    );
+    copy.assignRoundId(this._roundId);
+    return copy;
   }
 }
 

@@ -45,8 +45,26 @@ function secretsOf(request: OvxBaseRequest): string[] {
 export class OvxBaseNetManager {
   constructor(protected readonly httpOptions: HttpOptions = {}) {}
 
-  async makeRequest(request: OvxBaseRequest): Promise<ProviderResponse<JsonValue>> {
+  /**
+   * As `makeRequest`, for calls whose accepted answer nobody reads: a success is taken from the
+   * status alone, and only a refusal's body is read, for its message.
+   */
+  async makeStatusRequest(request: OvxBaseRequest): Promise<ProviderResponse<void>> {
     const response = await this._request(request);
+    if (response.status >= 200 && response.status <= 299) {
+      return new ProviderResponse<void>({ isSuccess: true });
+    }
+    return (await this._envelope(request, response)).switchType();
+  }
+
+  async makeRequest(request: OvxBaseRequest): Promise<ProviderResponse<JsonValue>> {
+    return this._envelope(request, await this._request(request));
+  }
+
+  private async _envelope(
+    request: OvxBaseRequest,
+    response: HttpResponse,
+  ): Promise<ProviderResponse<JsonValue>> {
     const text = decodeUtf8Body(response.body, "the answer is not UTF-8 text");
     let json: JsonValue;
     try {

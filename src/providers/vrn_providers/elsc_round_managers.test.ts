@@ -2,13 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ElscStatus } from "../../enums/elsc_status";
 import { RoundKind } from "../../enums/round_kind";
 import { SubmitRole } from "../../enums/submit_role";
-import { stringifyJson } from "../../models/json/json_text";
 import {
   OvUserModel,
   OvxAuthInfo,
   OvxAuthInfoDetails,
 } from "../../models/sys_models/ov_user_model";
-import { TnScoreHoleParser } from "../../models/vrn_models/score_hole";
+import { ScoreHoleStatus } from "../../enums/score_hole_status";
 import { ResponseFormatException } from "../sys_providers/provider_exceptions";
 import { answer, startScriptedServer, type ScriptedServer } from "../../testing/scripted_server";
 import { selectClub, useTestConfig } from "../../testing/test_config";
@@ -27,13 +26,9 @@ import {
 } from "./elsc_round_requests";
 import { SavePlayerRoundScoreBody } from "./save_player_round_score_body";
 
-const hole = TnScoreHoleParser.parseVrn({
-  number: 4,
-  score: -1,
-  status: "Skipped",
-  selfScore: 5,
-  selfStatus: "Entered",
-});
+// The body takes one role's entry; the same entry goes out under that role's keys.
+const hole = { holeNumber: 4, score: -1, status: ScoreHoleStatus.Skipped };
+const own = { holeNumber: 4, score: 5, status: ScoreHoleStatus.Entered };
 
 describe("save body", () => {
   it.each([
@@ -44,7 +39,7 @@ describe("save body", () => {
     ],
     [
       "a player's own hole of a tournament round",
-      { scores: [hole], roundKind: RoundKind.tourn, submitRole: SubmitRole.notMarker },
+      { scores: [own], roundKind: RoundKind.tourn, submitRole: SubmitRole.notMarker },
       { scores: [{ selfStatus: "Entered", selfScore: 5, holeNumber: 4 }] },
     ],
     ["a hole without a kind or role", { scores: [hole] }, { scores: [{ holeNumber: 4 }] }],
@@ -63,9 +58,9 @@ describe("save body", () => {
 
   it("sends a negative own score as 0", () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
-    const own = TnScoreHoleParser.parseVrn({ number: 1, selfScore: -1, selfStatus: "Skipped" });
+    const skipped = { holeNumber: 1, score: -1, status: ScoreHoleStatus.Skipped };
     const body = new SavePlayerRoundScoreBody({
-      scores: [own],
+      scores: [skipped],
       submitRole: SubmitRole.notMarker,
     }).body;
     expect(body).toEqual({ scores: [{ selfStatus: "Skipped", selfScore: 0, holeNumber: 1 }] });
@@ -155,14 +150,23 @@ describe("endpoints", () => {
     expect(received.body.toString()).toBe(body);
   });
 
-  it("a save returns the answer as decoded", async () => {
-    server.script = () => answer.json(200, { id: 3 });
-    const response = await new SavePlayerRoundScoreManager().request(
-      new SavePlayerEdsRoundScoreRequest(8, new SavePlayerRoundScoreBody({})),
-    );
-    expect(response.isSuccess).toBe(true);
-    expect(stringifyJson(response.content)).toBe('{"id":3}');
-  });
+  it.each([
+    ["an accepted save", 200, "{not json", true, undefined],
+    ["a refused save", 409, '{"message":"Closed"}', false, "Closed"],
+  ])(
+    "%s is judged by its status; only a refusal's body is read",
+    async (_, status, body, ok, message) => {
+      server.script = () => ({ status, body, contentType: "application/json" });
+      const response = await new SavePlayerRoundScoreManager().request(
+        new SavePlayerEdsRoundScoreRequest(8, new SavePlayerRoundScoreBody({})),
+      );
+      expect([response.isSuccess, response.message, response.content]).toEqual([
+        ok,
+        message,
+        undefined,
+      ]);
+    },
+  );
 });
 
 describe("round lists", () => {

@@ -76,11 +76,14 @@ export class GetPlayerEdsRoundScoreManager extends OvxBaseNetManager {
   }
 }
 
-/** Callers look only at `isSuccess`; the answer is passed on as decoded. */
+/**
+ * Callers look only at `isSuccess` and a refusal's message: an accepted save's answer (the
+ * whole score document) is not read.
+ */
 export class SavePlayerRoundScoreManager extends OvxBaseNetManager {
   request(
     r: SavePlayerTnRoundScoreRequest | SavePlayerEdsRoundScoreRequest,
-  ): Promise<ProviderResponse<JsonValue>> {
-    return this.makeRequest(r);
+  ): Promise<ProviderResponse<void>> {
+    return this.makeStatusRequest(r);
   }
 }

@@ -5,12 +5,10 @@ import { SubmitRole } from "../../enums/submit_role";
 import { type JsonObject } from "../../models/json/json_value";
 import { stringifyJson } from "../../models/json/json_text";
 
-/** A hole to be written; both hole records of a card offer it. */
+/** A hole to be written, in the values of the body's role (a `HoleEntry` is one). */
 export interface SavePlayerRoundScoreBodyScore {
   readonly status: ScoreHoleStatus;
-  readonly selfStatus: ScoreHoleStatus;
   readonly score: number;
-  readonly selfScore: number;
   readonly holeNumber: number;
 }
 
@@ -55,8 +53,8 @@ export class SavePlayerRoundScoreBody {
       json.status = hole.status;
       json.score = wireScore(hole.score);
     } else if (this.submitRole === SubmitRole.notMarker) {
-      json.selfStatus = hole.selfStatus;
-      json.selfScore = wireScore(hole.selfScore);
+      json.selfStatus = hole.status;
+      json.selfScore = wireScore(hole.score);
     }
     json.holeNumber = hole.holeNumber;
     return json;

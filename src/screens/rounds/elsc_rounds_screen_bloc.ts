@@ -8,7 +8,6 @@ import {
   GetTnElscRoundsManager,
 } from "../../providers/vrn_providers/elsc_round_managers";
 import {
-  GetIPlayerScoresPlayerInfo,
   GetIPlayerScoresRequest,
   GetPlayerScoreService,
 } from "../../services/get_player_score_service";
@@ -133,11 +132,8 @@ export class ElscRoundsScreenBloc extends Bloc<ElscRoundsScreenEvent, ElscRounds
     emit: Emitter<ElscRoundsScreenState>,
   ): Promise<void> => {
     emit(new ElscRoundsScreenLoadingState(this.state.rounds));
-    const players = event.round.players.map(
-      (player) => new GetIPlayerScoresPlayerInfo(player.roundId, player.id, player.submitRole),
-    );
     const response = await GetPlayerScoreService.instance.execute(
-      new GetIPlayerScoresRequest(event.round, players),
+      GetIPlayerScoresRequest.ofRound(event.round),
       (playerScores) => {
         emit(new ElscRoundsScreenRoundInfoLoadedState(this.state.rounds, playerScores));
       },

@@ -4,14 +4,12 @@ import { useContext, useState } from "preact/hooks";
 import { OverlayLoadingWrapper } from "../../tools/overlay_loading_wrapper";
 import { useBlocListener, useBlocState } from "../../tools/state/hooks";
 import { ProjectSvg } from "../../ui_kit/project_svg";
-import {
-  SharedMaterialAppBarAction,
-  SharedMaterialAppbar,
-} from "../../ui_kit/shared_material_appbar";
+import { SharedMaterialAppbar } from "../../ui_kit/shared_material_appbar";
 import { SharedTextButton } from "../../ui_kit/shared_text_button";
 import { SvgWithDescriptionTip } from "../../ui_kit/svg_with_description_tip";
 import { HelpScreenView } from "../help/help_screen_view";
-import { OfflineBanner, RefreshActionOrMark, WaitingCount } from "../shared_views/offline_views";
+import { OfflineBanner } from "../shared_views/offline_views";
+import { roundAppBarActions } from "../shared_views/round_app_bar_actions";
 import { ElscRoundView } from "./elsc_round_view";
 import type { ElscRoundsScreenBloc } from "./elsc_rounds_screen_bloc";
 import {
@@ -83,25 +81,12 @@ export function ElscRoundsScreenView() {
     <div class={styles.screen}>
       <SharedMaterialAppbar
         title={loc.t.roundsTitle}
-        actions={[
-          <WaitingCount key="waiting" />,
-          <SharedMaterialAppBarAction
-            key="help"
-            asset="assets/common/help.svg"
-            label={loc.t.roundsHelp}
-            onPressed={() => view.onHelpPressed()}
-          />,
-          <RefreshActionOrMark
-            key="refresh"
-            refresh={
-              <SharedMaterialAppBarAction
-                asset="assets/common/refresh.svg"
-                label={loc.t.roundsRefresh}
-                onPressed={() => view.onRefreshPressed()}
-              />
-            }
-          />,
-        ]}
+        actions={roundAppBarActions({
+          onHelpPressed: () => view.onHelpPressed(),
+          onRefreshPressed: () => view.onRefreshPressed(),
+          // The kept list is being replaced by a fresh read: the refresh shows it is under way.
+          showsRefreshing: true,
+        })}
       />
       <OfflineBanner />
       <main class={styles.body}>

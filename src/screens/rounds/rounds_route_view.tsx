@@ -1,5 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { OfflineScoring } from "../../services/offline/offline_scoring";
+import { appNavigator } from "../../tools/navigation/app_navigator";
 import { ElscRoundsScreenBloc } from "./elsc_rounds_screen_bloc";
 import { ElscRoundsScreenLoadEvent } from "./elsc_rounds_screen_event";
 import { ElscRoundsScreenBlocContext, ElscRoundsScreenView } from "./elsc_rounds_screen_view";
@@ -12,8 +13,7 @@ function createBloc(): ElscRoundsScreenBloc {
 
 // The scorecard is a separate chunk; fetching it while the list loads makes opening a round
 // wait only for the scores.
-const prefetchScorecard = () =>
-  void import("../scorecard_screen/scorecard_screen").catch(() => undefined);
+const prefetchScorecard = () => appNavigator.preloadNamed("scorecard");
 
 /** Route "rounds": the list's state object lives as long as the route. */
 export function RoundsRouteView() {
@@ -24,13 +24,10 @@ export function RoundsRouteView() {
   }, [bloc]);
   // Signed in again after a start without signal: the list is read anew, the kept one shown
   // until then.
-  useEffect(() => {
-    let first = true;
-    return OfflineScoring.I.revision.subscribe(() => {
-      if (first) first = false;
-      else bloc.add(new ElscRoundsScreenLoadEvent(true));
-    });
-  }, [bloc]);
+  useEffect(
+    () => OfflineScoring.I.onSignedInAgain(() => bloc.add(new ElscRoundsScreenLoadEvent(true))),
+    [bloc],
+  );
   return (
     <ElscRoundsScreenBlocContext.Provider value={bloc}>
       <ElscRoundsScreenView />

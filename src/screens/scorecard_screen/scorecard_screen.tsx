@@ -7,16 +7,15 @@ import { useUISettingsBloc } from "../../app/settings/ui_settings_scope";
 import { lazyView } from "../../tools/lazy_view";
 import { ScreensNavigator } from "../../tools/screens_navigator";
 import { useScreenController } from "../../tools/state/hooks";
-import {
-  SharedMaterialAppBarAction,
-  SharedMaterialAppbar,
-} from "../../ui_kit/shared_material_appbar";
+import { SharedMaterialAppbar } from "../../ui_kit/shared_material_appbar";
 import { SharedMaterialTabBar } from "../../ui_kit/shared_material_tab_bar";
 import { HelpScreenView } from "../help/help_screen_view";
-import { OfflineBanner, WaitingCount } from "../shared_views/offline_views";
+import { OfflineBanner } from "../shared_views/offline_views";
+import { roundAppBarActions } from "../shared_views/round_app_bar_actions";
 import { ScorecardScreenConfirmationPage } from "./confirmation_page/scorecard_screen_confirmation_page";
 import { ScorecardScreenScorecardPage } from "./scorecard_page/scorecard_screen_scorecard_page";
 import styles from "./scorecard_screen.module.css";
+import { scorecardScreenActions } from "./scorecard_screen_actions";
 import { scorecardTabLabels } from "./scorecard_screen_texts";
 
 ScreensNavigator.register("selectHole", () =>
@@ -52,6 +51,7 @@ export function ScorecardScreen() {
         argument,
         () => <HelpScreenView />,
         () => settings.state.uiSettings,
+        scorecardScreenActions,
       ),
   );
 
@@ -64,21 +64,10 @@ export function ScorecardScreen() {
     <div class={styles.screen}>
       <SharedMaterialAppbar
         title={loc.t.scorecardTitle}
-        actions={[
-          <WaitingCount key="waiting" />,
-          <SharedMaterialAppBarAction
-            key="help"
-            asset="assets/common/help.svg"
-            label={loc.t.roundsHelp}
-            onPressed={() => void controller.onHelpPressed()}
-          />,
-          <SharedMaterialAppBarAction
-            key="refresh"
-            asset="assets/common/refresh.svg"
-            label={loc.t.roundsRefresh}
-            onPressed={() => void controller.onRefreshPressed()}
-          />,
-        ]}
+        actions={roundAppBarActions({
+          onHelpPressed: () => void controller.onHelpPressed(),
+          onRefreshPressed: () => void controller.onRefreshPressed(),
+        })}
       />
       <OfflineBanner />
       <SharedMaterialTabBar
@@ -89,13 +78,14 @@ export function ScorecardScreen() {
       />
       <div id={panelId} role="tabpanel" class={styles.page} data-page={page}>
         {page === 0 ? (
-          <ScoreEntryPage />
+          <ScoreEntryPage controller={controller.scoreEntry} />
         ) : page === 1 ? (
-          <ScorecardScreenScorecardPage key="table" playerScores={controller.playerScores} />
+          <ScorecardScreenScorecardPage key="table" store={controller.store} />
         ) : (
           <ScorecardScreenConfirmationPage
             key="confirmation"
-            playerScores={controller.playerScores}
+            store={controller.store}
+            actions={controller.actions}
           />
         )}
       </div>

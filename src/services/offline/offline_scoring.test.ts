@@ -173,9 +173,13 @@ describe("OfflineScoring", () => {
     const { PlayerScores } = await import("../../models/vrn_models/player_scores");
     kept.player.submitRole = SubmitRole.marker;
     const scores = new PlayerScores({ kind: RoundKind.eds } as never, [kept]);
-    await offline.overlayWaiting(scores);
-    const third = kept.scorecard.holes.find((h) => h.number === 3)!;
+    const shown = await offline.withWaiting(scores);
+    const third = shown.playerScores[0].scorecard.holes.find((h) => h.number === 3)!;
     expect([third.score, third.status]).toEqual([5, ScoreHoleStatus.Entered]);
+    // The loaded card itself stays as the server had it.
+    expect(kept.scorecard.holes.find((h) => h.number === 3)!.status).not.toBe(
+      ScoreHoleStatus.Entered,
+    );
     serverBack();
     await card(502);
     expect(offline.shownAsOf.value).toBeUndefined();
@@ -189,8 +193,10 @@ describe("OfflineScoring", () => {
     const kept = await card(502);
     kept.player.submitRole = SubmitRole.marker;
     const { PlayerScores } = await import("../../models/vrn_models/player_scores");
-    await offline.overlayWaiting(new PlayerScores({ kind: RoundKind.eds } as never, [kept]));
-    const third = kept.scorecard.holes.find((h) => h.number === 3)!;
+    const shown = await offline.withWaiting(
+      new PlayerScores({ kind: RoundKind.eds } as never, [kept]),
+    );
+    const third = shown.playerScores[0].scorecard.holes.find((h) => h.number === 3)!;
     expect([third.score, third.status]).toEqual([5, ScoreHoleStatus.Entered]);
   });
 
@@ -207,9 +213,10 @@ describe("OfflineScoring", () => {
     const kept = await card(502);
     expect(offline.shownAsOf.value).toBeInstanceOf(Date);
     expect((await save(hole(502, 3, 5, kept.player.id))).isSuccess).toBe(true);
-    const revision = offline.revision.value;
+    let readAnew = 0;
+    offline.onSignedInAgain(() => readAnew++);
     network.set(true);
-    await vi.waitFor(() => expect(offline.revision.value).toBe(revision + 1));
+    await vi.waitFor(() => expect(readAnew).toBe(1));
     expect(signIns).toBe(1);
     expect(offline.waitingCount.value).toBe(0);
     expect(await scoreOn(502, 3)).toBe(5);
@@ -299,14 +306,15 @@ describe("OfflineScoring", () => {
       ownerOf(club, "anna"),
       () => new Promise<boolean>((resolve) => (finish = resolve)),
     );
-    const revision = offline.revision.value;
+    let readAnew = 0;
+    offline.onSignedInAgain(() => readAnew++);
     const kept = await card(502);
     expect(kept.scorecard.holes).toEqual(fresh.scorecard.holes);
     expect(offline.shownAsOf.value).toBeInstanceOf(Date);
-    expect(offline.revision.value).toBe(revision);
+    expect(readAnew).toBe(0);
     await session.signIn("anna");
     finish(true);
-    await vi.waitFor(() => expect(offline.revision.value).toBe(revision + 1));
+    await vi.waitFor(() => expect(readAnew).toBe(1));
     await card(502);
     expect(offline.shownAsOf.value).toBeUndefined();
   });

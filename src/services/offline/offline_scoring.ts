@@ -1,6 +1,6 @@
 import { computed, effect, signal, type ReadonlySignal } from "@preact/signals-core";
 import { AppLocalizations } from "../../app/localization/app_localizations";
-import { IScoreHoleExt } from "../../handicap_tools/i_score_hole_ext";
+import { HoleEntryExt } from "../../models/vrn_models/hole_entry";
 import type { JsonValue } from "../../models/json/json_value";
 import { RoundKind } from "../../enums/round_kind";
 import type { PlayerScore } from "../../models/vrn_models/player_score";
@@ -24,6 +24,7 @@ import { ProviderResponse } from "../../providers/sys_providers/provider_respons
 import { setReadThrough } from "../../providers/vrn_providers/read_through";
 import { LoadingOverlay } from "../../tools/loading_overlay";
 import { MaterialModalButton, ModalManager } from "../../tools/modal_manager";
+import { MultiRequester } from "../../tools/requester";
 import {
   browserRetryTimer,
   isNoAnswer,
@@ -111,7 +112,7 @@ export class OfflineScoring {
   private readonly _deps: OfflineScoringDeps;
   private readonly _send: OutboxSend;
   private readonly _shownAsOf = signal<Date | undefined>(undefined);
-  private readonly _revision = signal(0);
+  private readonly _signedInAgain = new Set<() => void>();
   private readonly _refreshing = signal(false);
   private _readAnew = false;
   private _pass: Promise<void> | undefined;
@@ -161,6 +162,19 @@ export class OfflineScoring {
     return this._shownAsOf;
   }
 
+  /** Hears each sign-in again after a start without signal, so screens read anew. */
+  onSignedInAgain(listener: () => void): () => void {
+    this._signedInAgain.add(listener);
+    return () => this._signedInAgain.delete(listener);
+  }
+
+  /** Hears the holes this golfer saves in other copies of the app; returns the unsubscribe. */
+  onOtherTabSave(listener: (entry: OutboxEntry) => void): () => void {
+    return this.outbox.onOtherCopyPut((owner, entry) => {
+      if (sameOwner(owner, this.session.owner)) listener(entry);
+    });
+  }
+
   /**
    * What is shown was kept and is being replaced by a fresh read: true from a start with the
    * stored login until the fresh answer, or until the sign-in got none.
@@ -175,11 +189,6 @@ export class OfflineScoring {
 
   endRefreshing(): void {
     this._refreshing.value = false;
-  }
-
-  /** Goes up when the app signed in again after a start without signal: screens reload. */
-  get revision(): ReadonlySignal<number> {
-    return this._revision;
   }
 
   /** At app start: reads the queue, follows the connection, and sends what waits. */
@@ -268,7 +277,7 @@ export class OfflineScoring {
     } finally {
       if (this._readAnew && this.session.hasToken) {
         this._readAnew = false;
-        this._revision.value++;
+        for (const listener of [...this._signedInAgain]) listener();
       }
     }
   }
@@ -390,9 +399,7 @@ export class OfflineScoring {
       (e) => outboxKey(e) === outboxKey(entry),
     )?.refusal;
     const message = refusal ? refusal : undefined;
-    // As the request runner reports a failure it shows.
-    console.log("handleFailuresManual(): true");
-    await ModalManager.showOkMaterialModal(message);
+    await MultiRequester.showFailure(message);
     return ProviderResponse.failure(message);
   }
 
@@ -431,32 +438,23 @@ export class OfflineScoring {
     await this.cache.noteStatus(owner, path, status).catch(() => undefined);
   }
 
-  /** Loaded scores show what the golfer entered, not what the server had. */
-  async overlayWaiting(playerScores: PlayerScoresOwner): Promise<void> {
+  /**
+   * Loaded cards as the golfer entered them, not as the server had them: what waits, and for a
+   * kept document what was accepted since it was kept. New cards; the loaded ones stay.
+   */
+  async withWaiting<T extends PlayerScoresOwner>(playerScores: T): Promise<T> {
     const owner = this.session.owner;
-    if (!owner) return;
+    if (!owner) return playerScores;
     const snapshot = await this.outbox.load().catch(() => this.outbox.snapshot.value);
     const waiting = sameOwner(snapshot.owner, owner) ? snapshot.entries : [];
+    const entries: OutboxHole[] = [];
     for (const card of playerScores.playerScores) {
-      const role = card.player.submitRole;
       // A kept document may be older than holes the server accepted since.
       const time = this._documentTimes.get(documentPath(card));
       const sent = time === undefined ? [] : await this.cache.sentSince(owner, time);
-      for (const entry of [...sent, ...waiting]) {
-        if (
-          entry.roundKind !== card.roundKind ||
-          entry.roundId !== card.roundId ||
-          entry.playerId !== card.player.id ||
-          entry.submitRole !== role
-        ) {
-          continue;
-        }
-        const hole = card.scorecard.holes.find((h) => h.number === entry.holeNumber);
-        if (!hole) continue;
-        IScoreHoleExt.writeRelevantScore(hole, entry.score, role);
-        IScoreHoleExt.writeRelevantStatus(hole, entry.status, role);
-      }
+      entries.push(...[...sent, ...waiting].filter((e) => HoleEntryExt.isOf(e, card)));
     }
+    return HoleEntryExt.apply(playerScores, entries);
   }
 
   /** How a hole of the round stands, over all its cards: refused outranks waiting. */

@@ -37,16 +37,14 @@ async function signInQuietly(
     onSuccesses: ([club]) => OvSysClubModel.I.assignClub(club),
   }).makeRequests();
   if (!refreshed.isSuccess) return false;
-  try {
-    const token = await new OvxAuthTokenManager(username, password).request();
-    if (!token.isSuccess) onRefused?.(token.message);
-    if (!token.isSuccess || !token.content) return false;
-    OvUserModel.I.assignAuthInfo(token.content);
-    return true;
-  } catch (error) {
-    console.log(`signInQuietly: ${String(error)}`);
-    return false;
-  }
+  const token = await new MultiRequester<[OvxAuthInfo], void>({
+    requests: [new OvxAuthTokenManager(username, password).request()],
+    quite: true,
+    onSuccesses: ([info]) => OvUserModel.I.assignAuthInfo(info),
+    // The server answered and refused the login (not: gave no answer).
+    onFailures: (responses) => onRefused?.(responses[0]?.message),
+  }).makeRequests();
+  return token.isSuccess;
 }
 
 /** A new token for the golfer shown, with his stored login, should it still be the current one. */

@@ -10,6 +10,7 @@ import {
   SavePlayerTnRoundScoreRequest,
 } from "../../providers/vrn_providers/elsc_round_requests";
 import { SavePlayerRoundScoreBody } from "../../providers/vrn_providers/save_player_round_score_body";
+import { MultiRequester } from "../../tools/requester";
 import type { HttpResponse } from "../../providers/sys_providers/http_requester";
 import type { OvxBaseRequest } from "../../providers/sys_providers/ovx_base_request";
 import type { OutboxEntry, SendOutcome } from "./score_outbox";
@@ -40,16 +41,8 @@ export async function sendOutboxEntry(
   entry: OutboxEntry,
   options: HttpOptions = {},
 ): Promise<SendOutcome> {
-  // The body takes the values of the entry's role, so both pairs carry the same entry.
-  const hole = {
-    status: entry.status,
-    selfStatus: entry.status,
-    score: entry.score,
-    selfScore: entry.score,
-    holeNumber: entry.holeNumber,
-  };
   const body = new SavePlayerRoundScoreBody({
-    scores: [hole],
+    scores: [entry],
     roundKind: entry.roundKind,
     submitRole: entry.submitRole,
   });
@@ -64,18 +57,22 @@ export async function sendOutboxEntry(
     if (status !== undefined && isPassingRefusal(status)) return { kind: "tryLater" };
     return undefined;
   };
-  try {
-    const response = await manager.request(request);
-    if (response.isSuccess) return { kind: "accepted" };
-    return judged() ?? { kind: "refused", message: response.message };
-  } catch (error) {
-    console.log(`sendOutboxEntry: ${String(error)}`);
-    if (isNoAnswer(error)) return { kind: "noAnswer" };
-    // An answer that cannot be read is still an answer: the hole is not known to be saved.
-    return judged() ?? { kind: "refused" };
-  }
+  let unanswered = false;
+  // Quiet: the queue decides what the golfer is told, and when.
+  const response = await new MultiRequester<[void], void>({
+    requests: [manager.request(request)],
+    quite: true,
+    onDefaultSuccesses: () => undefined,
+    onException: (error) => {
+      console.log(`sendOutboxEntry: ${String(error)}`);
+      unanswered = isNoAnswer(error);
+    },
+  }).makeRequests();
+  if (response.isSuccess) return { kind: "accepted" };
+  if (unanswered) return { kind: "noAnswer" };
+  // An answer that cannot be read is still an answer: the hole is not known to be saved.
+  return judged() ?? { kind: "refused", message: response.message };
 }
-
 /** Runs `run` after `ms`; the result cancels it. Tests put their own clock in. */
 export type RetryTimer = (run: () => void, ms: number) => () => void;
 

@@ -5,17 +5,10 @@ import { SubmitRole, submitRoleValues } from "../../enums/submit_role";
 import type { ProtectedStore } from "../../platform/protected_store";
 import type { TabChannel } from "../../platform/tab_channel";
 import type { TabLock } from "../../platform/tab_lock";
+import type { HoleEntry } from "../../models/vrn_models/hole_entry";
 
 /** One hole of one card, in the values of one role, as it is to be saved. */
-export interface OutboxHole {
-  readonly roundKind: RoundKind;
-  readonly roundId: number;
-  readonly playerId: number;
-  readonly submitRole: SubmitRole;
-  readonly holeNumber: number;
-  readonly score: number;
-  readonly status: ScoreHoleStatus;
-}
+export type OutboxHole = HoleEntry;
 
 export interface OutboxEntry extends OutboxHole {
   /** Order of writing; a replaced entry gets a new number. */
@@ -65,6 +58,8 @@ export const outboxStorageKey = "score_outbox";
 const storeLockName = "score-outbox-store";
 const sendLockName = "score-outbox-send";
 const changedNote = "score-outbox-changed";
+// Followed by the owner and the entry as JSON: another copy's save, for its open cards.
+const putNote = "score-outbox-put:";
 
 export function outboxKey(hole: OutboxHole): string {
   return `${hole.roundKind}/${hole.roundId}/${hole.playerId}/${hole.holeNumber}/${hole.submitRole}`;
@@ -157,12 +152,35 @@ export interface ScoreOutboxDeps {
 export class ScoreOutbox {
   private readonly _snapshot = signal<OutboxSnapshot>({ owner: null, entries: [] });
   private readonly _deps: ScoreOutboxDeps;
+  private readonly _putListeners = new Set<(owner: OutboxOwner, entry: OutboxEntry) => void>();
 
   constructor(deps: ScoreOutboxDeps) {
     this._deps = deps;
     deps.channel.subscribe((note) => {
       if (note === changedNote) void this.load();
+      else if (note.startsWith(putNote)) this._onPutNote(note.slice(putNote.length));
     });
+  }
+
+  /** Hears the entries other copies of the app put in the queue; returns the unsubscribe. */
+  onOtherCopyPut(listener: (owner: OutboxOwner, entry: OutboxEntry) => void): () => void {
+    this._putListeners.add(listener);
+    return () => this._putListeners.delete(listener);
+  }
+
+  private _onPutNote(text: string): void {
+    let owner: OutboxOwner | null;
+    let entry: OutboxEntry;
+    try {
+      const json = JSON.parse(text) as Record<string, unknown>;
+      owner = readOwner(json.owner);
+      entry = readEntry(json.entry);
+    } catch {
+      console.log("ScoreOutbox: an unreadable note from another tab");
+      return;
+    }
+    if (!owner) return;
+    for (const listener of [...this._putListeners]) listener(owner, entry);
   }
 
   /** What waits, as last read; every open copy of the app follows every change. */
@@ -181,7 +199,7 @@ export class ScoreOutbox {
    * resolves once it is on disk.
    */
   put(owner: OutboxOwner, hole: OutboxHole): Promise<OutboxEntry> {
-    return this._change((outbox) => {
+    const put = this._change((outbox) => {
       if (outbox.owner && !sameOwner(outbox.owner, owner)) {
         if (outbox.entries.some(isWaiting)) throw new OutboxOwnerConflict(outbox.owner);
         // The holes the server refused to the other golfer were his to see, not this one's.
@@ -194,6 +212,13 @@ export class ScoreOutbox {
       outbox.entries = [...outbox.entries.filter((e) => outboxKey(e) !== key), entry];
       return entry;
     });
+    // Sent with the entry itself, once it is on disk: the queue may be empty again before
+    // the other copy reads it.
+    put.then(
+      (entry) => this._deps.channel.post(putNote + JSON.stringify({ owner, entry })),
+      () => undefined,
+    );
+    return put;
   }
 
   /** Removes an entry the golfer chose to give up. */

@@ -2,7 +2,10 @@ import { signal } from "@preact/signals-core";
 import type { ComponentChild } from "preact";
 
 /** Builds the view of a page; called while rendering, so it must not have side effects. */
-export type PageBuilder = () => ComponentChild;
+export type PageBuilder = (() => ComponentChild) & {
+  /** Fetches the page's code ahead of its first showing, where it loads on first use. */
+  preload?: () => void;
+};
 
 export interface PageEntry {
   readonly id: number;
@@ -122,6 +125,11 @@ export class AppNavigator {
 
   get canPop(): boolean {
     return this.pages.peek().length > 1;
+  }
+
+  /** Fetches the code of a named route ahead, so opening it later waits for its data only. */
+  preloadNamed(name: string): void {
+    this._routes[name]?.preload?.();
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {

@@ -1,10 +1,8 @@
 // Views read signals in render; this binding subscribes them.
 import "@preact/signals";
 import { useId } from "preact/hooks";
-import { CheckScoreScreenController } from "../../../controllers/scorecard/check_score_screen_controller";
 import { checkScoreRows, type CheckScoreSide } from "../../../controllers/scorecard/table_tool";
 import type { CheckScoreScreenProps } from "../../../tools/screens_navigator";
-import { useScreenController } from "../../../tools/state/hooks";
 import a11y from "../../../ui_kit/a11y.module.css";
 import { SharedMaterialAppbar } from "../../../ui_kit/shared_material_appbar";
 import { SharedTextButton } from "../../../ui_kit/shared_text_button";
@@ -22,17 +20,12 @@ type SideColumn = "score" | "values";
  * levels of column headers: each cell names its row, side and column headers by id.
  */
 export function CheckScoreScreen({
-  playerScore,
+  playerScore: card,
   withActions,
   onConfirm,
   onReject,
 }: CheckScoreScreenProps) {
-  const controller = useScreenController(
-    CheckScoreScreenController,
-    () => new CheckScoreScreenController(),
-  );
-  // The caller asks for a redraw after it changed the card.
-  void controller.revision.value;
+  const playerScore = card.value;
   const t = scorecardCardTexts();
   const rows = checkScoreRows(playerScore);
   const base = useId();

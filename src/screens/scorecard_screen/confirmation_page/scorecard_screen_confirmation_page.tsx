@@ -4,7 +4,8 @@ import {
   ConfirmationPageView,
   ScorecardScreenConfirmationPageController,
 } from "../../../controllers/scorecard/scorecard_screen_confirmation_page_controller";
-import type { PlayerScores } from "../../../models/vrn_models/player_scores";
+import type { ScorecardActions } from "../../../controllers/scorecard/scorecard_actions";
+import type { ScorecardStore } from "../../../controllers/scorecard/scorecard_store";
 import { useScreenController } from "../../../tools/state/hooks";
 import { scorecardCardTexts } from "../scorecard_card_texts";
 import styles from "./confirmation_page.module.css";
@@ -16,14 +17,13 @@ import {
 import { SharedGreenButton } from "../../../ui_kit/shared_green_button";
 
 export interface ScorecardScreenConfirmationPageProps {
-  playerScores: PlayerScores;
+  store: ScorecardStore;
+  actions: ScorecardActions;
 }
 
 function ConfirmationContent({ c }: { c: ScorecardScreenConfirmationPageController }) {
   const t = scorecardCardTexts();
   const busy = c.busy.value;
-  // Read so a saved correction renders the card's figures again.
-  void c.revision.value;
   const card = c.card.value;
   const refresh = () => void c.onRefreshPressed();
   const check = () => void c.onCheckPressed();
@@ -88,11 +88,12 @@ function ConfirmationContent({ c }: { c: ScorecardScreenConfirmationPageControll
 
 /** The confirmation tab: the user's own card as his marker submitted it. */
 export function ScorecardScreenConfirmationPage({
-  playerScores,
+  store,
+  actions,
 }: ScorecardScreenConfirmationPageProps) {
   const controller = useScreenController(
     ScorecardScreenConfirmationPageController,
-    () => new ScorecardScreenConfirmationPageController(playerScores),
+    () => new ScorecardScreenConfirmationPageController(store, actions),
   );
   return (
     <div class={styles.page}>

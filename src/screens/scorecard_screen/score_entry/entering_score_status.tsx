@@ -45,9 +45,9 @@ export function ScoreEntryEnteringView({ controller }: Props) {
   const player = controller.currentPlayer;
   const initial = IScoreHoleEnteringScoreExt.initialScore(hole, player.submitRole);
   // The picker stays and the controller's jump moves it to each new position. Only a stored
-  // score outside the standard list (or cards replaced in place) needs a picker built for it.
+  // score outside the standard list needs a picker built for it.
   const standard = scorePickerValues(initial) === scorePickerValues(0);
-  const key = `${controller.revision}:${standard ? "standard" : `${hole.number}:${player.id}`}`;
+  const key = standard ? "standard" : `${hole.number}:${player.id}:${initial}`;
   return (
     <div class={styles.entering}>
       <div class={styles.pickerBox}>
@@ -96,7 +96,6 @@ export function EnteringScoreStatus({ controller }: Props) {
   const t = scorecardViewsTexts();
   const entering = controller.page === ScoreEntryPages.entering;
   const hole = controller.currentHole;
-  void controller.revision;
   return (
     <div class={styles.status}>
       <WithHoleSendMark playerScores={controller.playerScores} holeNumber={hole.number}>

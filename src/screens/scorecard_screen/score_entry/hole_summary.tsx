@@ -1,8 +1,6 @@
 import { scorecardViewsTexts } from "../../../app/localization/scorecard_views_texts";
 import type { SingleScoring } from "../../../enums/single_scoring";
-import { ScoreMethod } from "../../../enums/score_method";
-import { FormulasCalculator } from "../../../handicap_tools/formulas_calculator";
-import { IScoreHoleExt } from "../../../handicap_tools/i_score_hole_ext";
+import { holeSummaryFigures } from "../../../controllers/scorecard/hole_summary_figures";
 import { ElscRoundsScreenElscPlayerViewInterfaceExt } from "../../../models/vrn_models/elsc_rounds_views";
 import type { IPlayerScorePlayer } from "../../../models/vrn_models/i_player_score_player";
 import { IScorecardExt } from "../../../models/vrn_models/i_scorecard_ext";
@@ -31,10 +29,7 @@ export function HoleSummaryItem({
   onTap,
 }: HoleSummaryItemProps) {
   const t = scorecardViewsTexts();
-  const role = player.submitRole;
-  const score = IScoreHoleExt.scoreRelevant(hole, role);
-  const status = IScoreHoleExt.statusRelevant(hole, role);
-  const sbp = hole.strokesBaseOnPhcp;
+  const f = holeSummaryFigures(player, hole, numberOfHoles, scoring);
   const stat = (title: string, value: number) => (
     <InfoCard class={styles.summaryStat} title={title} value={value} />
   );
@@ -44,55 +39,21 @@ export function HoleSummaryItem({
         <span class={styles.summaryText}>
           <OverflowedText class={styles.summaryName} text={player.fullName} />
           <span class={styles.summaryStats}>
-            {stat(t.resultPar, hole.par)}
-            {stat(t.resultSi, hole.si)}
-            {stat(t.entryStrokes, hole.strokes)}
-            {score >= 0 && (
+            {stat(t.resultPar, f.par)}
+            {stat(t.resultSi, f.si)}
+            {stat(t.entryStrokes, f.strokes)}
+            {f.computed && (
               <>
-                {stat(t.resultScoreNet, FormulasCalculator.calcNetSafe(score, sbp))}
-                {stat(
-                  t.resultStbGross,
-                  FormulasCalculator.getScoreBasedOnEvaluation(
-                    ScoreMethod.Gross,
-                    hole.par,
-                    score,
-                    scoring,
-                    status,
-                    sbp,
-                  ),
-                )}
-                {stat(
-                  t.resultStbNet,
-                  FormulasCalculator.getScoreBasedOnEvaluation(
-                    ScoreMethod.Net,
-                    hole.par,
-                    score,
-                    scoring,
-                    status,
-                    sbp,
-                  ),
-                )}
-                {stat(
-                  t.resultAdjGross,
-                  FormulasCalculator.calcAdjGrossSafe(
-                    score,
-                    player.phcp,
-                    hole.par,
-                    numberOfHoles,
-                    sbp,
-                  ),
-                )}
+                {stat(t.resultScoreNet, f.computed.net)}
+                {stat(t.resultStbGross, f.computed.stbGross)}
+                {stat(t.resultStbNet, f.computed.stbNet)}
+                {stat(t.resultAdjGross, f.computed.adjGross)}
               </>
             )}
           </span>
         </span>
-        {score > 0 && (
-          <CircleScoreItem
-            score={score}
-            par={hole.par}
-            diameter={40}
-            textStyle={{ fontSize: 30 }}
-          />
+        {f.score > 0 && (
+          <CircleScoreItem score={f.score} par={f.par} diameter={40} textStyle={{ fontSize: 30 }} />
         )}
       </button>
     </ShadowContainer>

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocale, updateLocale } from "../../../app/localization/locale";
 import { UISettingsScope } from "../../../app/settings/ui_settings_scope";
+import { ScorecardStore } from "../../../controllers/scorecard/scorecard_store";
 import { ScorecardScreenScoreEntryPageController } from "../../../controllers/scorecard/scorecard_screen_score_entry_page_controller";
 import { ElscStatus } from "../../../enums/elsc_status";
 import { SubmitRole } from "../../../enums/submit_role";
@@ -67,7 +68,7 @@ describe("ScorecardScreenScoreEntryPage", () => {
     );
     const controller = locator.put(
       ScorecardScreenScoreEntryPageController,
-      new ScorecardScreenScoreEntryPageController(scores, {
+      new ScorecardScreenScoreEntryPageController(new ScorecardStore(scores), {
         readSettings: kDefaultUISettings,
         moveHoldMs: 0,
       }),
@@ -75,7 +76,7 @@ describe("ScorecardScreenScoreEntryPage", () => {
     locator.put(UISettingsManager, new UISettingsManager());
     render(
       <UISettingsScope>
-        <ScorecardScreenScoreEntryPage />
+        <ScorecardScreenScoreEntryPage controller={controller} />
       </UISettingsScope>,
     );
     return controller;

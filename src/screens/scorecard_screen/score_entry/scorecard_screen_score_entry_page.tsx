@@ -1,9 +1,8 @@
 // Views read signals in render; this binding subscribes them.
 import "@preact/signals";
-import { ScorecardScreenScoreEntryPageController } from "../../../controllers/scorecard/scorecard_screen_score_entry_page_controller";
+import type { ScorecardScreenScoreEntryPageController } from "../../../controllers/scorecard/scorecard_screen_score_entry_page_controller";
 import { ElscStatus } from "../../../enums/elsc_status";
 import { IPlayerScoresExt } from "../../../models/vrn_models/i_player_scores_ext";
-import { locator } from "../../../tools/state/service_locator";
 import { EnteringScoreStatus } from "./entering_score_status";
 import { HoleDifferenceNotices } from "./hole_difference_notices";
 import styles from "./score_entry.module.css";
@@ -15,9 +14,11 @@ import {
 } from "./score_entry_status_views";
 
 /** The first tab of the scorecard: entry, or the view of the marked card's status. */
-export function ScorecardScreenScoreEntryPage() {
-  if (!locator.isRegistered(ScorecardScreenScoreEntryPageController)) return null;
-  const controller = locator.get(ScorecardScreenScoreEntryPageController);
+export function ScorecardScreenScoreEntryPage({
+  controller,
+}: {
+  controller: ScorecardScreenScoreEntryPageController;
+}) {
   // Always the same frame, so a notice that comes or goes leaves the view below (and the
   // picker's unsettled value) in place.
   return (
@@ -37,7 +38,6 @@ function ScoreEntryStatusView({
 }) {
   const status = controller.elscStatusRx.value;
   if (IPlayerScoresExt.isEmpty(controller.playerScores)) return null;
-  void controller.revision;
   const card = controller.markedCard;
   switch (status) {
     case ElscStatus.Confirmed:

@@ -2,7 +2,7 @@
 import "@preact/signals";
 import { ScorecardScreenScorecardPageController } from "../../../controllers/scorecard/scorecard_screen_scorecard_page_controller";
 import { IPlayerScoresExt } from "../../../models/vrn_models/i_player_scores_ext";
-import type { PlayerScores } from "../../../models/vrn_models/player_scores";
+import type { ScorecardStore } from "../../../controllers/scorecard/scorecard_store";
 import { useScreenController } from "../../../tools/state/hooks";
 import { ElscRoundViewAdditionalInfoView } from "../../shared_views/elsc_round_view_additional_info_view";
 import { ElscRoundViewTitleView } from "../../shared_views/elsc_round_view_title_view";
@@ -10,14 +10,14 @@ import styles from "./scorecard_page.module.css";
 import { ScorecardTable } from "./scorecard_table";
 
 export interface ScorecardScreenScorecardPageProps {
-  playerScores: PlayerScores;
+  store: ScorecardStore;
 }
 
 /** The table tab: every player's whole card, fetched afresh each time the tab opens. */
-export function ScorecardScreenScorecardPage({ playerScores }: ScorecardScreenScorecardPageProps) {
+export function ScorecardScreenScorecardPage({ store }: ScorecardScreenScorecardPageProps) {
   const controller = useScreenController(
     ScorecardScreenScorecardPageController,
-    () => new ScorecardScreenScorecardPageController(playerScores),
+    () => new ScorecardScreenScorecardPageController(store),
   );
   const fetched = controller.playerScores.value;
   if (controller.isLoading.value || !fetched || IPlayerScoresExt.isEmpty(fetched)) return null;

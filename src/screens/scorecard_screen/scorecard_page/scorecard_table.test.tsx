@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { signal } from "@preact/signals-core";
 import { cleanup, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppLocale, updateLocale } from "../../../app/localization/locale";
@@ -74,7 +75,7 @@ function expectHeaderIdsOnce(table: HTMLElement): void {
 function renderCheckScore(card: PlayerScore) {
   return render(
     <CheckScoreScreen
-      playerScore={card}
+      playerScore={signal(card)}
       withActions={false}
       onReject={vi.fn()}
       onConfirm={vi.fn()}
@@ -164,7 +165,7 @@ describe("CheckScoreScreen", () => {
     const onConfirm = vi.fn();
     render(
       <CheckScoreScreen
-        playerScore={card}
+        playerScore={signal(card)}
         withActions={true}
         onReject={onReject}
         onConfirm={onConfirm}

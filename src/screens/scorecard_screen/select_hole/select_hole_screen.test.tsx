@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { signal } from "@preact/signals-core";
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocale, updateLocale } from "../../../app/localization/locale";
@@ -73,7 +74,7 @@ describe("SelectHoleScreen", () => {
         showDifferences={false}
         showCancel
         showMarkerFinish
-        playerScores={pair()}
+        playerScores={signal(pair())}
         onHoleSelected={(h) => picked.push(h.number)}
         {...props}
       />,

@@ -8,7 +8,6 @@ import type { PlayerScoresOwner } from "../../../models/vrn_models/player_scores
 import type { IScoreHole } from "../../../models/vrn_models/score_hole";
 import { appNavigator } from "../../../tools/navigation/app_navigator";
 import type { SelectHoleScreenProps } from "../../../tools/screens_navigator";
-import { useScreenController } from "../../../tools/state/hooks";
 import { AutoSizedOverflowedText } from "../../../ui_kit/auto_sized_overflowed_text";
 import {
   SharedMaterialAppBarAction,
@@ -19,7 +18,6 @@ import { scorecardViewsTexts } from "../../../app/localization/scorecard_views_t
 import { HoleTileMark, holeSendMarkName } from "../../shared_views/offline_views";
 import { HoleTable } from "./hole_table";
 import styles from "./select_hole_screen.module.css";
-import { SelectHoleScreenController } from "../../../controllers/scorecard/select_hole_screen_controller";
 
 /** The marked card when the user marks somebody, else his own. */
 export function shownPlayerScore(owner: PlayerScoresOwner): PlayerScore {
@@ -100,17 +98,12 @@ export function SelectHoleScreen({
   showCancel,
   showMarkerFinish,
   onHoleSelected,
-  playerScores,
+  playerScores: cards,
   currentHoleNumber,
   onMarkerFinishPressed,
   differenceHoles,
 }: SelectHoleScreenProps) {
-  const controller = useScreenController(
-    SelectHoleScreenController,
-    () => new SelectHoleScreenController(),
-  );
-  // Re-read the cards whenever a caller asks for a redraw.
-  void controller.revision.value;
+  const playerScores = cards.value;
   const differing = differenceHoles?.value;
   const t = scorecardViewsTexts();
   const table = HoleTable.of(shownPlayerScore(playerScores).scorecard.holes);
