@@ -24,6 +24,26 @@ function metaDescription(): Plugin {
   };
 }
 
+/**
+ * The page's icon inside the page: fetched on its own, it would take a request of the first
+ * open's few.
+ */
+function inlineIcon(): Plugin {
+  return {
+    name: "elsc-inline-icon",
+    transformIndexHtml: (html) => {
+      const svg = readFileSync(new URL("./src/assets/logo.svg", import.meta.url), "utf8");
+      // Only what a data address or the attribute cannot hold is escaped; the rest compresses.
+      const data = svg
+        .trim()
+        .replace(/"/g, "'")
+        .replace(/[%#<>\s]+/g, (m) => (/^\s+$/.test(m) ? " " : encodeURIComponent(m)));
+      const href = `data:image/svg+xml,${data}`;
+      return html.replace('href="/assets/logo.svg"', `href="${href}"`);
+    },
+  };
+}
+
 /** Brotli and gzip copies of the build's text files, for the hosts to send as they are. */
 function precompress(): Plugin {
   let outDir = "dist";
@@ -83,6 +103,7 @@ export default defineConfig({
       },
     }),
     metaDescription(),
+    inlineIcon(),
     precompress(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

@@ -72,6 +72,34 @@ test.describe("offline", () => {
   });
 });
 
+test.describe("offline, in German", () => {
+  test.use({ serviceWorkers: "allow", locale: "de-DE" });
+
+  test("after one visit, the code that comes after the first frame works with no network", async ({
+    page,
+    context,
+  }) => {
+    await page.goto("/");
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await expect(page.getByRole("button", { name: "Anmelden" })).toBeVisible();
+    // Every call fails while the browser still believes it is online.
+    await context.route("**/*", (route) => route.abort("internetdisconnected"));
+    await page.reload();
+    await page.getByRole("textbox", { name: "Golfclub" }).click();
+    const sheet = page.locator("[data-screen='club-search']");
+    await expect(sheet.getByText("Wähle Golfclub")).toBeVisible();
+    // The club list cannot come; the runner says so in its dialog.
+    const alert = page.getByRole("alertdialog");
+    await expect(alert).toBeVisible();
+    await alert.getByRole("button", { name: "Ok" }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(sheet.getByRole("button", { name: "Nach Distanz" })).toBeVisible();
+  });
+});
+
 test.describe("a device language without texts", () => {
   test.use({ locale: "es-ES" });
 

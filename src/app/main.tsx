@@ -1,7 +1,7 @@
 import "./theme.css";
 import { render } from "preact";
 import { loadAppConfig } from "../config/app_config";
-import { setHttpRelay } from "../platform/http/http_client";
+import { setHttpRelay } from "../platform/http/http_relay";
 import { AppRoutes } from "../config/routes/app_routes";
 import { UISettingsManager } from "../providers/local_providers/ui_settings_manager";
 import { appNavigator } from "../tools/navigation/app_navigator";

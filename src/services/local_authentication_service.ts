@@ -15,6 +15,11 @@ export class LocalAuthenticationService {
     return (await platform.isDeviceSupported()) === true;
   }
 
+  /** Gets the check ready, so a tap on the fingerprint waits for no download. */
+  preload(): void {
+    biometricPlatform().preload?.();
+  }
+
   /** Platform errors (no hardware, not enrolled, locked out) are thrown to the caller. */
   authenticate(): Promise<boolean> {
     return biometricPlatform().authenticate(" ");

@@ -12,6 +12,7 @@ import { SavePlayerRoundScoreBody } from "../providers/vrn_providers/save_player
 import { MultiRequester } from "../tools/requester";
 import { OfflineScoring, type SaveHoleOptions } from "./offline/offline_scoring";
 import { isNoAnswer } from "./offline/outbox_sender";
+import "../app/localization/texts/offline";
 
 /**
  * The answer of a hole save sent in the background: resolves as `saving` does once the hole no

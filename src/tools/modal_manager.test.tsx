@@ -2,12 +2,15 @@
 // The navigator view reads signals; this binding re-renders it.
 import "@preact/signals";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppLocale, currentLocale, updateLocale } from "../app/localization/locale";
 import { MaterialModalButton, ModalManager } from "./modal_manager";
 import { appNavigator } from "./navigation/app_navigator";
 import { NavigatorView } from "./navigation/navigator_view";
 import { resetAppNavigator } from "../testing/navigation";
+
+// The sign-in fetches the dialogs' code after its first frame.
+beforeAll(() => ModalManager.preload());
 
 beforeEach(() => {
   appNavigator.setRoutes({ "/": () => <p>home</p> });

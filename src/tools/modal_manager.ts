@@ -1,6 +1,6 @@
 import { h } from "preact";
 import { AppLocalizations } from "../app/localization/app_localizations";
-import { MaterialDialogView, type EdgeInsets } from "../ui_kit/material_dialog";
+import type { EdgeInsets } from "../ui_kit/material_dialog";
 import { presentModal } from "../ui_kit/modal_dialog";
 
 /** One button of a dialog: its label and the dialog's result when it is pressed. */
@@ -23,6 +23,40 @@ export interface MaterialDialogOptions {
 const defaultInsets: EdgeInsets = { left: 24, top: 24, right: 24, bottom: 24 };
 const okInsets: EdgeInsets = { left: 16, top: 0, right: 16, bottom: 0 };
 
+type DialogCode = typeof import("../ui_kit/material_dialog");
+
+let dialogCode: Promise<DialogCode> | undefined;
+let loadedDialogCode: DialogCode | undefined;
+
+function loadDialogCode(): Promise<DialogCode> {
+  dialogCode ??= import("../ui_kit/material_dialog").then(
+    (code) => (loadedDialogCode = code),
+    (error: unknown) => {
+      dialogCode = undefined;
+      throw error;
+    },
+  );
+  return dialogCode;
+}
+
+function present(
+  { MaterialDialogView }: DialogCode,
+  options: MaterialDialogOptions,
+): Promise<boolean | undefined> {
+  const { buttons = [], barrierDismissible, text, insetPadding = defaultInsets } = options;
+  return presentModal<boolean>(
+    (close) =>
+      h(MaterialDialogView, {
+        text,
+        buttons,
+        dismissible: barrierDismissible,
+        insetPadding,
+        onClose: close,
+      }),
+    { dismissible: barrierDismissible },
+  );
+}
+
 /** The app's modal dialogs; callable from anywhere, without a view. */
 export class ModalManager {
   private static _open = 0;
@@ -32,29 +66,28 @@ export class ModalManager {
     return ModalManager._open > 0;
   }
 
+  /**
+   * Fetches the dialogs' code, which the first screen does not carry; the sign-in calls it after
+   * its first frame, so a dialog needs no fetch when the signal is gone.
+   */
+  static preload(): Promise<void> {
+    return loadDialogCode().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   /** Resolves with the pressed button's value, or nothing when the dialog was dismissed. */
   static async showMaterialDialog(options: MaterialDialogOptions): Promise<boolean | undefined> {
     ModalManager._open++;
     try {
-      return await ModalManager._present(options);
+      // Once the code is there the dialog opens in the same task.
+      return await (loadedDialogCode
+        ? present(loadedDialogCode, options)
+        : loadDialogCode().then((code) => present(code, options)));
     } finally {
       ModalManager._open--;
     }
-  }
-
-  private static _present(options: MaterialDialogOptions): Promise<boolean | undefined> {
-    const { buttons = [], barrierDismissible, text, insetPadding = defaultInsets } = options;
-    return presentModal<boolean>(
-      (close) =>
-        h(MaterialDialogView, {
-          text,
-          buttons,
-          dismissible: barrierDismissible,
-          insetPadding,
-          onClose: close,
-        }),
-      { dismissible: barrierDismissible },
-    );
   }
 
   /** Can only be left through one of its buttons; no result counts as false. */

@@ -1,6 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { AppLocale, canonicalLanguageCode } from "./locale";
-import { _AppLocalizationsDelegate, lookupAppLocalizations } from "./app_localizations";
+import {
+  _AppLocalizationsDelegate,
+  blankLocalizations,
+  lookupAppLocalizations,
+} from "./app_localizations";
 
 describe("localization lookup", () => {
   it.each([
@@ -33,5 +37,19 @@ describe("localization lookup", () => {
   it("uses the locale's plural rules (French puts 0 in the singular)", () => {
     expect(lookupAppLocalizations(AppLocale.parse("fr")).plural(0)).toBe("one");
     expect(lookupAppLocalizations(AppLocale.parse("en")).plural(0)).toBe("other");
+  });
+});
+
+describe("texts that come with a later screen's code", () => {
+  it("are there in English, German and blank once their file has loaded", async () => {
+    const de = lookupAppLocalizations(AppLocale.parse("de"));
+    const fr = lookupAppLocalizations(AppLocale.parse("fr"));
+    await import("./texts/rounds");
+    await import("./texts/offline");
+    expect(de.t.roundsEmpty).toBe("Keine Runden für Scoreerfassung verfügbar");
+    expect(fr.t.roundsEmpty).toBe("No Rounds");
+    expect(de.t.offlineWaitingCount(2)).toBe("2 Löcher warten auf das Senden");
+    expect(blankLocalizations.t.roundsEmpty).toBe("");
+    expect(blankLocalizations.t.offlineWaitingCount(2)).toBe("");
   });
 });

@@ -2,40 +2,55 @@ import { canonicalLanguageCode, currentLocale, supportedLanguages, type AppLocal
 import { commonDe, commonEn } from "./texts/common";
 import { scoringDe, scoringEn } from "./texts/scoring";
 import { authDe, authEn } from "./texts/auth";
-import { clubSearchDe, clubSearchEn } from "./texts/club_search";
-import { roundsDe, roundsEn } from "./texts/rounds";
-import { scorecardDe, scorecardEn } from "./texts/scorecard";
-import { settingsDe, settingsEn } from "./texts/settings";
 import { kitDe, kitEn } from "./texts/kit";
-import { offlineDe, offlineEn } from "./texts/offline";
+import type { clubSearchEn } from "./texts/club_search";
+import type { roundsEn } from "./texts/rounds";
+import type { scorecardEn } from "./texts/scorecard";
+import type { settingsEn } from "./texts/settings";
+import type { offlineEn } from "./texts/offline";
 
 // Each feature keeps its texts in texts/<feature>.ts as an English table and a German table of
-// the same shape; they are merged here. Texts may be functions where they take a number.
-const en = {
-  ...commonEn,
-  ...scoringEn,
-  ...authEn,
-  ...clubSearchEn,
-  ...roundsEn,
-  ...scorecardEn,
-  ...settingsEn,
-  ...kitEn,
-  ...offlineEn,
-};
+// the same shape. Texts may be functions where they take a number. The sign-in screen's are
+// here from the start; the others come with the code of the screens that show them, which
+// imports their file, so the first screen's script does not carry them.
+const firstScreenEn = { ...commonEn, ...scoringEn, ...authEn, ...kitEn };
 
-export type AppTexts = typeof en;
+export type AppTexts = typeof firstScreenEn &
+  typeof clubSearchEn &
+  typeof roundsEn &
+  typeof scorecardEn &
+  typeof settingsEn &
+  typeof offlineEn;
 
-const de: AppTexts = {
+type FirstScreenTexts = typeof firstScreenEn;
+
+// Filled in as the feature files load; until then a later screen's keys are absent, which no
+// screen sees, because its code imports its texts before it renders.
+const en = firstScreenEn as AppTexts;
+const de = {
   ...commonDe,
   ...scoringDe,
   ...authDe,
-  ...clubSearchDe,
-  ...roundsDe,
-  ...scorecardDe,
-  ...settingsDe,
   ...kitDe,
-  ...offlineDe,
-};
+} satisfies FirstScreenTexts as AppTexts;
+
+type Blank<T> = { [K in keyof T]: T[K] extends (...args: never[]) => string ? () => "" : "" };
+
+// Texts that take a number or a time are functions; they give the empty text too.
+function blanked<T extends object>(texts: T): Blank<T> {
+  return Object.fromEntries(
+    Object.entries(texts).map(([key, value]) => [key, typeof value === "function" ? () => "" : ""]),
+  ) as Blank<T>;
+}
+
+const blank = blanked(en) as unknown as AppTexts;
+
+/** Adds a feature's texts; its English and German tables have the same keys. */
+export function addTexts<T extends Partial<AppTexts>>(english: T, german: T): void {
+  Object.assign(en, english);
+  Object.assign(de, german);
+  Object.assign(blank, blanked(english));
+}
 
 /** The texts of one language; French shows the English texts. */
 export abstract class AppLocalizations {
@@ -80,12 +95,7 @@ export class AppLocalizationsFr extends AppLocalizations {
 
 class BlankLocalizations extends AppLocalizations {
   constructor() {
-    // Texts that take a number or a time are functions; they give the empty text too.
-    const blank = Object.entries(en).map(([key, value]) => [
-      key,
-      typeof value === "function" ? () => "" : "",
-    ]);
-    super("en", Object.fromEntries(blank) as unknown as AppTexts);
+    super("en", blank);
   }
 }
 

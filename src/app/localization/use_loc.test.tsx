@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, expect, it } from "vitest";
 import { AppLocale, currentLocale, updateLocale } from "./locale";
 import { useLoc } from "./use_loc";
+import "./texts/rounds";
 
 function Titles() {
   return (

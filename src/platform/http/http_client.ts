@@ -1,4 +1,7 @@
 import { reportCallOutcome } from "../network_status";
+import { httpRelay, type HttpRelay } from "./http_relay";
+
+export { setHttpRelay, type HttpRelay } from "./http_relay";
 
 /** The limit a call may take from sending to the last byte of the answer. */
 export const defaultHttpTimeLimitMs = 10_000;
@@ -41,31 +44,13 @@ export interface HttpAnswer {
 }
 
 /**
- * The host's relay for peers that send no CORS headers: a call to another origin than the
- * relay's goes to "<base>directory" (the directory service) or "<base>club/<scheme>/<host>/<path>"
- * with the same method, query, headers and body.
- */
-export interface HttpRelay {
-  /** The relay's absolute address, ending in "/". */
-  readonly base: URL;
-  /** Addresses under this one are the directory's. */
-  readonly directoryBaseUrl: string;
-}
-
-/**
  * Set by the relay on the answers it gives itself when the peer could not be reached
  * ("unreachable") or did not answer in time ("timeout"): no answer of the peer's.
  */
 export const relayFailureHeader = "X-Relay-Failure";
 
-let relay: HttpRelay | undefined;
-
-export function setHttpRelay(next: HttpRelay | undefined): void {
-  relay = next;
-}
-
 /** Where a call to `url` is sent: through the relay when there is one and the peer is foreign. */
-export function relayedUrl(url: URL, through: HttpRelay | undefined = relay): URL {
+export function relayedUrl(url: URL, through: HttpRelay | undefined = httpRelay()): URL {
   if (!through || url.origin === through.base.origin) return url;
   if (url.href.startsWith(new URL(through.directoryBaseUrl).href))
     return new URL(`directory${url.search}`, through.base);

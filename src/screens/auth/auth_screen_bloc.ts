@@ -15,6 +15,7 @@ import { redact } from "../../providers/sys_providers/redact";
 import { LocalAuthenticationService } from "../../services/local_authentication_service";
 import { isProgrammingError } from "../../tools/programming_error";
 import { Bloc, type Emitter } from "../../tools/state/bloc";
+import { ModalManager } from "../../tools/modal_manager";
 import { afterFrame } from "../../tools/state/hooks";
 import {
   AuthScreenChangeClub,
@@ -41,7 +42,8 @@ type Requests = typeof import("./auth_screen_requests");
 let requests: Promise<Requests> | undefined;
 
 // Fetched once the first frame is on screen, so the code is there by the time a sign-in needs
-// it without holding up that frame; a sign-in that comes sooner fetches it itself.
+// it without holding up that frame; a sign-in that comes sooner fetches it itself. The dialogs'
+// and the biometric prompt's code come the same way.
 function loadRequests(): Promise<Requests> {
   requests ??= import("./auth_screen_requests");
   requests.catch(() => (requests = undefined));
@@ -76,7 +78,12 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
     private readonly _uiSettingsBloc: UISettingsBloc,
   ) {
     super(AuthScreenInitialState);
-    afterFrame(() => void loadRequests().catch(() => undefined));
+    afterFrame(() => {
+      void loadRequests().catch(() => undefined);
+      // Dialogs and the biometric check then open without a download, also with no signal.
+      void ModalManager.preload();
+      LocalAuthenticationService.shared.preload();
+    });
     this.on(AuthScreenInit, this._onInit);
     this.on(AuthScreenChangeClub, this._onChangeClub);
     this.on(AuthScreenChangeUsername, this._onChangeUsername);

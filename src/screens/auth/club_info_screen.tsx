@@ -6,6 +6,7 @@ import {
 } from "../../ui_kit/shared_material_appbar";
 import { useLoc } from "../../app/localization/use_loc";
 import styles from "./club_info_screen.module.css";
+import "../../app/localization/texts/club_search";
 
 /** The directory's facts about one club, read-only. */
 export function ClubInfoScreen({

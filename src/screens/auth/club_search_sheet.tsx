@@ -1,16 +1,11 @@
 import type { OvSysClub } from "../../models/sys_models/ov_sys_club";
 import { lazyView } from "../../tools/lazy_view";
-import { ScreensNavigator } from "../../tools/screens_navigator";
 import type { ModalBottomSheetController } from "./text_field_with_modal_bottom_sheet";
 
 // The search and the directory client it needs load only when the sheet is first opened,
 // so the sign-in screen itself stays small.
 const LazySearchClubScreen = lazyView(() =>
   import("./search_club_screen").then((m) => m.SearchClubScreen),
-);
-
-ScreensNavigator.register("clubInfo", () =>
-  import("./club_info_screen").then((m) => m.ClubInfoScreen),
 );
 
 /** The club search as the content of a sheet: choosing a club closes the sheet. */

@@ -4,6 +4,12 @@ import { OverflowedText } from "../../ui_kit/overflowed_text";
 import { TintedIcon } from "../../ui_kit/tinted_icon";
 import { useLoc } from "../../app/localization/use_loc";
 import styles from "./ov_sys_club_view.module.css";
+import "../../app/localization/texts/club_search";
+
+// Rows are the only way to the club information, so its code is installed with them.
+ScreensNavigator.register("clubInfo", () =>
+  import("./club_info_screen").then((m) => m.ClubInfoScreen),
+);
 
 /** The flag picture of the club's country; none without a country code, as none can exist. */
 export function flagAsset(club: OvSysClub): string | undefined {

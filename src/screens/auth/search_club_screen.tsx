@@ -12,6 +12,7 @@ import { ClubInfoScreen } from "./club_info_screen";
 import { OvSysClubView } from "./ov_sys_club_view";
 import { SearchClubScreenController } from "./search_club_screen_controller";
 import styles from "./search_club_screen.module.css";
+import "../../app/localization/texts/club_search";
 
 export interface SearchClubScreenProps {
   onClubChosen: (club: OvSysClub) => void;

@@ -2,7 +2,6 @@ import { signal, type ReadonlySignal } from "@preact/signals-core";
 import type { ComponentChild } from "preact";
 import { useMemo } from "preact/hooks";
 import { DefaultTextField } from "../../ui_kit/default_text_field";
-import { showModalBottomSheet } from "../../ui_kit/modal_bottom_sheet";
 import { TextEditingController } from "../../ui_kit/text_editing_controller";
 import { TintedIcon } from "../../ui_kit/tinted_icon";
 
@@ -29,6 +28,8 @@ export class ModalBottomSheetController {
 
   /** Shows `build`'s content in a sheet 90 % high; resolves once the sheet is closed. */
   async open(build: (sheet: ModalBottomSheetController) => ComponentChild): Promise<void> {
+    // The sheet's own code comes with its first opening, like the search it holds.
+    const { showModalBottomSheet } = await import("../../ui_kit/modal_bottom_sheet");
     await showModalBottomSheet<void>((close) => {
       this._close = () => close();
       return build(this);

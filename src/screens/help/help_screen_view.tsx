@@ -8,6 +8,7 @@ import { ActivityIndicator } from "../../ui_kit/activity_indicator";
 import { SharedMaterialAppbar } from "../../ui_kit/shared_material_appbar";
 import { _HelpScreenViewState } from "./help_screen_state";
 import styles from "./help_screen_view.module.css";
+import "../../app/localization/texts/settings";
 
 /** The online user manual in an embedded web view. */
 export function HelpScreenView() {

@@ -5,6 +5,7 @@ import {
   type ElscRoundsScreenElscPlayerViewInterface,
   type ElscRoundsScreenElscRoundViewInterface,
 } from "../../models/vrn_models/elsc_rounds_views";
+import "../../app/localization/texts/rounds";
 
 /** Shown for an entry in which the user has neither role; the same text in every language. */
 export const elscRoundNoRoleText = "No role ???";

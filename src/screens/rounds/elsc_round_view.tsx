@@ -12,6 +12,7 @@ import { elscRoundPlayerNameText, elscRoundRoleText } from "./elsc_round_texts";
 import styles from "./elsc_round_view.module.css";
 import { isWaitingChip, roundStatusChips } from "./round_status_chips";
 import { roundStatusChipText } from "./round_status_texts";
+import "../../app/localization/texts/rounds";
 
 export interface ElscRoundViewDescriptionItemTitleViewProps {
   title: string;

@@ -24,6 +24,7 @@ import {
   elscRoundsBuildWhen,
   elscRoundsListenWhen,
 } from "./elsc_rounds_screen_view_state";
+import "../../app/localization/texts/rounds";
 
 export const ElscRoundsScreenBlocContext = createContext<ElscRoundsScreenBloc | undefined>(
   undefined,

@@ -3,6 +3,7 @@ import { appNavigator } from "../../tools/navigation/app_navigator";
 import { ShadowContainer } from "../../ui_kit/shadow_container";
 import { SharedMaterialAppbar } from "../../ui_kit/shared_material_appbar";
 import styles from "./home_screen_view.module.css";
+import "../../app/localization/texts/rounds";
 
 function openRounds(): void {
   void appNavigator.pushNamed("rounds");

@@ -17,6 +17,8 @@ import { ScorecardScreenScorecardPage } from "./scorecard_page/scorecard_screen_
 import styles from "./scorecard_screen.module.css";
 import { scorecardScreenActions } from "./scorecard_screen_actions";
 import { scorecardTabLabels } from "./scorecard_screen_texts";
+import "../../app/localization/texts/rounds";
+import "../../app/localization/texts/scorecard";
 
 ScreensNavigator.register("selectHole", () =>
   import("./select_hole/select_hole_screen").then((m) => m.SelectHoleScreen),

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from "../../app/localization/app_localizations";
+import "../../app/localization/texts/scorecard";
 
 /** The tab labels in upper case; the third only with the user's own card. */
 export function scorecardTabLabels(

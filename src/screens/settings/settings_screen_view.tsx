@@ -13,6 +13,7 @@ import { SettingsRowView } from "./settings_row_view";
 import { _SettingsScreenViewState, settingsLocales } from "./settings_screen_state";
 import styles from "./settings_screen_view.module.css";
 import { VersionView } from "./version_view";
+import "../../app/localization/texts/settings";
 
 interface RowProps {
   bloc: UISettingsBloc;

@@ -4,6 +4,7 @@ import { useLoc } from "../../app/localization/use_loc";
 import { useEffect, useMemo } from "preact/hooks";
 import styles from "./version_view.module.css";
 import { _VersionViewState } from "./version_view_state";
+import "../../app/localization/texts/settings";
 
 /** The last line of the settings: "Version " and the installed version. */
 export function VersionView({ state: given }: { state?: _VersionViewState }) {

@@ -7,6 +7,7 @@ import type { PlayerScoresOwner } from "../../models/vrn_models/player_scores";
 import { OfflineScoring } from "../../services/offline/offline_scoring";
 import { TintedIcon } from "../../ui_kit/tinted_icon";
 import styles from "./offline_views.module.css";
+import "../../app/localization/texts/offline";
 
 const cloud = "assets/common/cloud_waiting.svg";
 const refreshIcon = "assets/common/refresh.svg";

@@ -4,6 +4,7 @@ import type {
   ElscRoundsScreenElscRoundViewInterface,
 } from "../../models/vrn_models/elsc_rounds_views";
 import { DateTimeUI } from "./date_time_ui";
+import "../../app/localization/texts/scorecard";
 
 /** "1 Hole" for a count in the singular class of the locale, else the count and " Holes". */
 export function holesText(count: number, loc: AppLocalizations | undefined): string {

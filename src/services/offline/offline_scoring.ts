@@ -46,6 +46,7 @@ import {
 } from "./score_outbox";
 import { ScorecardPositionStore } from "./scorecard_position";
 import { ScoringSession } from "./scoring_session";
+import "../../app/localization/texts/offline";
 
 function documentPathOf(roundKind: RoundKind, roundId: number, playerId: number): string {
   return roundKind === RoundKind.tourn

@@ -13,6 +13,7 @@ import { OfflineScoring } from "./offline_scoring";
 import { isNoAnswer } from "./outbox_sender";
 import { isWaiting, sameOwner, type OutboxOwner } from "./score_outbox";
 import { ownerOf, type SignIn } from "./scoring_session";
+import "../../app/localization/texts/offline";
 
 // The sign-in's part in scoring without signal. Kept with the sign-in's network calls, out of
 // the first screen's code.

@@ -1,3 +1,5 @@
+import { addTexts } from "../app_localizations";
+
 export const clubSearchEn = {
   clubSearchTitle: "Select Club",
   clubSearchHint: "Search",
@@ -35,3 +37,5 @@ export const clubSearchDe: typeof clubSearchEn = {
   clubSearchLocationOff:
     "Der Standort ist für diese App ausgeschaltet. Um die Clubs in Ihrer Nähe zu sehen, erlauben Sie den Standort für diese Website in den Einstellungen Ihres Browsers und tippen Sie dann erneut auf „Nach Distanz“.",
 };
+
+addTexts(clubSearchEn, clubSearchDe);

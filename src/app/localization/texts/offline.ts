@@ -1,3 +1,5 @@
+import { addTexts } from "../app_localizations";
+
 const time = (at: Date): string =>
   `${String(at.getHours()).padStart(2, "0")}:${String(at.getMinutes()).padStart(2, "0")}`;
 
@@ -55,3 +57,5 @@ export const offlineDe: typeof offlineEn = {
     "Keine Verbindung: Die Änderung wurde nicht gesendet. Bitte mit Empfang erneut versuchen.",
   offlineRefreshing: "Gespeicherter Stand, wird aktualisiert",
 };
+
+addTexts(offlineEn, offlineDe);

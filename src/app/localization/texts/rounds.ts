@@ -1,3 +1,5 @@
+import { addTexts } from "../app_localizations";
+
 export const roundsEn = {
   roundsTitle: "Electronic Scorecard",
   roundsEmpty: "No Rounds",
@@ -23,3 +25,5 @@ export const roundsDe: typeof roundsEn = {
   homeTitle: "Zurück",
   homeElectronicScoring: "Elektronisches Scoring",
 };
+
+addTexts(roundsEn, roundsDe);

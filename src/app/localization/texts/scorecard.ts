@@ -1,3 +1,5 @@
+import { addTexts } from "../app_localizations";
+
 export const scorecardEn = {
   scorecardTitle: "Scorecard",
   scorecardTabScoreEntry: "Score Entry",
@@ -21,3 +23,5 @@ export const scorecardDe: typeof scorecardEn = {
   scorecardPhcp: "C.HCP",
   scorecardChcp: "P.HCP",
 };
+
+addTexts(scorecardEn, scorecardDe);

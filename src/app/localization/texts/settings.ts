@@ -1,3 +1,5 @@
+import { addTexts } from "../app_localizations";
+
 export const settingsEn = {
   settingsTitle: "Settings",
   settingsSectionHeading: "UI Settings",
@@ -21,3 +23,5 @@ export const settingsDe: typeof settingsEn = {
   settingsVersion: "Version ",
   helpTitle: "Hilfe",
 };
+
+addTexts(settingsEn, settingsDe);
