@@ -86,6 +86,26 @@ test("at twice the text size every text grows and nothing the golfer needs is cu
   expect(await cutTexts(roundsPage(page))).toEqual([]);
 });
 
+test("a page pushed on top hides every part of the page beneath, however tall its bar", async ({
+  page,
+}) => {
+  // At twice the text size the rounds list's German title takes four lines and the
+  // scorecard's two: nothing of the taller bar beneath may show through the tabs.
+  await page.setViewportSize({ width: 360, height: 800 });
+  await openRound(page, "de", 2);
+  const below = roundsPage(page).locator("header");
+  const above = scorecard(page).locator("header");
+  const [low, high] = [(await below.boundingBox())!, (await above.boundingBox())!];
+  expect(low.height).toBeGreaterThan(high.height);
+  const clip = { x: 0, y: high.height, width: 360, height: low.height - high.height };
+  const shown = await page.screenshot({ clip, animations: "disabled" });
+  await roundsPage(page).evaluate((el) => (el.style.visibility = "hidden"));
+  const alone = await page.screenshot({ clip, animations: "disabled" });
+  expect(shown.equals(alone), "the scorecard's tabs look the same without the page beneath").toBe(
+    true,
+  );
+});
+
 test("on a phone on its side the name, the picker and Previous and Next are all in view", async ({
   page,
 }) => {

@@ -199,6 +199,7 @@ test("olivia corrects her own entry through the check-score screen; a refused ch
   // She entered nothing herself: every hole differs.
   await expect(check.locator("tr[data-differs='true']")).toHaveCount(9);
   await expectAccessible(olivia, "the check-score screen");
+  await expectRules(olivia, "the check-score table", ["td-headers-attr", "th-has-data-cells"]);
 
   await button(check, "Confirm").click();
   await expect(top(olivia).getByRole("heading", { name: "Select Hole" })).toBeVisible();

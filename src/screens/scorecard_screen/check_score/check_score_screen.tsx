@@ -1,5 +1,6 @@
 // Views read signals in render; this binding subscribes them.
 import "@preact/signals";
+import { useId } from "preact/hooks";
 import { checkScoreRows, type CheckScoreSide } from "../../../controllers/scorecard/table_tool";
 import type { CheckScoreScreenProps } from "../../../tools/screens_navigator";
 import a11y from "../../../ui_kit/a11y.module.css";
@@ -11,7 +12,13 @@ import { TableRowScoreCell } from "../scorecard_page/table_row_score_cell";
 import { scorecardCardTexts, upper } from "../scorecard_card_texts";
 import styles from "./check_score.module.css";
 
-/** The marker's and the player's entries of one card side by side, differing holes marked. */
+type Side = "marker" | "player";
+type SideColumn = "score" | "values";
+
+/**
+ * The marker's and the player's entries of one card side by side, differing holes marked. Two
+ * levels of column headers: each cell names its row, side and column headers by id.
+ */
 export function CheckScoreScreen({
   playerScore: card,
   withActions,
@@ -21,21 +28,29 @@ export function CheckScoreScreen({
   const playerScore = card.value;
   const t = scorecardCardTexts();
   const rows = checkScoreRows(playerScore);
-  const sideCols = (side: string) => [
+  const base = useId();
+  const sideId = (side: Side) => `${base}-${side}`;
+  const columnId = (column: string) => `${base}-c${column}`;
+  const sideColumnId = (side: Side, column: SideColumn) => `${base}-${side}-${column}`;
+  const rowId = (key: string) => `${base}-r${key}`;
+  const own = (key: string, column: "par" | "si") => `${rowId(key)} ${columnId(column)}`;
+  const sided = (key: string, side: Side, column: SideColumn) =>
+    `${rowId(key)} ${sideId(side)} ${sideColumnId(side, column)}`;
+  const sideCols = (side: Side) => [
     <col key={`${side}-score`} class={tableStyles.colScore} />,
     <col key={`${side}-values`} class={tableStyles.colValues} />,
   ];
-  const sideHeadings = (side: string) => [
-    <th key={`${side}-score`} scope="col">
+  const sideHeadings = (side: Side) => [
+    <th key={`${side}-score`} id={sideColumnId(side, "score")} headers={sideId(side)} scope="col">
       {upper(t.tableScore)}
     </th>,
-    <th key={`${side}-values`} scope="col">
+    <th key={`${side}-values`} id={sideColumnId(side, "values")} headers={sideId(side)} scope="col">
       {valuesHeading(t)}
     </th>,
   ];
-  const values = (side: CheckScoreSide, key: string) => (
-    <td key={key} class={tableStyles.values}>
-      {fourValuesText(side.values)}
+  const values = (entry: CheckScoreSide, rowKey: string, side: Side) => (
+    <td key={`${side}-values`} class={tableStyles.values} headers={sided(rowKey, side, "values")}>
+      {fourValuesText(entry.values)}
     </td>
   );
   return (
@@ -54,7 +69,7 @@ export function CheckScoreScreen({
             <thead>
               <tr class={tableStyles.names}>
                 <td colSpan={3} />
-                <th scope="colgroup" colSpan={2}>
+                <th id={sideId("marker")} scope="colgroup" colSpan={2}>
                   <span class={tableStyles.caption}>{upper(t.checkByMarker)}</span>
                   {withActions ? (
                     <SharedTextButton text={t.confirmReject} onPressed={() => void onReject()} />
@@ -62,7 +77,7 @@ export function CheckScoreScreen({
                     <span class={styles.gap} />
                   )}
                 </th>
-                <th scope="colgroup" colSpan={2}>
+                <th id={sideId("player")} scope="colgroup" colSpan={2}>
                   <span class={tableStyles.caption}>{upper(t.checkByPlayer)}</span>
                   {withActions ? (
                     <SharedTextButton text={t.confirmConfirm} onPressed={() => void onConfirm()} />
@@ -72,58 +87,74 @@ export function CheckScoreScreen({
                 </th>
               </tr>
               <tr class={tableStyles.heading}>
-                <th scope="col">{t.tableHole}</th>
-                <th scope="col">{upper(t.tablePar)}</th>
-                <th scope="col">{upper(t.tableSi)}</th>
+                <th id={columnId("hole")} scope="col">
+                  {t.tableHole}
+                </th>
+                <th id={columnId("par")} scope="col">
+                  {upper(t.tablePar)}
+                </th>
+                <th id={columnId("si")} scope="col">
+                  {upper(t.tableSi)}
+                </th>
                 {sideHeadings("marker")}
                 {sideHeadings("player")}
               </tr>
             </thead>
             <tbody>
-              {rows.map((row, index) =>
-                row.kind === "hole" ? (
-                  <tr key={`h${row.number}`} class={tableStyles.holeRow} data-differs={row.differs}>
-                    <th scope="row">{row.number}</th>
-                    <td>{row.par}</td>
-                    <td>{row.si}</td>
-                    <td
-                      class={
-                        row.differs
-                          ? `${tableStyles.scoreCell} ${tableStyles.differs}`
-                          : tableStyles.scoreCell
-                      }
-                    >
-                      <TableRowScoreCell
-                        score={row.marker.score}
-                        par={row.par}
-                        strokes={row.strokes}
-                        strokesLabel={t.tableStrokes}
-                      />
-                      {row.differs && <span class={a11y.srOnly}>{`, ${t.checkDiffers}`}</span>}
-                    </td>
-                    {values(row.marker, "marker-values")}
-                    <td class={tableStyles.scoreCell}>
-                      <TableRowScoreCell
-                        score={row.player.score}
-                        par={row.par}
-                        strokes={row.strokes}
-                        strokesLabel={t.tableStrokes}
-                      />
-                    </td>
-                    {values(row.player, "player-values")}
-                  </tr>
-                ) : (
-                  <tr key={`s${index}`} class={tableStyles.sumRow}>
-                    <th scope="row">{sumLabel(row.mode, t)}</th>
-                    <td>{row.par}</td>
+              {rows.map((row, index) => {
+                if (row.kind === "hole") {
+                  const key = `h${row.number}`;
+                  return (
+                    <tr key={key} class={tableStyles.holeRow} data-differs={row.differs}>
+                      <th id={rowId(key)} headers={columnId("hole")} scope="row">
+                        {row.number}
+                      </th>
+                      <td headers={own(key, "par")}>{row.par}</td>
+                      <td headers={own(key, "si")}>{row.si}</td>
+                      <td
+                        class={
+                          row.differs
+                            ? `${tableStyles.scoreCell} ${tableStyles.differs}`
+                            : tableStyles.scoreCell
+                        }
+                        headers={sided(key, "marker", "score")}
+                      >
+                        <TableRowScoreCell
+                          score={row.marker.score}
+                          par={row.par}
+                          strokes={row.strokes}
+                          strokesLabel={t.tableStrokes}
+                        />
+                        {row.differs && <span class={a11y.srOnly}>{`, ${t.checkDiffers}`}</span>}
+                      </td>
+                      {values(row.marker, key, "marker")}
+                      <td class={tableStyles.scoreCell} headers={sided(key, "player", "score")}>
+                        <TableRowScoreCell
+                          score={row.player.score}
+                          par={row.par}
+                          strokes={row.strokes}
+                          strokesLabel={t.tableStrokes}
+                        />
+                      </td>
+                      {values(row.player, key, "player")}
+                    </tr>
+                  );
+                }
+                const key = `s${index}`;
+                return (
+                  <tr key={key} class={tableStyles.sumRow}>
+                    <th id={rowId(key)} headers={columnId("hole")} scope="row">
+                      {sumLabel(row.mode, t)}
+                    </th>
+                    <td headers={own(key, "par")}>{row.par}</td>
                     <td />
-                    <td>{row.marker.score}</td>
-                    {values(row.marker, "marker-values")}
-                    <td>{row.player.score}</td>
-                    {values(row.player, "player-values")}
+                    <td headers={sided(key, "marker", "score")}>{row.marker.score}</td>
+                    {values(row.marker, key, "marker")}
+                    <td headers={sided(key, "player", "score")}>{row.player.score}</td>
+                    {values(row.player, key, "player")}
                   </tr>
-                ),
-              )}
+                );
+              })}
             </tbody>
           </table>
         </div>

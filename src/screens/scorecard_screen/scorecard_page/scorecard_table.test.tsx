@@ -6,6 +6,7 @@ import { AppLocale, updateLocale } from "../../../app/localization/locale";
 import { scorecardTableRows } from "../../../controllers/scorecard/table_tool";
 import { SubmitRole } from "../../../enums/submit_role";
 import { IPlayerScoresExt } from "../../../models/vrn_models/i_player_scores_ext";
+import type { PlayerScore } from "../../../models/vrn_models/player_score";
 import { PlayerScores } from "../../../models/vrn_models/player_scores";
 import { TnElscRoundParser } from "../../../models/vrn_models/tn_elsc_round";
 import { TnPlayerScoreParser } from "../../../models/vrn_models/tn_player_score";
@@ -57,6 +58,31 @@ function renderTable(locale: string, players = 2) {
   );
 }
 
+/** What a cell's `headers` name, by the header cells' text. */
+const headerNames = (table: HTMLElement) => (cell: Element) =>
+  (cell.getAttribute("headers") ?? "")
+    .split(" ")
+    .map((id) => table.querySelector(`[id="${id}"]`)?.textContent);
+
+/** Every id a cell names is there, once. */
+function expectHeaderIdsOnce(table: HTMLElement): void {
+  const ids = [...table.querySelectorAll("[headers]")].flatMap((c) =>
+    c.getAttribute("headers")!.split(" "),
+  );
+  for (const id of new Set(ids)) expect(table.querySelectorAll(`[id="${id}"]`)).toHaveLength(1);
+}
+
+function renderCheckScore(card: PlayerScore) {
+  return render(
+    <CheckScoreScreen
+      playerScore={signal(card)}
+      withActions={false}
+      onReject={vi.fn()}
+      onConfirm={vi.fn()}
+    />,
+  );
+}
+
 describe("ScorecardTable", () => {
   it("is a real table: hole rows and column headers a screen reader can name", () => {
     renderTable("en");
@@ -90,20 +116,13 @@ describe("ScorecardTable", () => {
     renderTable("en");
     const table = screen.getByRole("table");
     const seven = within(table).getByRole("rowheader", { name: "7" }).closest("tr")!;
-    const named = (cell: Element) =>
-      (cell.getAttribute("headers") ?? "")
-        .split(" ")
-        .map((id) => table.querySelector(`[id="${id}"]`)?.textContent);
+    const named = headerNames(table);
     const cells = within(seven).getAllByRole("cell");
     expect(named(cells[2])).toEqual(["7", "PLAYERMarked 0Ehcp  | Phcp  | Chcp ", "SCORE"]);
     expect(named(cells[4])).toEqual(["7", "MARKERMeEhcp  | Phcp  | Chcp ", "PAR"]);
     const total = within(table).getByRole("rowheader", { name: "TOTAL" }).closest("tr")!;
     expect(named(within(total).getAllByRole("cell")[2])[0]).toBe("TOTAL");
-    // Every id a cell names is there, once.
-    const ids = [...table.querySelectorAll("[headers]")].flatMap((c) =>
-      c.getAttribute("headers")!.split(" "),
-    );
-    for (const id of new Set(ids)) expect(table.querySelectorAll(`[id="${id}"]`)).toHaveLength(1);
+    expectHeaderIdsOnce(table);
   });
 
   it("labels in German and keeps the stroke index heading as it is", () => {
@@ -170,18 +189,40 @@ describe("CheckScoreScreen", () => {
     expect([onReject.mock.calls.length, onConfirm.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it("names every cell's hole, side and column through its header cells", () => {
+    updateLocale(AppLocale.parse("en"));
+    const card = tnScores({
+      id: 1,
+      role: SubmitRole.notMarker,
+      holes: holes(1, 9, entered(5, 6)),
+      name: "Hughes",
+    }).playerScores[0];
+    renderCheckScore(card);
+    const table = screen.getByRole("table");
+    const named = headerNames(table);
+    const seven = within(table).getByRole("rowheader", { name: "7" }).closest("tr")!;
+    expect(within(seven).getAllByRole("cell").map(named)).toEqual([
+      ["7", "PAR"],
+      ["7", "S/I"],
+      ["7", "BY MARKER", "SCORE"],
+      ["7", "BY MARKER", "PG | PN\nN | Adj. G"],
+      ["7", "BY PLAYER", "SCORE"],
+      ["7", "BY PLAYER", "PG | PN\nN | Adj. G"],
+    ]);
+    const total = within(table).getByRole("rowheader", { name: "TOTAL" }).closest("tr")!;
+    expect(named(within(total).getAllByRole("cell")[5])).toEqual([
+      "TOTAL",
+      "BY PLAYER",
+      "PG | PN\nN | Adj. G",
+    ]);
+    expectHeaderIdsOnce(table);
+  });
+
   it("shows no buttons without actions", () => {
     updateLocale(AppLocale.parse("en"));
     const card = tnScores({ id: 1, role: SubmitRole.notMarker, holes: holes(1, 9) })
       .playerScores[0];
-    render(
-      <CheckScoreScreen
-        playerScore={signal(card)}
-        withActions={false}
-        onReject={vi.fn()}
-        onConfirm={vi.fn()}
-      />,
-    );
+    renderCheckScore(card);
     expect(screen.queryAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual([
       "Back",
     ]);
