@@ -144,6 +144,17 @@ test("the first open gets compressed code with its configuration, and the sign-i
     const path = new URL(response.url()).pathname;
     if (/\.(js|css)$|^\/$/.test(path)) encodings.set(path, response.headers()["content-encoding"]);
   });
+  // The paint's own timestamp is taken after the frame's tasks, so a fetch started right after
+  // the frame can carry an earlier time; the moment the form enters the page cannot.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (![...document.querySelectorAll("button")].some((b) => b.textContent?.trim() === "Login"))
+        return;
+      (window as unknown as { loginShownAt: number }).loginShownAt = performance.now();
+      seen.disconnect();
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
   await page.goto("/");
   await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
   await page.waitForFunction(() =>
@@ -157,14 +168,15 @@ test("the first open gets compressed code with its configuration, and the sign-i
       configStart: find("/config.json").startTime,
       mainEnd: main.responseEnd,
       offlineStart: find("/offline_scoring-").startTime,
-      firstPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Infinity,
+      loginShownAt: (window as unknown as { loginShownAt?: number }).loginShownAt ?? Infinity,
       configFetches: entries.filter((e) => e.name.endsWith("/config.json")).length,
     };
   });
   // The configuration is asked for while the script still loads, and only once.
   expect(timing.configStart).toBeLessThan(timing.mainEnd);
   expect(timing.configFetches).toBe(1);
-  expect(timing.offlineStart).toBeGreaterThanOrEqual(timing.firstPaint);
+  expect(await (await page.request.get("/")).text()).not.toContain("offline_scoring");
+  expect(timing.offlineStart).toBeGreaterThanOrEqual(timing.loginShownAt);
   expect(encodings.get("/")).toBe("br");
   const code = [...encodings].filter(([path]) => path.startsWith("/assets/"));
   expect(code.length).toBeGreaterThan(1);
