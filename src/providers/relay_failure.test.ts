@@ -25,6 +25,7 @@ import { SavePlayerEdsRoundScoreRequest } from "./vrn_providers/elsc_round_reque
 import { SavePlayerRoundScoreBody } from "./vrn_providers/save_player_round_score_body";
 
 // A club server behind the relay that is slow, then gone: no answer, as a direct call would see it.
+// The relay's limit leaves room for the setup's own calls (a password check) on a loaded machine.
 let peer: TestServer;
 let host: RelayHost;
 let peerGone = false;
@@ -36,7 +37,7 @@ beforeAll(async () => {
   vi.spyOn(ModalManager, "showOkMaterialModal").mockResolvedValue();
   setXmlPlatform(xmldomPlatform());
   peer = await startTestServer({ strictPeer: true });
-  host = await startRelayHost(peer, { timeoutMs: 300 });
+  host = await startRelayHost(peer, { timeoutMs: 1000 });
   setAppConfig({ ...host.config, relay: "/relay/" });
   setHttpRelay({
     base: new URL("/relay/", host.url),
@@ -79,7 +80,7 @@ const save = () =>
 
 describe("a club server the relay gets no answer from", () => {
   it("too slow for the relay: the call times out", async () => {
-    peer.setFaults({ latencyMs: 2000, pathPrefix: "/clubs/" });
+    peer.setFaults({ latencyMs: 3000, pathPrefix: "/clubs/" });
     try {
       await expect(save()).rejects.toBeInstanceOf(TimeoutException);
     } finally {
