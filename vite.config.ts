@@ -1,7 +1,14 @@
-import { readFileSync } from "node:fs";
-import { defineConfig, type Plugin } from "vite";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { build, defineConfig, type Plugin } from "vite";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
+import {
+  firstFrameScript,
+  firstFrameStyleAttribute,
+} from "./src/tools/first_frame/first_frame_script";
 import { precompressDir } from "./server/precompress";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -40,6 +47,74 @@ function inlineIcon(): Plugin {
         .replace(/[%#<>\s]+/g, (m) => (/^\s+$/.test(m) ? " " : encodeURIComponent(m)));
       const href = `data:image/svg+xml,${data}`;
       return html.replace('href="/assets/logo.svg"', `href="${href}"`);
+    },
+  };
+}
+
+const appVersion = JSON.stringify(pkg.version);
+
+/** Renders the sign-in's first frame in each language through a server-side build of its own. */
+async function renderFirstFrames(languages: readonly string[]): Promise<Map<string, string>> {
+  const outDir = mkdtempSync(join(tmpdir(), "first-frame-"));
+  try {
+    await build({
+      configFile: false,
+      logLevel: "warn",
+      plugins: [preact()],
+      define: { __APP_VERSION__: appVersion },
+      ssr: { noExternal: true },
+      build: {
+        ssr: "src/app/first_frame/first_frame_render.tsx",
+        outDir,
+        emptyOutDir: true,
+        rollupOptions: { output: { entryFileNames: "first_frame_render.mjs" } },
+      },
+    });
+    const entry = pathToFileURL(join(outDir, "first_frame_render.mjs")).href;
+    const { renderFirstFrame } = (await import(entry)) as {
+      renderFirstFrame: (language: string) => string;
+    };
+    // Style attributes in markup are refused by the page's policy; the inline script sets them.
+    const frame = (language: string) =>
+      renderFirstFrame(language).replace(/ style="/g, ` ${firstFrameStyleAttribute}="`);
+    return new Map(languages.map((language) => [language, frame(language)]));
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The sign-in screen's first frame in the page itself, so a weak signal shows it while the
+ * script is still on its way; the app takes it over when it starts. A class the built styles
+ * do not know would draw a different frame than the app's, so the build stops on one.
+ */
+function firstFrame(): Plugin {
+  return {
+    name: "elsc-first-frame",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      async handler(html, context) {
+        const frames = await renderFirstFrames(["en", "de"]);
+        const css = Object.values(context.bundle ?? {})
+          .map((file) =>
+            file.type === "asset" && file.fileName.endsWith(".css") ? String(file.source) : "",
+          )
+          .join("");
+        for (const frame of frames.values())
+          for (const [, names] of frame.matchAll(/ class="([^"]*)"/g))
+            for (const name of names.split(/\s+/).filter(Boolean))
+              if (!css.includes(`.${name}`))
+                throw new Error(`first frame: class ${name} is not in the built styles`);
+        const marker = '<div id="app"></div>';
+        if (!html.includes(marker)) throw new Error("first frame: no empty #app in the page");
+        return html.replace(
+          marker,
+          `<div id="first-frame">${frames.get("en")}</div>` +
+            `<template id="first-frame-de">${frames.get("de")}</template>` +
+            `<script>${firstFrameScript}</script>${marker}`,
+        );
+      },
     },
   };
 }
@@ -104,9 +179,10 @@ export default defineConfig({
     }),
     metaDescription(),
     inlineIcon(),
+    firstFrame(),
     precompress(),
   ],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: { __APP_VERSION__: appVersion },
   build: { target: "es2022", cssCodeSplit: true, modulePreload: { polyfill: false } },
   server: {
     proxy: {

@@ -31,7 +31,10 @@ const slow4g = {
 };
 const viewport = { width: 412, height: 915 };
 
-/** The sign-in screen counts as shown once its login button is visible. */
+/**
+ * The sign-in screen counts as shown once its login button is visible: on a first visit the
+ * page's built frame, which takes typing and keeps a tap until the app takes it over.
+ */
 const APP_READY = "section[data-route='/'] button";
 const FLOOR_READY = "#floor-button";
 /** The rounds list counts as shown once its first round is. */
@@ -61,15 +64,20 @@ interface ProbeWindow {
   __fcp: number;
   __cls: number;
   __ready: number;
+  __attached: number;
 }
 
-/** Paint figures, and when the element `ready` first stood laid out in the page. */
+/**
+ * Paint figures, when the element `ready` first stood laid out in the page, and when the app
+ * had it in its own root (the page's built first frame gone).
+ */
 const pageProbe = (ready: string) => {
   const w = window as unknown as ProbeWindow;
   w.__lcp = 0;
   w.__fcp = 0;
   w.__cls = 0;
   w.__ready = 0;
+  w.__attached = 0;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__lcp = e.startTime;
   }).observe({ type: "largest-contentful-paint", buffered: true });
@@ -84,7 +92,9 @@ const pageProbe = (ready: string) => {
   const check = () => {
     const el = document.querySelector(ready);
     if (!el || el.getClientRects().length === 0) return false;
-    w.__ready = performance.now();
+    w.__ready ||= performance.now();
+    if (document.getElementById("first-frame")) return false;
+    w.__attached = performance.now();
     return true;
   };
   const observer = new MutationObserver(() => {
@@ -109,8 +119,12 @@ interface Load {
   lcp: number;
   fcp: number;
   cls: number;
+  /** When the app had taken over the screen; `ready` where the page brings no built frame. */
+  attached: number;
   /** Everything that finished loading before the screen was ready. */
   requests: Fetched[];
+  /** Everything that finished loading before the app had taken over. */
+  requestsToAttached: Fetched[];
 }
 
 async function measure(
@@ -126,8 +140,13 @@ async function measure(
   const cdp = await throttle(page);
   if (beforeLoad) await beforeLoad(cdp);
   const started = new Map<string, Omit<Fetched, "wireBytes">>();
-  const requests: Fetched[] = [];
+  const finished: { fetched: Fetched; at: number }[] = [];
   let done = false;
+  // The page's clock starts with its own request; the protocol's is in seconds.
+  let pageStart: number | undefined;
+  cdp.on("Network.requestWillBeSent", (event) => {
+    if (event.type === "Document") pageStart ??= event.timestamp;
+  });
   // Only protocol events while measuring: reading bodies would slow the page.
   cdp.on("Network.responseReceived", (event) => {
     const headers = Object.fromEntries(
@@ -144,21 +163,32 @@ async function measure(
     const response = started.get(event.requestId);
     // Inlined pictures (data: addresses) cross no wire.
     if (done || !response || response.url.startsWith("data:")) return;
-    requests.push({ ...response, wireBytes: event.encodedDataLength });
+    const at = (event.timestamp - (pageStart ?? event.timestamp)) * 1000;
+    finished.push({ fetched: { ...response, wireBytes: event.encodedDataLength }, at });
   });
   await page.goto(url);
-  await page.waitForSelector(ready, { state: "visible", timeout: 120_000 });
+  await page.waitForFunction(() => (window as unknown as ProbeWindow).__attached > 0, undefined, {
+    timeout: 120_000,
+  });
   done = true;
   // Give the last paint a moment to be reported.
   await page.waitForTimeout(300);
   const figures = await page.evaluate(() => {
     const w = window as unknown as ProbeWindow;
-    return { lcp: w.__lcp, fcp: w.__fcp, cls: w.__cls, shown: w.__ready };
+    return { lcp: w.__lcp, fcp: w.__fcp, cls: w.__cls, shown: w.__ready, attached: w.__attached };
   });
   await page.waitForTimeout(50);
   await page.close();
   // Usable: painted (its largest paint) and there to tap (the ready element in place).
-  return { ready: Math.max(figures.lcp, figures.shown), ...figures, requests };
+  const usable = Math.max(figures.lcp, figures.shown);
+  const until = (t: number) => finished.filter((f) => f.at <= t).map((f) => f.fetched);
+  return {
+    ...figures,
+    ready: usable,
+    attached: Math.max(usable, figures.attached),
+    requests: until(usable),
+    requestsToAttached: until(Math.max(usable, figures.attached)),
+  };
 }
 
 async function tapToPaint(page: Page, selector: string, taps: number): Promise<number[]> {
@@ -339,10 +369,10 @@ async function tableFigures(browser: Browser, origin: string): Promise<string[]>
   return lines;
 }
 
-/** Sums the wire bytes of a load, with a note per kind of file. */
-function wireFigures(load: Load): { kb: number; detail: string } {
+/** Sums the wire bytes of requests, with a note per kind of file. */
+function wireFigures(requests: readonly Fetched[]): { kb: number; detail: string } {
   const byType = new Map<string, number>();
-  for (const r of load.requests) byType.set(r.type, (byType.get(r.type) ?? 0) + r.wireBytes);
+  for (const r of requests) byType.set(r.type, (byType.get(r.type) ?? 0) + r.wireBytes);
   const total = [...byType.values()].reduce((a, b) => a + b, 0);
   const detail = [...byType]
     .sort((a, b) => b[1] - a[1])
@@ -351,8 +381,8 @@ function wireFigures(load: Load): { kb: number; detail: string } {
   return { kb: total / 1024, detail };
 }
 
-const paths = (load: Load) =>
-  load.requests
+const paths = (requests: readonly Fetched[]) =>
+  requests
     .map((r) => `${new URL(r.url).pathname}${r.encoding ? ` (${r.encoding})` : ""}`)
     .join(", ");
 
@@ -420,8 +450,10 @@ async function main(): Promise<void> {
     }
     const appReady = median(app.map((l) => l.ready));
     const floorReady = median(floor.map((l) => l.ready));
+    const appAttached = median(app.map((l) => l.attached));
     const first = app[0];
-    const wire = wireFigures(first);
+    const wire = wireFigures(first.requests);
+    const wireAttached = wireFigures(first.requestsToAttached);
 
     // A golfer who signed in before: stored login and settings, nothing in the browser's cache.
     const storedContext = await fresh();
@@ -476,8 +508,9 @@ async function main(): Promise<void> {
       `loads per figure: ${LOADS} (median), 4x CPU slowdown, slow 4G, ${viewport.width}x${viewport.height}; the app from the installation's host (relay, compression)`,
       `cold start: sign-in usable ${appReady.toFixed(0)} ms (LCP ${median(app.map((l) => l.lcp)).toFixed(0)} ms), floor ${floorReady.toFixed(0)} ms, ratio ${(appReady / floorReady).toFixed(2)}x (goal <= 1.2x); CLS ${Math.max(...app.map((l) => l.cls)).toFixed(3)}`,
       `on the wire before sign-in: ${wire.kb.toFixed(1)} KB (goal <= 30 KB): ${wire.detail}`,
-      `requests before sign-in: ${first.requests.length}: ${paths(first)}`,
-      `stored login, cold cache: rounds list painted ${storedReady.toFixed(0)} ms, ratio to floor ${(storedReady / floorReady).toFixed(2)}x; CLS ${Math.max(...stored.map((l) => l.cls)).toFixed(3)}; ${wireFigures(stored[0]).kb.toFixed(1)} KB on the wire`,
+      `requests before sign-in: ${first.requests.length}: ${paths(first.requests)}`,
+      `the app took over the sign-in at ${appAttached.toFixed(0)} ms, ratio ${(appAttached / floorReady).toFixed(2)}x; ${wireAttached.kb.toFixed(1)} KB on the wire by then: ${wireAttached.detail}`,
+      `stored login, cold cache: rounds list painted ${storedReady.toFixed(0)} ms, ratio to floor ${(storedReady / floorReady).toFixed(2)}x; CLS ${Math.max(...stored.map((l) => l.cls)).toFixed(3)}; ${wireFigures(stored[0].requests).kb.toFixed(1)} KB on the wire`,
       `warm start: sign-in usable ${warmReady.toFixed(0)} ms, ratio to floor cold ${(warmReady / floorReady).toFixed(2)}x; network requests before paint (config.json aside): ${warmNetwork.join(", ")}`,
     ];
     if (process.env.BENCH_ONLY === "start") {
@@ -510,6 +543,8 @@ async function main(): Promise<void> {
     for (const [label, url, selector, opener] of targets) {
       const page = await tapContext.newPage();
       await page.goto(url);
+      // The page's built frame answers no tap of its own: the app's screen is measured.
+      await page.waitForSelector("#app section[data-route='/']", { timeout: 30_000 });
       if (opener) await page.click(opener, { timeout: 30_000 });
       await page.waitForSelector(selector, { timeout: 30_000 });
       await throttle(page);

@@ -1,6 +1,8 @@
 import { expect, test } from "@playwright/test";
 
-test("shows nothing until the settings are read, then the sign-in route", async ({ page }) => {
+test("shows the page's built sign-in until the settings are read, then the app's in its place", async ({
+  page,
+}) => {
   // Hold the biometric capability query, which the settings read waits for.
   await page.addInitScript(() => {
     const w = window as unknown as { __release: () => void };
@@ -12,8 +14,11 @@ test("shows nothing until the settings are read, then the sign-in route", async 
   await page.goto("/");
   await page.waitForFunction(() => "__release" in window);
   await page.waitForTimeout(200);
-  await expect(page.locator("#app")).toBeEmpty();
+  await expect(page.locator("#first-frame section[data-route='/']")).toHaveCount(1);
+  // The app draws out of the page meanwhile: one sign-in screen at a time.
+  await expect(page.locator("#app")).toHaveCount(0);
   await page.evaluate(() => (window as unknown as { __release: () => void }).__release());
+  await expect(page.locator("#app section[data-route='/']")).toHaveCount(1);
   await expect(page.locator("section[data-route='/']")).toHaveCount(1);
 });
 

@@ -71,7 +71,9 @@ describe("the served page", () => {
         const policy = (page.headers.get("content-security-policy") ?? "").split("; ");
         expect(policy).toContain(connect);
         expect(policy).toContain("frame-src https://manual.example");
-        expect(policy).toContain("script-src 'self'");
+        expect(policy.find((d) => d.startsWith("script-src "))).toMatch(
+          /^script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'$/,
+        );
         const config = (await (await app.request("http://app.test/config.json")).json()) as {
           relay?: string;
         };

@@ -1,5 +1,7 @@
+import { createHash } from "node:crypto";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { firstFrameScript } from "../src/tools/first_frame/first_frame_script";
 import { startRelayHost, type RelayHost } from "./testing/relay_host";
 import {
   createTestApp,
@@ -85,8 +87,11 @@ describe("the built app", () => {
         }),
       );
       expect(directives.get("default-src")).toBe("'none'");
-      for (const kind of ["script-src", "style-src", "font-src", "connect-src"])
+      for (const kind of ["style-src", "font-src", "connect-src"])
         expect(directives.get(kind), kind).toBe("'self'");
+      // Besides its own files, only the inline script beside the built first frame.
+      const inline = createHash("sha256").update(firstFrameScript).digest("base64");
+      expect(directives.get("script-src")).toBe(`'self' 'sha256-${inline}'`);
       expect(directives.get("img-src")).toBe("'self' data:");
       expect(directives.get("frame-src")).toBe("'self'");
       expect(directives.get("frame-ancestors")).toBe("'none'");

@@ -1,6 +1,8 @@
 import { readFile, stat } from "node:fs/promises";
 import { extname, relative, resolve, sep } from "node:path";
+import { createHash } from "node:crypto";
 import type { Context } from "hono";
+import { firstFrameScript } from "../src/tools/first_frame/first_frame_script";
 import { acceptedEncodings, compressibleType, varyOnEncoding, type Encoding } from "./compression";
 
 const contentTypes: Record<string, string> = {
@@ -26,7 +28,8 @@ const contentTypes: Record<string, string> = {
 export const appPageHeaders: Readonly<Record<string, string>> = {
   "Content-Security-Policy": [
     "default-src 'none'",
-    "script-src 'self'",
+    // The one inline script, beside the page's first frame, by its hash.
+    `script-src 'self' 'sha256-${createHash("sha256").update(firstFrameScript).digest("base64")}'`,
     "style-src 'self'",
     "font-src 'self'",
     // Small icons are inlined by the build as data: addresses.

@@ -8,6 +8,7 @@ import { appNavigator } from "../tools/navigation/app_navigator";
 import { reportUncaught } from "../tools/state/bloc";
 import { locator } from "../tools/state/service_locator";
 import { App } from "./app";
+import { holdFirstFrame, takeOverFirstFrame } from "../tools/first_frame/first_frame";
 import { UISettingsScope } from "./settings/ui_settings_scope";
 
 export async function init(): Promise<void> {
@@ -49,6 +50,7 @@ async function main(): Promise<void> {
   registerServiceWorker();
   const root = document.getElementById("app");
   if (!root) throw new Error("main: no #app element");
+  holdFirstFrame(root);
   render(
     <UISettingsScope>
       <App />
@@ -59,6 +61,7 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   reportUncaught(error);
+  takeOverFirstFrame();
   const root = document.getElementById("app");
   if (root) {
     root.textContent = "";

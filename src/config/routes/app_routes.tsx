@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
 import type { PageBuilder, RouteTable } from "../../tools/navigation/app_navigator";
-import { AuthRouteView } from "../../screens/auth/auth_route_view";
+import { AuthFirstFrameView, AuthRouteView } from "../../screens/auth/auth_route_view";
 import { lazyPage } from "../../tools/lazy_view";
 
 /** A named route and the screen it opens. */
@@ -15,6 +15,10 @@ export class AuthRoute extends AppRoute {
   readonly name = "/";
   builder(): ComponentChild {
     return <AuthRouteView />;
+  }
+  /** The screen before it has read anything, as the build draws it into the page. */
+  firstFrame(): ComponentChild {
+    return <AuthFirstFrameView />;
   }
 }
 

@@ -23,3 +23,20 @@ export function AuthRouteView() {
     </AuthScreenBlocContext.Provider>
   );
 }
+
+/**
+ * The sign-in screen as it is drawn before its state machine has read anything, for a page
+ * rendered ahead; the state machine is never started.
+ */
+export function AuthFirstFrameView() {
+  const uiSettings = useUISettingsBloc();
+  const bloc = useMemo(
+    () => new AuthScreenBloc(new AuthenticationParametersManager(), uiSettings),
+    [uiSettings],
+  );
+  return (
+    <AuthScreenBlocContext.Provider value={bloc}>
+      <AuthScreenView />
+    </AuthScreenBlocContext.Provider>
+  );
+}

@@ -74,6 +74,7 @@ function recorder(): Recorded {
       showError: (message) => void log.push(`error:${message ?? "(generic)"}`),
       showLoading: (shown) => void log.push(shown ? "overlay" : "no overlay"),
       returnHere: () => undefined,
+      takeOverFirstFrame: () => undefined,
     },
   };
 }

@@ -1,6 +1,7 @@
 import { computed, type ReadonlySignal } from "@preact/signals-core";
 import type { UISettingsBloc } from "../../app/settings/ui_settings_bloc";
 import type { OvSysClub } from "../../models/sys_models/ov_sys_club";
+import { takeOverFirstFrameNextFrame } from "../../tools/first_frame/first_frame";
 import { LoadingOverlay } from "../../tools/loading_overlay";
 import { ModalManager } from "../../tools/modal_manager";
 import { appNavigator } from "../../tools/navigation/app_navigator";
@@ -34,6 +35,8 @@ export interface AuthScreenActions {
   /** Back to this screen from whatever was opened over it. */
   returnHere(): void;
   showLoading(shown: boolean): void;
+  /** The screen shows what it read at start: it takes the place of the page's built frame. */
+  takeOverFirstFrame(): void;
 }
 
 export const defaultAuthScreenActions = (
@@ -48,6 +51,7 @@ export const defaultAuthScreenActions = (
     while (appNavigator.canPop) appNavigator.pop();
   },
   showLoading: (shown) => void (shown ? LoadingOverlay.show() : LoadingOverlay.hide()),
+  takeOverFirstFrame: takeOverFirstFrameNextFrame,
 });
 
 function blurActiveField(): void {
@@ -138,7 +142,10 @@ export class AuthScreenViewState {
   onState(state: AuthScreenState): void {
     console.log(`state.status: ${state.status}`);
     const S = AuthScreenStateStatus;
-    if (state.status === S.init) this._fill();
+    if (state.status === S.init) {
+      this._fill();
+      this._actions.takeOverFirstFrame();
+    }
     this._actions.showLoading(state.status === S.loading);
     if (state.status === S.askingBiometric) {
       void this._actions.askBiometric().then((answer) => this._onBiometricAnswered(answer));
