@@ -85,8 +85,8 @@ async function renderFirstFrames(languages: readonly string[]): Promise<Map<stri
 
 /**
  * The sign-in screen's first frame in the page itself, so a weak signal shows it while the
- * script is still on its way; the app takes it over when it starts. A class the built styles
- * do not know would draw a different frame than the app's, so the build stops on one.
+ * script is still on its way; the app takes it over when it starts. A class the page's own
+ * styles do not know would draw a different frame than the app's, so the build stops on one.
  */
 function firstFrame(): Plugin {
   return {
@@ -96,16 +96,20 @@ function firstFrame(): Plugin {
       order: "post",
       async handler(html, context) {
         const frames = await renderFirstFrames(["en", "de"]);
+        // Only the styles the page itself links are there when the frame is first drawn.
+        const linked = new Set(
+          [...html.matchAll(/<link rel="stylesheet"[^>]* href="\/([^"]+)"/g)].map(([, f]) => f),
+        );
         const css = Object.values(context.bundle ?? {})
           .map((file) =>
-            file.type === "asset" && file.fileName.endsWith(".css") ? String(file.source) : "",
+            file.type === "asset" && linked.has(file.fileName) ? String(file.source) : "",
           )
           .join("");
         for (const frame of frames.values())
           for (const [, names] of frame.matchAll(/ class="([^"]*)"/g))
             for (const name of names.split(/\s+/).filter(Boolean))
-              if (!css.includes(`.${name}`))
-                throw new Error(`first frame: class ${name} is not in the built styles`);
+              if (!new RegExp(`\\.${name}(?![\\w-])`).test(css))
+                throw new Error(`first frame: class ${name} is not in the page's styles`);
         const marker = '<div id="app"></div>';
         if (!html.includes(marker)) throw new Error("first frame: no empty #app in the page");
         return html.replace(

@@ -131,8 +131,13 @@ export async function benchScoreEntry(
           .querySelector("section[data-route='scorecard'] [role='tabpanel']")
           ?.textContent?.includes(name) ?? false;
       const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      // A move ignores taps until it is done (double-tap guard); a tap before that is lost.
+      const free = async (name: string) => {
+        while (button(name).getAttribute("aria-disabled") === "true") await frame();
+      };
       const times: number[] = [];
       for (let i = 0; i < 20; i++) {
+        await free("Next");
         const start = performance.now();
         button("Next").click();
         // The view updates in a microtask after the click; wait for frames only if it has not.
@@ -140,6 +145,7 @@ export async function benchScoreEntry(
         while (!showing("Noah Meier")) await frame();
         await frame();
         times.push(performance.now() - start);
+        await free("Previous");
         button("Previous").click();
         while (!showing("Mia Keller")) await frame();
         await frame();

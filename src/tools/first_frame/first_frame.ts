@@ -1,5 +1,5 @@
 import { preferenceStore } from "../../platform/preference_store";
-import { reportUncaught } from "../../tools/state/bloc";
+import { reportUncaught } from "../state/bloc";
 import { startedBeforeKey } from "./first_frame_script";
 
 // The sign-in takes the frame over once it shows what it read at start; should that never
