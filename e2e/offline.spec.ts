@@ -118,8 +118,8 @@ test("with a stored login the rounds kept from the last visit show at once, mark
     data: { latencyMs: 3_000, pathPrefix: "/clubs/seewiesen/vrn-app/rs/oauth/token" },
   });
   await page.addInitScript(() => {
-    // From the moment the kept list is there: no veil, nothing that moves.
-    const seen = { overlay: false, shift: 0, listAt: Infinity };
+    // No sign-in before the kept list; from the moment it is there: no veil, nothing that moves.
+    const seen = { signIn: false, overlay: false, shift: 0, listAt: Infinity };
     (window as unknown as { seen: typeof seen }).seen = seen;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as unknown as { value: number; startTime: number }[])
@@ -128,6 +128,8 @@ test("with a stored login the rounds kept from the last visit show at once, mark
     new MutationObserver(() => {
       if (seen.listAt === Infinity && document.querySelector("section[data-route='rounds'] li"))
         seen.listAt = performance.now();
+      if (seen.listAt === Infinity && document.querySelector("#app section[data-route='/']"))
+        seen.signIn = true;
       if (seen.listAt !== Infinity && document.querySelector("[aria-label='Loading']"))
         seen.overlay = true;
     }).observe(document, { subtree: true, childList: true });
@@ -146,9 +148,14 @@ test("with a stored login the rounds kept from the last visit show at once, mark
   await expect(banner(page)).toHaveCount(0);
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
   const seen = await page.evaluate(
-    () => (window as unknown as { seen: { overlay: boolean; shift: number } }).seen,
+    () =>
+      (window as unknown as { seen: { signIn: boolean; overlay: boolean; shift: number } }).seen,
   );
-  expect({ overlay: seen.overlay, shift: seen.shift }).toEqual({ overlay: false, shift: 0 });
+  expect({ signIn: seen.signIn, overlay: seen.overlay, shift: seen.shift }).toEqual({
+    signIn: false,
+    overlay: false,
+    shift: 0,
+  });
 });
 
 test("a stored login the server now refuses, while its kept rounds show, leads back to the sign-in with the server's message", async ({

@@ -46,6 +46,8 @@ class ScriptedBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
 }
 
 const weiher = testClub({ nr: "1", name: "Golfclub Am Weiher", shortName: "GC Weiher" });
+// A stored login signs in by itself only at a club with an address.
+const heide = testClub({ nr: "2", name: "Golfclub Heide", webUrl: "http://127.0.0.1:9/heide/" });
 
 function state(fields: Partial<AuthScreenStateFields>): AuthScreenState {
   return AuthScreenInitialState.copyWith(fields);
@@ -55,14 +57,18 @@ interface Recorded {
   actions: AuthScreenActions;
   log: string[];
   answer: (value: boolean) => void;
+  /** How often the screen asked for the app to be shown. */
+  shown: () => number;
 }
 
 function recorder(): Recorded {
   const log: string[] = [];
   let answer: (value: boolean) => void = () => undefined;
+  let shown = 0;
   return {
     log,
     answer: (value) => answer(value),
+    shown: () => shown,
     actions: {
       openRounds: () => void log.push("rounds"),
       openSettings: () => void log.push("settings"),
@@ -74,7 +80,7 @@ function recorder(): Recorded {
       showError: (message) => void log.push(`error:${message ?? "(generic)"}`),
       showLoading: (shown) => void log.push(shown ? "overlay" : "no overlay"),
       returnHere: () => undefined,
-      takeOverFirstFrame: () => undefined,
+      takeOverFirstFrame: () => void shown++,
     },
   };
 }
@@ -119,6 +125,44 @@ async function setUp() {
 }
 
 describe("AuthScreenViewState reactions", () => {
+  it.each([
+    ["nothing stored", {}, 1],
+    ["a stored club", { club: weiher }, 1],
+    ["a stored login without auto login", { club: weiher, username: "anna" }, 1],
+    [
+      "a stored login at a club without an address",
+      { club: weiher, username: "anna", password: "pw" },
+      1,
+    ],
+    [
+      "a stored login that signs in by itself",
+      { club: heide, username: "anna", password: "pw" },
+      0,
+    ],
+  ])("with %s the app is shown at the start's first state: %s", async (_, fields, shown) => {
+    const { push, shown: asked } = await setUp();
+    await push(state({ status: S.init, ...fields }));
+    expect(asked()).toBe(shown);
+  });
+
+  it("after a stored login's own start, this screen shows the app only where it stays", async () => {
+    for (const [landed, shownHere] of [
+      // The rounds screen shows the app once it has drawn.
+      [state({ status: S.authenticated, club: heide }), 0],
+      [state({ status: S.loading, club: heide }), 1],
+      [
+        new AuthScreenErrorState({ ...state({ club: heide }), username: "a", password: "" }, "No"),
+        1,
+      ],
+    ] as const) {
+      const { push, shown } = await setUp();
+      await push(state({ status: S.init, club: heide, username: "anna", password: "pw" }));
+      await push(landed);
+      expect(shown(), landed.status).toBe(shownHere);
+      cleanup();
+    }
+  });
+
   it("reacts to a new status only, unless the state forces it or is an error", async () => {
     const { push, log } = await setUp();
     await push(state({ status: S.clubChanged, club: weiher, forceRefresh: true }));

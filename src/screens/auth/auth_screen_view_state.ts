@@ -2,6 +2,7 @@ import { computed, type ReadonlySignal } from "@preact/signals-core";
 import type { UISettingsBloc } from "../../app/settings/ui_settings_bloc";
 import type { OvSysClub } from "../../models/sys_models/ov_sys_club";
 import { takeOverFirstFrameNextFrame } from "../../tools/first_frame/first_frame";
+import { LocalAuthenticationParameters } from "../../providers/local_providers/authentication_parameters_manager";
 import { LoadingOverlay } from "../../tools/loading_overlay";
 import { ModalManager } from "../../tools/modal_manager";
 import { appNavigator } from "../../tools/navigation/app_navigator";
@@ -35,7 +36,7 @@ export interface AuthScreenActions {
   /** Back to this screen from whatever was opened over it. */
   returnHere(): void;
   showLoading(shown: boolean): void;
-  /** The screen shows what it read at start: it takes the place of the page's built frame. */
+  /** The start is settled (this screen, or where a stored login landed): the app is shown. */
   takeOverFirstFrame(): void;
 }
 
@@ -142,10 +143,13 @@ export class AuthScreenViewState {
   onState(state: AuthScreenState): void {
     console.log(`state.status: ${state.status}`);
     const S = AuthScreenStateStatus;
-    if (state.status === S.init) {
-      this._fill();
-      this._actions.takeOverFirstFrame();
-    }
+    if (state.status === S.init) this._fill();
+    // A stored login that signs in by itself: the golfer sees where it lands, not this screen;
+    // once signed in, the rounds screen shows the app when it has drawn.
+    const signsInByItself =
+      state.status === S.init &&
+      new LocalAuthenticationParameters(state.club, state.username, state.password).isValid;
+    if (!signsInByItself && state.status !== S.authenticated) this._actions.takeOverFirstFrame();
     this._actions.showLoading(state.status === S.loading);
     if (state.status === S.askingBiometric) {
       void this._actions.askBiometric().then((answer) => this._onBiometricAnswered(answer));

@@ -1,5 +1,6 @@
 import type { ElscRoundsScreenElscRoundViewInterface } from "../../models/vrn_models/elsc_rounds_views";
 import { OfflineScoring } from "../../services/offline/offline_scoring";
+import { takeOverFirstFrameNextFrame } from "../../tools/first_frame/first_frame";
 import { ModalManager } from "../../tools/modal_manager";
 import { appNavigator, type PageBuilder } from "../../tools/navigation/app_navigator";
 import { OverlayLoadingWrapperController } from "../../tools/overlay_loading_wrapper_controller";
@@ -59,6 +60,8 @@ export class _ElscRoundsScreenViewState {
   constructor(
     readonly bloc: ElscRoundsScreenBloc,
     private readonly _helpPage: PageBuilder,
+    /** Shows the app, where a stored login's start held it back until this screen drew. */
+    private readonly _showApp: () => void = takeOverFirstFrameNextFrame,
   ) {}
 
   onHelpPressed(): void {
@@ -82,9 +85,12 @@ export class _ElscRoundsScreenViewState {
   /** The one-off reaction to a state `elscRoundsListenWhen` lets through. */
   onState(state: ElscRoundsScreenState): void {
     // The kept list shows at once and is marked as being refreshed: no veil comes and goes.
-    if (state instanceof ElscRoundsScreenLoadingState && !OfflineScoring.I.refreshing.value) {
-      this.overlay.show();
-    } else this.overlay.hide();
+    const keptComing =
+      state instanceof ElscRoundsScreenLoadingState && OfflineScoring.I.refreshing.value;
+    if (state instanceof ElscRoundsScreenLoadingState && !keptComing) this.overlay.show();
+    else this.overlay.hide();
+    // The golfer's first sight of the app is the list, kept or fresh, or the veil over it.
+    if (!keptComing) this._showApp();
     if (state instanceof ElscRoundsModalErrorState) {
       void ModalManager.showOkMaterialModal(state.error);
     } else if (state instanceof ElscRoundsScreenRoundInfoLoadedState) {

@@ -2,47 +2,73 @@ import { preferenceStore } from "../../platform/preference_store";
 import { reportUncaught } from "../state/bloc";
 import { startedBeforeKey } from "./first_frame_script";
 
-// The sign-in takes the frame over once it shows what it read at start; should that never
-// come, the app is shown anyway.
+// The sign-in shows the app once it knows what the golfer sees first; should that never come,
+// the app is shown anyway.
 const takeOverAtLatestMs = 10_000;
+// A font slower than this is not worth a longer blank page; its text reflows when it comes.
+const fontsAtLatestMs = 1_000;
 
 const controls = (within: Element) =>
   Array.from(within.querySelectorAll<HTMLElement>("input, button"));
 
-/** The app's root while it renders out of the page, behind the built frame. */
-let heldRoot: HTMLElement | undefined;
+/** The app's root while it renders out of the page, and the spot it goes back to. */
+let held: { root: HTMLElement; spot: Comment; fonts?: Promise<unknown> } | undefined;
 
-/**
- * Keeps the built first frame in view while the app renders into `root` out of the page, so
- * the page holds one sign-in screen at a time. Returns whether there is a built frame.
- */
-export function holdFirstFrame(root: HTMLElement): boolean {
-  // From now on something may be stored that the built frame does not show.
-  preferenceStore().setString(startedBeforeKey, "1").catch(reportUncaught);
-  const frame = document.getElementById("first-frame");
-  if (!frame) return false;
-  heldRoot = root;
-  root.remove();
-  setTimeout(takeOverFirstFrame, takeOverAtLatestMs);
-  return true;
+/** Fetches the page's fonts, which text out of the page would not ask for. */
+function loadFonts(): Promise<unknown> | undefined {
+  if (typeof document.fonts === "undefined") return undefined;
+  const faces = Array.from(document.fonts, (face) => face.load().catch(() => undefined));
+  return Promise.all(faces);
 }
 
 /**
- * Shows the app in place of the built first frame, in one frame. What the golfer did in the
- * built frame goes on in the app's: the texts typed, the focus and caret, the last tap.
+ * Renders the app out of the page until its first screen is settled: no sign-in state before
+ * the stored one is read, no sign-in at all where a stored login opens the rounds by itself. A
+ * built first frame in the page stays in view meanwhile; the page holds one screen at a time.
+ */
+export function holdFirstFrame(root: HTMLElement): void {
+  // From now on something may be stored that the built frame does not show.
+  preferenceStore().setString(startedBeforeKey, "1").catch(reportUncaught);
+  const spot = document.createComment("app");
+  root.replaceWith(spot);
+  // Without a built frame the golfer's first sight is the app itself: its text comes in its
+  // own font, not in a stand-in that reflows under his eyes.
+  const fonts = document.getElementById("first-frame") ? undefined : loadFonts();
+  held = { root, spot, fonts };
+  setTimeout(takeOverFirstFrame, takeOverAtLatestMs);
+}
+
+/** A page opened while the app was out of sight stands where it belongs, not sliding in. */
+function settleAnimations(root: HTMLElement): void {
+  if (typeof root.getAnimations !== "function") return;
+  for (const animation of root.getAnimations({ subtree: true }))
+    if (animation.effect?.getComputedTiming().endTime !== Infinity) animation.finish();
+}
+
+/**
+ * Shows the app in one frame, in place of the built first frame if there is one. What the
+ * golfer did in the built frame goes on in the app's: the texts typed, the focus and caret, the
+ * last tap.
  */
 export function takeOverFirstFrame(): void {
   const frame = document.getElementById("first-frame");
-  const root = heldRoot;
-  heldRoot = undefined;
-  if (!frame) return;
-  // The start failed before the app rendered: its message takes the page.
-  if (!root) return frame.remove();
+  const current = held;
+  held = undefined;
+  // Without a held root the start failed before the app rendered: its message takes the page.
+  if (!current) return frame?.remove();
+  const { root, spot } = current;
+  if (!frame) {
+    spot.replaceWith(root);
+    settleAnimations(root);
+    return;
+  }
   const before = controls(frame);
   const focused = before.findIndex((el) => el === document.activeElement);
   const tapped = before.findIndex((el) => el.hasAttribute("data-tapped"));
   frame.replaceWith(root);
-  const page = root.querySelector("section[data-route='/']");
+  spot.remove();
+  settleAnimations(root);
+  const page = root.querySelector("section[data-route='/']:not([aria-hidden='true'])");
   const after = page ? controls(page) : [];
   // Another screen, or another frame than the built one: nothing to carry over.
   if (after.length !== before.length) return;
@@ -67,7 +93,11 @@ export function takeOverFirstFrame(): void {
   after[tapped]?.click();
 }
 
-/** Once the app's first frame is drawn: shows it in place of the built one. */
+/** Once the app's first screen is drawn: shows it. */
 export function takeOverFirstFrameNextFrame(): void {
-  if (heldRoot) requestAnimationFrame(takeOverFirstFrame);
+  if (!held) return;
+  const nextFrame = () => void requestAnimationFrame(takeOverFirstFrame);
+  if (!held.fonts) return nextFrame();
+  const late = new Promise((resolve) => setTimeout(resolve, fontsAtLatestMs));
+  void Promise.race([held.fonts, late]).then(nextFrame);
 }
