@@ -330,7 +330,6 @@ test("a tap on the wheel right after Next is the score, not the proposal", async
   await openNoahsRound(page);
   await expect(playerHeading(page, "Mia Keller")).toBeVisible();
   const wheel = scorecard(page).getByRole("listbox", { name: "Score" });
-  const box = (await wheel.boundingBox())!;
   const proposal = own.holes[0].par + own.holes[0].strokesBaseOnPhcp;
 
   const option = (score: number) =>
@@ -342,6 +341,8 @@ test("a tap on the wheel right after Next is the score, not the proposal", async
   await option(proposal).click();
   await expect(option(proposal)).toHaveAttribute("aria-selected", "true");
   await restsAt(proposal);
+  // Measured once the page has slid in: earlier the wheel is still on its way.
+  const box = (await wheel.boundingBox())!;
   await next(page).click();
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 + 78);
   await expect(playerHeading(page, "Noah Meier")).toBeVisible();

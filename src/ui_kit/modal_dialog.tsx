@@ -1,5 +1,6 @@
 import type { ComponentChild, ComponentChildren, CSSProperties } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { showHeldApp } from "../tools/first_frame/first_frame";
 import { appNavigator } from "../tools/navigation/app_navigator";
 import styles from "./modal_dialog.module.css";
 
@@ -20,6 +21,8 @@ export interface ModalDialogProps {
 
 function openModal(dialog: HTMLDialogElement): void {
   if (dialog.open) return;
+  // A modal opens in the page only; the start's held app comes into view with it.
+  if (!dialog.isConnected) showHeldApp();
   // Browsers without modal dialogs (and test DOMs) still show it, just without the top layer.
   if (typeof dialog.showModal === "function") dialog.showModal();
   else dialog.setAttribute("open", "");

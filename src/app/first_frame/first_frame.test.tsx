@@ -12,6 +12,7 @@ import { locator } from "../../tools/state/service_locator";
 import { App } from "../app";
 import { UISettingsScope } from "../settings/ui_settings_scope";
 import { holdFirstFrame } from "../../tools/first_frame/first_frame";
+import { ModalDialog } from "../../ui_kit/modal_dialog";
 import { renderFirstFrame } from "./first_frame_render";
 import {
   firstFrameScript,
@@ -177,6 +178,21 @@ describe("the built first frame", () => {
     expect(document.activeElement).toBe(typed);
     expect([typed.selectionStart, typed.selectionEnd]).toEqual([1, 2]);
     expect(await preferences.getString(startedBeforeKey)).toBe("1");
+  });
+
+  it("shows a held app at once when it opens a dialog", () => {
+    const root = servedPage();
+    document.getElementById("first-frame")?.remove();
+    holdFirstFrame(root);
+    expect(root.isConnected).toBe(false);
+    render(
+      <ModalDialog dismissible={false} label="Error">
+        <p>No signal</p>
+      </ModalDialog>,
+      { container: root },
+    );
+    expect(root.isConnected).toBe(true);
+    expect(screen.getByRole("dialog", { name: "Error" })).toHaveProperty("open", true);
   });
 
   it("carries out a tap on Login made before the app was there", async () => {

@@ -93,6 +93,11 @@ export function takeOverFirstFrame(): void {
   after[tapped]?.click();
 }
 
+/** Shows a held app at once: something in it needs the golfer now, a dialog say. */
+export function showHeldApp(): void {
+  if (held) takeOverFirstFrame();
+}
+
 /** Once the app's first screen is drawn: shows it. */
 export function takeOverFirstFrameNextFrame(): void {
   if (!held) return;
