@@ -2,8 +2,8 @@ import { preferenceStore } from "../../platform/preference_store";
 import { reportUncaught } from "../state/bloc";
 import { startedBeforeKey } from "./first_frame_script";
 
-// The sign-in shows the app once it knows what the golfer sees first; should that never come,
-// the app is shown anyway.
+// The first screen (the sign-in, or the rounds a stored login opens) shows the app once it has
+// drawn; should that never come, the app is shown anyway.
 const takeOverAtLatestMs = 10_000;
 // A font slower than this is not worth a longer blank page; its text reflows when it comes.
 const fontsAtLatestMs = 1_000;
