@@ -14,6 +14,7 @@ import { listen } from "../server/listen";
 import { createServeApp } from "../server/serve_app";
 import { startServer } from "../server/start_server";
 import { peerConfig } from "../server/testing/relay_host";
+import { benchDrain } from "./drain_bench";
 import { benchScoreEntry } from "./score_entry_bench";
 import { buildTableBench } from "./table/build_table_bench";
 
@@ -425,7 +426,11 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    // BENCH_ONLY=table, =score-entry or =start runs just those figures.
+    // BENCH_ONLY=table, =score-entry, =drain or =start runs just those figures.
+    if (process.env.BENCH_ONLY === "drain") {
+      console.log((await benchDrain(browser, demo.url)).join("\n"));
+      return;
+    }
     if (process.env.BENCH_ONLY === "table") {
       console.log((await tableFigures(browser, demo.url)).join("\n"));
       return;
@@ -558,6 +563,7 @@ async function main(): Promise<void> {
     // The demo server's own copy of the app: its configuration points at itself.
     lines.push(...(await benchScoreEntry(browser, demo.url, `${floorUrl}/`)));
     lines.push(...(await tableFigures(browser, demo.url)));
+    lines.push(...(await benchDrain(browser, demo.url)));
     console.log(lines.join("\n"));
   } finally {
     await browser.close();
