@@ -234,6 +234,18 @@ const recordCardPatches = (context: BrowserContext): Patch[] =>
     body: body as Patch["body"],
   }));
 
+/**
+ * Per card, the holes in the bodies of the PATCHes that got `status` (any answer or none when
+ * absent), in the order sent: a card's waiting holes travel together.
+ */
+const holesByCard = (patches: Patch[], status?: number) => {
+  const byCard: Record<number, number[]> = {};
+  for (const p of patches)
+    if (status === undefined || p.status === status)
+      (byCard[p.card] ??= []).push(...(p.body.holes ?? []).map((h) => h.holeNumber));
+  return byCard;
+};
+
 const holeHeader = (page: Page, hole: number) =>
   scorecardPage(page).getByRole("button", { name: new RegExp(`^Hole ${hole}, .*, Select hole$`) });
 const next = (page: Page) => scorecardPage(page).getByRole("button", { name: "Next", exact: true });
@@ -324,36 +336,29 @@ for (const [mode, signal] of Object.entries(noSignal)) {
 
     await signal.restore(context);
     await expect
-      .poll(() => answered().filter((p) => p.status === 200).length, { timeout: 30_000 })
-      .toBe(12);
+      .poll(() => holesByCard(answered(), 200), { timeout: 30_000 })
+      .toEqual({ [leasCard]: [1, 2, 3, 4, 5, 6], [jonasCard]: [1, 2, 3, 4, 5, 6] });
     await expect(waitingCount(again, 8)).toHaveCount(0);
     await expect(waitingMark).toHaveCount(0);
     await expect(banner(again)).toHaveCount(0);
 
-    // Each hole of each card once, in the order played, with the values entered.
-    const expected = [1, 2, 3, 4, 5, 6].flatMap((n) => {
-      const l = lea.find((h) => h.number === n)!;
-      const o = own.find((h) => h.number === n)!;
-      return [
-        {
-          card: leasCard,
-          body: {
-            holes: [{ status: "Entered", score: l.par + l.strokesBaseOnPhcp, holeNumber: n }],
-          },
-          status: 200,
-        },
-        {
-          card: jonasCard,
-          body: {
-            holes: [
-              { selfStatus: "Entered", selfScore: o.par + o.strokesBaseOnPhcp, holeNumber: n },
-            ],
-          },
-          status: 200,
-        },
-      ];
-    });
-    expect(answered()).toEqual(expected);
+    // Each hole of each card once, in the order played, with the values entered; the holes
+    // that waited went in one call per card.
+    const holesOf = (card: number) => answered().filter((p) => p.card === card);
+    expect(holesOf(leasCard).flatMap((p) => p.body.holes)).toEqual(
+      [1, 2, 3, 4, 5, 6].map((n) => {
+        const l = lea.find((h) => h.number === n)!;
+        return { status: "Entered", score: l.par + l.strokesBaseOnPhcp, holeNumber: n };
+      }),
+    );
+    expect(holesOf(jonasCard).flatMap((p) => p.body.holes)).toEqual(
+      [1, 2, 3, 4, 5, 6].map((n) => {
+        const o = own.find((h) => h.number === n)!;
+        return { selfStatus: "Entered", selfScore: o.par + o.strokesBaseOnPhcp, holeNumber: n };
+      }),
+    );
+    for (const card of [leasCard, jonasCard])
+      expect(holesOf(card).map((p) => p.body.holes?.length)).toEqual([1, 1, 4]);
     const leaNow = await expectProposalsSaved(request, lea, own, [1, 2, 3, 4, 5, 6]);
     expect(leaNow.find((h) => h.number === 7)?.status).toBe("NotEntered");
   });
@@ -415,15 +420,8 @@ test("holes answered 503, then refused for a token replaced on other phones, all
   await request.delete("/admin/faults", admin);
   await expect(waitingCount(page, 4)).toHaveCount(0, { timeout: 30_000 });
   await expect
-    .poll(() =>
-      patches.filter((p) => p.status === 200).map((p) => [p.card, p.body.holes?.[0].holeNumber]),
-    )
-    .toEqual([
-      [leasCard, 1],
-      [jonasCard, 1],
-      [leasCard, 2],
-      [jonasCard, 2],
-    ]);
+    .poll(() => holesByCard(patches, 200))
+    .toEqual({ [leasCard]: [1, 2], [jonasCard]: [1, 2] });
   expect(patches.some((p) => p.status === 401)).toBe(true);
   await expectProposalsSaved(request, lea, own, [1, 2]);
   await expect(scorecardPage(page).getByRole("img", { name: "not accepted" })).toHaveCount(0);
@@ -477,15 +475,8 @@ test("a token replaced and the password changed on another phone: the holes wait
   await page.getByRole("button", { name: "Login" }).click();
   await expect(roundsPage(page)).toBeVisible();
   await expect
-    .poll(() =>
-      patches.filter((p) => p.status === 200).map((p) => [p.card, p.body.holes?.[0].holeNumber]),
-    )
-    .toEqual([
-      [leasCard, 1],
-      [jonasCard, 1],
-      [leasCard, 2],
-      [jonasCard, 2],
-    ]);
+    .poll(() => holesByCard(patches, 200))
+    .toEqual({ [leasCard]: [1, 2], [jonasCard]: [1, 2] });
   expect(tokens).toEqual([400, 200]);
   // The test reads the cards with the demo password.
   await request.post("/admin/password", {
@@ -645,13 +636,11 @@ test("two copies of the app show the same waiting holes, and only one of them se
   await context.setOffline(false);
   await expect(waitingCount(page, 4)).toHaveCount(0);
   await expect(waitingCount(other, 4)).toHaveCount(0);
-  await expect.poll(() => patches.filter((p) => p.status === 200).length).toBe(4);
-  expect(patches.map((p) => [p.card, p.body.holes?.[0].holeNumber])).toEqual([
-    [leasCard, 1],
-    [jonasCard, 1],
-    [leasCard, 2],
-    [jonasCard, 2],
-  ]);
+  await expect
+    .poll(() => holesByCard(patches, 200))
+    .toEqual({ [leasCard]: [1, 2], [jonasCard]: [1, 2] });
+  // Sent by one copy only: no hole went twice.
+  expect(holesByCard(patches)).toEqual({ [leasCard]: [1, 2], [jonasCard]: [1, 2] });
 });
 
 test("signing in as another golfer while jonas's holes wait asks to send them first and never mixes them", async ({

@@ -13,7 +13,8 @@ import {
   GetPlayerTnRoundScoreRequest,
 } from "../providers/vrn_providers/elsc_round_requests";
 import { MultiRequester, Requester } from "../tools/requester";
-import { OfflineScoring } from "./offline/offline_scoring";
+import { appScoreSync } from "./offline/app_score_sync";
+import type { ScoreSync } from "./offline/score_sync";
 
 /** One card to load. */
 export class GetIPlayerScoresPlayerInfo {
@@ -66,7 +67,8 @@ function byRole(a: PlayerScore, b: PlayerScore): number {
 
 /** Loads every card of a round in one batch. */
 export class GetPlayerScoreService {
-  static readonly instance = new GetPlayerScoreService();
+  /** `sync`: the cards show what the golfer entered and the server does not have yet. */
+  constructor(private readonly _sync: ScoreSync = appScoreSync()) {}
 
   async execute(
     request: GetIPlayerScoresRequest,
@@ -83,7 +85,7 @@ export class GetPlayerScoreService {
           result.player.submitRole = request.players[i].submitRole;
         });
         const sorted = new PlayerScores(request.round, [...results].sort(byRole));
-        await onSuccess(await OfflineScoring.I.withWaiting(sorted));
+        await onSuccess(await this._sync.withWaiting(sorted));
       },
     }).makeRequests();
   }
@@ -98,7 +100,7 @@ export class GetPlayerScoreService {
       request: this._load(kind, info),
       onSuccess: async (card) => {
         card.player.submitRole = info.submitRole;
-        const [shown] = (await OfflineScoring.I.withWaiting(new PlayerScoresOwner([card])))
+        const [shown] = (await this._sync.withWaiting(new PlayerScoresOwner([card])))
           .playerScores;
         await onSuccess(shown);
       },

@@ -1,94 +1,93 @@
 import { AppLocalizations } from "../app/localization/app_localizations";
 import type { ElscStatus } from "../enums/elsc_status";
-import { RoundKind } from "../enums/round_kind";
 import type { HoleEntry } from "../models/vrn_models/hole_entry";
+import type { PlayerScoresOwner } from "../models/vrn_models/player_scores";
 import { ProviderResponse } from "../providers/sys_providers/provider_response";
 import { SavePlayerRoundScoreManager } from "../providers/vrn_providers/elsc_round_managers";
-import {
-  SavePlayerEdsRoundScoreRequest,
-  SavePlayerTnRoundScoreRequest,
-} from "../providers/vrn_providers/elsc_round_requests";
-import { SavePlayerRoundScoreBody } from "../providers/vrn_providers/save_player_round_score_body";
+import { LoadingOverlay } from "../tools/loading_overlay";
 import { MultiRequester } from "../tools/requester";
-import { OfflineScoring, type SaveHoleOptions } from "./offline/offline_scoring";
-import { isNoAnswer } from "./offline/outbox_sender";
+import { appScoreSync } from "./offline/app_score_sync";
+import { outboxKey } from "./offline/score_outbox";
+import { isNoAnswer, saveRequest, type ScoreSync, type StatusBlock } from "./offline/score_sync";
 import "../app/localization/texts/offline";
 
-/**
- * The answer of a hole save sent in the background: resolves as `saving` does once the hole no
- * longer waits on the phone (at once for a save that was not queued).
- */
-export function whenAnswered(
-  saving: Promise<ProviderResponse<unknown>>,
-  entry: HoleEntry,
-): Promise<ProviderResponse<unknown>> {
-  return saving.then(async (response) => {
-    const offline = OfflineScoring.I;
-    if (response.isSuccess && offline.session.owner) await offline.settled(entry);
-    return response;
-  });
+type Card = Pick<HoleEntry, "roundKind" | "roundId" | "playerId" | "submitRole">;
+
+/** Why a card status was not sent, in the golfer's words. */
+export function statusBlockText(block: StatusBlock): string {
+  const t = AppLocalizations.of()?.t;
+  if (!t) return "";
+  if (block.kind === "waiting") return t.offlineStatusRefused(block.count);
+  const [first] = block.entries;
+  return t.offlineRefusedBlocksStatus(first.holeNumber, first.refusal || t.genericError);
 }
 
 /**
- * Writes one hole or the status of one player's card; failures end in the runner's dialog.
- * For a signed-in golfer a hole goes through the outbox, so one that gets no answer waits on
- * the phone and counts as saved, and is sent in the background unless the caller waits for the
- * answer; a card status is sent only once no hole waits.
+ * The scorecard's saves, through the owner of saving. A hole is kept on the phone and sent in
+ * the background unless the caller waits for its answer; a card status goes only once every
+ * hole of the round is with the server. Outcomes come back as responses: the caller shows them.
+ * Without a golfer shown (tests of the calls themselves) a save goes straight to the server.
  */
 export class ScorecardApiCallerService {
-  /** Sends one hole of one card in the values of the entry's role. */
-  saveHole(
-    entry: HoleEntry,
-    options: SaveHoleOptions = { waitForAnswer: true },
-  ): Promise<ProviderResponse<unknown>> {
-    const offline = OfflineScoring.I;
-    if (offline.session.owner) return offline.saveHole(entry, options);
-    const body = new SavePlayerRoundScoreBody({
-      scores: [entry],
-      roundKind: entry.roundKind,
-      submitRole: entry.submitRole,
-    });
-    return this._makeRequest(body, entry.playerId, entry.roundId, entry.roundKind);
+  constructor(readonly sync: ScoreSync = appScoreSync()) {}
+
+  /** Keeps entered holes; `held` ones wait for the hole's other players. */
+  keepHoles(entries: readonly HoleEntry[], { held = false } = {}): Promise<unknown> {
+    if (!this.sync.session.owner) return Promise.resolve();
+    return this.sync.keep(entries, { held });
   }
 
+  /** Saves one hole and waits for the server's answer; a refusal comes back with its reason. */
+  async saveHole(entry: HoleEntry): Promise<ProviderResponse<unknown>> {
+    if (!this.sync.session.owner) return this._direct(entry, { holes: [entry] });
+    await this.sync.keep([entry]);
+    await LoadingOverlay.show();
+    try {
+      await this.sync.sendNow();
+    } finally {
+      await LoadingOverlay.hide();
+    }
+    const kept = this.sync.entries.peek().find((e) => outboxKey(e) === outboxKey(entry));
+    if (kept?.refusal === undefined) return ProviderResponse.success();
+    return ProviderResponse.failure(kept.refusal || undefined);
+  }
+
+  /**
+   * Sends a card status once nothing of the round waits and nothing is refused. A change that
+   * got no answer is read back before the golfer is told it was not sent.
+   */
   async changeStatus(
-    playerId: number,
-    roundId: number,
-    kind: RoundKind,
+    cards: PlayerScoresOwner,
+    card: Card,
     status: ElscStatus,
   ): Promise<ProviderResponse<unknown>> {
-    if (!(await OfflineScoring.I.beforeStatusChange())) return ProviderResponse.failure();
-    const response = await this._makeRequest(
-      new SavePlayerRoundScoreBody({ elscStatus: status }),
-      playerId,
-      roundId,
-      kind,
-      // A change that got no answer is not known to the server: the golfer is told why.
-      (error) => {
-        if (!isNoAnswer(error)) throw error;
-        return ProviderResponse.failure(AppLocalizations.of()?.t.offlineStatusNotSent);
-      },
-    );
-    if (response.isSuccess) await OfflineScoring.I.noteStatusSet(kind, roundId, playerId, status);
-    return response;
+    if (!this.sync.session.owner) return this._direct(card, { status });
+    await LoadingOverlay.show();
+    try {
+      const block = await this.sync.beforeStatusChange(cards);
+      if (block) return ProviderResponse.failure(statusBlockText(block));
+      const sent = await this.sync.sendStatus(card, status);
+      if (sent !== "noAnswer") return sent;
+      return ProviderResponse.failure(AppLocalizations.of()?.t.offlineStatusNotSent);
+    } finally {
+      await LoadingOverlay.hide();
+    }
   }
 
-  /** A private round has one card per round, so its address needs no player. */
-  _makeRequest(
-    body: SavePlayerRoundScoreBody,
-    playerId: number,
-    roundId: number,
-    kind: RoundKind,
-    onError?: (error: unknown) => ProviderResponse<void>,
+  private _direct(
+    card: Card,
+    change: { readonly holes: readonly HoleEntry[] } | { readonly status: ElscStatus },
   ): Promise<ProviderResponse<unknown>> {
-    const request =
-      kind === RoundKind.tourn
-        ? new SavePlayerTnRoundScoreRequest(roundId, playerId, body)
-        : new SavePlayerEdsRoundScoreRequest(roundId, body);
-    const sent = new SavePlayerRoundScoreManager().request(request);
+    const sent = new SavePlayerRoundScoreManager()
+      .request(saveRequest(card, change))
+      .catch((error: unknown) => {
+        if (!isNoAnswer(error) || !("status" in change)) throw error;
+        return ProviderResponse.failure<void>(AppLocalizations.of()?.t.offlineStatusNotSent);
+      });
     // The answer of an accepted save is not read, so the runner is given no contents to want.
     return new MultiRequester<[void], void>({
-      requests: [onError ? sent.catch(onError) : sent],
+      requests: [sent],
+      quite: true,
       onDefaultSuccesses: () => undefined,
     }).makeRequests();
   }

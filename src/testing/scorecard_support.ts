@@ -46,7 +46,7 @@ export async function loadRoundCards(
   round: ElscRoundsScreenElscRoundViewInterface,
 ): Promise<PlayerScores> {
   let scores: PlayerScores | undefined;
-  await GetPlayerScoreService.instance.execute(GetIPlayerScoresRequest.ofRound(round), (s) => {
+  await new GetPlayerScoreService().execute(GetIPlayerScoresRequest.ofRound(round), (s) => {
     scores = s;
   });
   if (!scores) throw new Error("the round's cards did not load");
@@ -86,6 +86,14 @@ export class RecordingScorecardActions implements ScorecardActions {
 
   showMessage(text: string): void {
     this.messages.push(text);
+  }
+
+  /** Failures shown, each as its message ("" for the generic error). */
+  readonly failures: string[] = [];
+
+  showFailure(message?: string): Promise<void> {
+    this.failures.push(message ?? "");
+    return Promise.resolve();
   }
 
   toConfirmationPage(): void {

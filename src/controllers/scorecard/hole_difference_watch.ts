@@ -9,7 +9,8 @@ import {
   GetIPlayerScoresRequest,
   GetPlayerScoreService,
 } from "../../services/get_player_score_service";
-import { OfflineScoring } from "../../services/offline/offline_scoring";
+import { appScoreSync } from "../../services/offline/app_score_sync";
+import type { ScoreSync } from "../../services/offline/score_sync";
 import {
   cardKey,
   differenceCardKey,
@@ -36,6 +37,8 @@ export interface HoleDifferenceWatchOptions {
   readonly isWaiting?: (card: PlayerScore, holeNumber: number) => boolean;
   /** When the cards just read were what the phone had kept, the time they were received. */
   readonly keptAsOf?: () => Date | undefined;
+  /** The owner of saving the defaults above ask. */
+  readonly sync?: ScoreSync;
 }
 
 interface CardCalls {
@@ -50,9 +53,12 @@ interface OtherSide {
   readonly asOf: number;
 }
 
-async function quietLoad(request: GetIPlayerScoresRequest): Promise<PlayerScores | undefined> {
+async function quietLoad(
+  sync: ScoreSync,
+  request: GetIPlayerScoresRequest,
+): Promise<PlayerScores | undefined> {
   let loaded: PlayerScores | undefined;
-  const response = await GetPlayerScoreService.instance.execute(
+  const response = await new GetPlayerScoreService(sync).execute(
     request,
     (playerScores) => {
       loaded = playerScores;
@@ -62,9 +68,9 @@ async function quietLoad(request: GetIPlayerScoresRequest): Promise<PlayerScores
   return response.isSuccess ? loaded : undefined;
 }
 
-function waitsInOutbox(card: PlayerScore, holeNumber: number): boolean {
+function waitsInOutbox(sync: ScoreSync, card: PlayerScore, holeNumber: number): boolean {
   return (
-    OfflineScoring.I.entryOf({
+    sync.entryOf({
       roundKind: card.roundKind,
       roundId: card.roundId,
       playerId: card.player.id,
@@ -107,9 +113,10 @@ export class HoleDifferenceWatch {
   constructor(cards: PlayerScores, options: HoleDifferenceWatchOptions = {}) {
     this._paceMs = options.paceMs ?? kCardReadPaceMs;
     this._now = options.now ?? Date.now;
-    this._load = options.load ?? quietLoad;
-    this._isWaiting = options.isWaiting ?? waitsInOutbox;
-    this._keptAsOf = options.keptAsOf ?? (() => OfflineScoring.I.shownAsOf.value);
+    const sync = options.sync ?? appScoreSync();
+    this._load = options.load ?? ((request) => quietLoad(sync, request));
+    this._isWaiting = options.isWaiting ?? ((card, hole) => waitsInOutbox(sync, card, hole));
+    this._keptAsOf = options.keptAsOf ?? (() => sync.shownAsOf.value);
     this._cards = cards;
     this.cardsLoaded(cards, this._now());
   }

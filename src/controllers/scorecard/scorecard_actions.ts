@@ -19,6 +19,8 @@ export interface ScorecardActions {
   openScoreCorrection(props: ScoreCorrectionScreenProps): OpenedScreen;
   openCheckScore(props: CheckScoreScreenProps): OpenedScreen;
   showMessage(text: string): void;
+  /** A failure the golfer must acknowledge: the message, or the generic error, in an OK dialog. */
+  showFailure(message?: string): Promise<void>;
   toConfirmationPage(): void;
 }
 
@@ -30,5 +32,6 @@ export const noScorecardActions: ScorecardActions = {
   openScoreCorrection: closedScreen,
   openCheckScore: closedScreen,
   showMessage: () => {},
+  showFailure: () => Promise.resolve(),
   toConfirmationPage: () => {},
 };

@@ -64,7 +64,7 @@ export class ScorecardScreenConfirmationPageController extends Controller {
   constructor(
     private readonly _store: ScorecardStore,
     private readonly _actions: ScorecardActions = noScorecardActions,
-    private readonly _api = new ScorecardApiCallerService(),
+    private readonly _api = new ScorecardApiCallerService(_store.sync),
   ) {
     super();
     this._own = computed(() =>
@@ -171,6 +171,7 @@ export class ScorecardScreenConfirmationPageController extends Controller {
       try {
         const entry = HoleEntryExt.ofHole(this._own.peek(), hole);
         const response = await this._api.saveHole(entry);
+        if (!response.isSuccess) await this._actions.showFailure(response.message);
         if (!response.isSuccess || this.isClosed) return;
         this._store.apply(entry);
         this._correction?.close();
@@ -187,11 +188,11 @@ export class ScorecardScreenConfirmationPageController extends Controller {
       this._busy.value = true;
       try {
         const response = await this._api.changeStatus(
-          card.player.id,
-          card.roundId,
-          card.roundKind,
+          this._store.current,
+          HoleEntryExt.cardOf(card),
           status,
         );
+        if (!response.isSuccess) await this._actions.showFailure(response.message);
         if (response.isSuccess && !this.isClosed) this._store.setStatus(card.player.id, status);
         return response;
       } finally {

@@ -1,7 +1,8 @@
 import { effect, signal, type ReadonlySignal } from "@preact/signals-core";
+import { HoleEntryExt } from "../../models/vrn_models/hole_entry";
 import { IPlayerScoresExt } from "../../models/vrn_models/i_player_scores_ext";
 import type { PlayerScores } from "../../models/vrn_models/player_scores";
-import { OfflineScoring } from "../../services/offline/offline_scoring";
+import type { ScoreSync } from "../../services/offline/score_sync";
 import type { ScorecardPosition } from "../../services/offline/scorecard_position";
 import { appNavigator, type PageBuilder } from "../../tools/navigation/app_navigator";
 import { Controller } from "../../tools/state/controller";
@@ -44,6 +45,7 @@ export class ScorecardScreenController extends Controller {
   private _unwatch: (() => void) | undefined;
   private _stopRemembering: (() => void) | undefined;
   private _releaseOpen: (() => void) | undefined;
+  private _stopNotices: (() => void) | undefined;
 
   constructor(
     playerScores: PlayerScores,
@@ -54,10 +56,15 @@ export class ScorecardScreenController extends Controller {
     /** The views' actions, given the tab switch they may ask for. */
     makeActions: (toConfirmationPage: () => void) => ScorecardActions = () => noScorecardActions,
     differenceOptions?: HoleDifferenceWatchOptions,
+    /** The owner of saving; the route hands it in. */
+    sync?: ScoreSync,
   ) {
     super();
-    this.store = new ScorecardStore(playerScores);
-    this.differences = new HoleDifferenceWatch(playerScores, differenceOptions);
+    this.store = new ScorecardStore(playerScores, sync);
+    this.differences = new HoleDifferenceWatch(playerScores, {
+      sync: this.store.sync,
+      ...differenceOptions,
+    });
     this.store.onLoaded((cards, sentAt) => this.differences.cardsLoaded(cards, sentAt));
     this.actions = makeActions(() => this._toConfirmationPage());
     this.scoreEntry = new ScorecardScreenScoreEntryPageController(this.store, {
@@ -108,7 +115,7 @@ export class ScorecardScreenController extends Controller {
 
   async onRefreshPressed(): Promise<void> {
     // What waits goes first, so the reload shows the server holding it.
-    await OfflineScoring.I.sendWaiting();
+    await this.store.sync.sendNow();
     switch (this.currentPage) {
       case ScorecardScreenPage.scoreEntry:
         await this._refresh();
@@ -132,13 +139,23 @@ export class ScorecardScreenController extends Controller {
     entry.onInit();
     // The notices follow the cards as they are now, the golfer's own entries included.
     this._unwatch = this.store.cards.subscribe((cards) => this.differences.cardsChanged(cards));
-    const positions = OfflineScoring.I.position;
+    const sync = this.store.sync;
+    const positions = sync.position;
+    // A hole the server refused shows what the server holds until it is entered again.
+    this._stopNotices = sync.onNotice((notice) => {
+      if (notice.kind !== "refused") return;
+      const cards = this.store.current.playerScores;
+      if (!notice.entries.some((e) => cards.some((c) => HoleEntryExt.isOf(e, c)))) return;
+      void this.store.fetchAll({ quite: true }).then((loaded) => {
+        if (loaded && !this.isClosed) this.store.replace(loaded);
+      });
+    });
     this._releaseOpen = positions.holdOpen();
     const restore = positions.takeRestore(roundOfCards(this.playerScores));
     if (restore) this._returnTo(restore, entry);
     // Kept on every move, so a reload or a reopened app comes back here.
     this._stopRemembering = effect(() => {
-      const owner = OfflineScoring.I.session.ownerSignal.value;
+      const owner = sync.session.ownerSignal.value;
       const position: ScorecardPosition = {
         ...roundOfCards(this.store.cards.value),
         page: this._currentPage.value,
@@ -155,7 +172,9 @@ export class ScorecardScreenController extends Controller {
     this._releaseOpen?.();
     this._releaseOpen = undefined;
     // The golfer left the round himself: the next start opens the list.
-    void OfflineScoring.I.position.forget().catch(() => undefined);
+    void this.store.sync.position.forget().catch(() => undefined);
+    this._stopNotices?.();
+    this._stopNotices = undefined;
     this._unwatch?.();
     this._unwatch = undefined;
     this.differences.close();

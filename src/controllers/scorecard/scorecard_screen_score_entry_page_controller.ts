@@ -3,7 +3,7 @@ import { ElscStatus } from "../../enums/elsc_status";
 import { ScoreEntryPages } from "../../enums/score_entry_pages";
 import { SubmitRole } from "../../enums/submit_role";
 import { IScoreHoleEnteringScoreExt, IScoreHoleExt } from "../../handicap_tools/i_score_hole_ext";
-import { HoleEntryExt } from "../../models/vrn_models/hole_entry";
+import { HoleEntryExt, type HoleEntry } from "../../models/vrn_models/hole_entry";
 import { IPlayerScoreExt } from "../../models/vrn_models/i_player_score_ext";
 import type { IPlayerScorePlayer } from "../../models/vrn_models/i_player_score_player";
 import { IPlayerScoresExt } from "../../models/vrn_models/i_player_scores_ext";
@@ -16,10 +16,7 @@ import { kDefaultUISettings } from "../../providers/local_providers/ui_settings_
 import { ProviderResponse } from "../../providers/sys_providers/provider_response";
 import { scorecardViewsTexts } from "../../app/localization/scorecard_views_texts";
 import { SingleFlight } from "../../tools/state/single_flight";
-import {
-  ScorecardApiCallerService,
-  whenAnswered,
-} from "../../services/scorecard_api_caller_service";
+import { ScorecardApiCallerService } from "../../services/scorecard_api_caller_service";
 import { Controller } from "../../tools/state/controller";
 import type { HoleDifference } from "./hole_difference_rules";
 import type { HoleDifferenceWatch } from "./hole_difference_watch";
@@ -81,7 +78,7 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     super();
     this._store = store;
     this._readSettings = options.readSettings ?? kDefaultUISettings;
-    this._api = options.api ?? new ScorecardApiCallerService();
+    this._api = options.api ?? new ScorecardApiCallerService(store.sync);
     this._actions = options.actions ?? noScorecardActions;
     this._moveHoldMs = options.moveHoldMs ?? kMoveHoldMs;
     this.differences = options.differences;
@@ -232,9 +229,11 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
   }
 
   /** Puts the picker's value into the current hole for the current player's role. */
-  writeScore(): void {
+  writeScore(): HoleEntry {
     const card = IPlayerScoresExt.getPlayerScoreById(this._store.current, this.currentPlayerId);
-    this._store.apply(HoleEntryExt.of(card, this.currentHoleNumber, this.score));
+    const entry = HoleEntryExt.of(card, this.currentHoleNumber, this.score);
+    this._store.apply(entry);
+    return entry;
   }
 
   // Position tests ------------------------------------------------------------------------------
@@ -293,15 +292,16 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
   }
 
   private async _next(): Promise<void> {
-    if (this.page !== ScoreEntryPages.summary) this.writeScore();
+    const written = this.page !== ScoreEntryPages.summary ? this.writeScore() : undefined;
     // Read after the write: the cards as they are once this hole is in.
     const owner = this._store.current;
-    if (!IPlayerScoresExt.isPlayerLast(owner, this.currentPlayer)) {
-      this.currentPlayerIdRx.value = IPlayerScoresExt.getNextPlayer(owner, this.currentPlayerId).id;
-      return;
-    }
-    if (this.page !== ScoreEntryPages.summary && this._readSettings().useHoleSummary.value) {
-      this._page.value = ScoreEntryPages.summary;
+    const last = IPlayerScoresExt.isPlayerLast(owner, this.currentPlayer);
+    const summary = last && !!written && this._readSettings().useHoleSummary.value;
+    if (!last || summary) {
+      // Kept on the phone before the golfer moves on; sent with the hole's last player.
+      if (written) await this._api.keepHoles([written], { held: true });
+      if (summary) this._page.value = ScoreEntryPages.summary;
+      else this.currentPlayerIdRx.value = IPlayerScoresExt.getNextPlayer(owner, this.currentPlayerId).id;
       return;
     }
     const saved = await this.saveHoles();
@@ -353,29 +353,37 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
 
   // Server calls --------------------------------------------------------------------------------
 
-  changeStatus(status: ElscStatus, playerId: number): Promise<ProviderResponse<unknown>> {
+  /** Sends a card status; a failure is shown to the golfer. */
+  async changeStatus(status: ElscStatus, playerId: number): Promise<ProviderResponse<unknown>> {
     const owner = this._store.current;
     const card = IPlayerScoresExt.getPlayerScoreById(owner, playerId);
-    return this._api.changeStatus(playerId, card.roundId, owner.roundKind, status);
+    const response = await this._api.changeStatus(owner, HoleEntryExt.cardOf(card), status);
+    if (!response.isSuccess) await this._actions.showFailure(response.message);
+    return response;
   }
 
   /**
-   * Sends the current hole of every card, one after another; stops at the first failure. A
-   * signed-in golfer's holes are queued in card order and sent in the background.
+   * Keeps the current hole of every card on the phone, in one write, and sends it in the
+   * background: the golfer does not wait for the answer.
    */
   async saveHoles(): Promise<ProviderResponse<unknown>> {
     const number = this.currentHoleNumber;
+    const entries: HoleEntry[] = [];
     for (const card of this._store.current.playerScores) {
       const hole = card.scorecard.holes.find((h) => h.number === number);
       // A card without this hole has nothing to send; sending a blank hole would always fail.
-      if (!hole) continue;
-      const entry = HoleEntryExt.ofHole(card, hole);
-      // The hole is kept on the phone before it is sent: the golfer does not wait for the answer.
-      const saving = this._api.saveHole(entry, { waitForAnswer: false });
-      this.differences?.watchSave(card, number, whenAnswered(saving, entry));
-      const response = await saving;
-      if (!response.isSuccess) return ProviderResponse.failure();
+      if (hole) entries.push(HoleEntryExt.ofHole(card, hole));
     }
+    await this._api.keepHoles(entries);
+    const sync = this._api.sync;
+    this._store.current.playerScores.forEach((card) => {
+      const entry = entries.find((e) => HoleEntryExt.isOf(e, card));
+      if (!entry) return;
+      const answered = sync.session.owner
+        ? sync.settled(entry).then(() => ProviderResponse.success())
+        : Promise.resolve(ProviderResponse.success());
+      this.differences?.watchSave(card, number, answered);
+    });
     return ProviderResponse.success();
   }
 
@@ -486,8 +494,10 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
         const saving = this._api.saveHole(entry);
         this.differences?.watchSave(this._markedCard.peek(), corrected.number, saving);
         const response = await saving;
-        console.log("ScorecardApiCallerService.saveHole:");
-        if (!response.isSuccess) return;
+        if (!response.isSuccess) {
+          await this._actions.showFailure(response.message);
+          return;
+        }
         this._store.apply(entry);
         IScoreHoleExt.log(corrected);
         screen.close();

@@ -9,25 +9,31 @@ import {
   GetIPlayerScoresRequest,
   GetPlayerScoreService,
 } from "../../services/get_player_score_service";
-import { OfflineScoring } from "../../services/offline/offline_scoring";
+import { appScoreSync } from "../../services/offline/app_score_sync";
+import type { ScoreSync } from "../../services/offline/score_sync";
 import { SingleFlight } from "../../tools/state/single_flight";
 
 /**
  * The cards of the open round, held once for the scorecard screen and every page and screen it
- * opens. The cards are never changed in place: a load, a save or another tab's save puts new
- * cards in, and every figure is computed from what is in now.
+ * opens, with the owner of saving they are saved through. A load, a save or another tab's save
+ * puts new cards in, and every figure is computed from what is in now.
  */
 export class ScorecardStore {
   private readonly _cards;
   private readonly _loadAll = new SingleFlight();
   private readonly _loadOwn = new SingleFlight();
   private _unsubscribe: (() => void) | undefined;
+  private readonly _service: GetPlayerScoreService;
   private readonly _loadedListeners = new Set<(cards: PlayerScores, sentAt: number) => void>();
 
-  constructor(initial: PlayerScores) {
+  constructor(
+    initial: PlayerScores,
+    readonly sync: ScoreSync = appScoreSync(),
+  ) {
     this._cards = signal(initial);
+    this._service = new GetPlayerScoreService(sync);
     // Another tab of the same golfer saved a hole: this tab shows it too.
-    this._unsubscribe = OfflineScoring.I.onOtherTabSave((entry) => this.apply(entry));
+    this._unsubscribe = sync.onOtherTabSave((entry) => this.apply(entry));
   }
 
   get cards(): ReadonlySignal<PlayerScores> {
@@ -80,22 +86,22 @@ export class ScorecardStore {
    * runs joins it. True once the new cards are in.
    */
   async loadAll(): Promise<boolean> {
-    const loaded = await this.fetchAll();
+    const loaded = await this.fetchAll({ quite: false });
     if (loaded) this.replace(loaded);
     return loaded !== undefined;
   }
 
   /** Loads every card anew as `loadAll` does, and leaves putting them in to the caller. */
-  fetchAll(): Promise<PlayerScores | undefined> {
+  fetchAll({ quite = false } = {}): Promise<PlayerScores | undefined> {
     return this._loadAll.run(async () => {
       let loaded: PlayerScores | undefined;
       const sentAt = Date.now();
-      await GetPlayerScoreService.instance.execute(
+      await this._service.execute(
         GetIPlayerScoresRequest.of(this.current),
         (playerScores) => {
           loaded = playerScores;
         },
-        { quite: false },
+        { quite },
       );
       // An answer that arrives after the screen was left has nobody to show it to.
       if (this.isClosed || !loaded) return undefined;
@@ -112,7 +118,7 @@ export class ScorecardStore {
       if (!own) return false;
       let loaded = false;
       const sentAt = Date.now();
-      await GetPlayerScoreService.instance.executeOne(
+      await this._service.executeOne(
         current.roundKind,
         new GetIPlayerScoresPlayerInfo(own.roundId, own.player.id, SubmitRole.notMarker),
         (card) => {

@@ -34,6 +34,16 @@ export const HoleEntryExt = {
     };
   },
 
+  /** The card an entry of this card's role belongs to: what its save request names. */
+  cardOf(card: PlayerScore): Pick<HoleEntry, "roundKind" | "roundId" | "playerId" | "submitRole"> {
+    return {
+      roundKind: card.roundKind,
+      roundId: card.roundId,
+      playerId: card.player.id,
+      submitRole: card.player.submitRole,
+    };
+  },
+
   /** The entry the card's role holds for this hole now. */
   ofHole(card: PlayerScore, hole: IScoreHole): HoleEntry {
     const role = card.player.submitRole;

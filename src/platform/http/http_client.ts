@@ -41,6 +41,8 @@ export interface HttpAnswer {
   readonly body: Uint8Array;
   /** The answer's Content-Type header, when it has one. */
   readonly contentType?: string;
+  /** The answer's Retry-After header, when it has one. */
+  readonly retryAfter?: string;
 }
 
 /**
@@ -112,6 +114,7 @@ async function sendOnce(call: HttpCall, options: HttpOptions): Promise<HttpAnswe
       status: response.status,
       body,
       contentType: response.headers.get("content-type") ?? undefined,
+      retryAfter: response.headers.get("retry-after") ?? undefined,
     };
   } catch (error) {
     if (controller.signal.aborted) throw timeout;

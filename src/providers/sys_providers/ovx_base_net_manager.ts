@@ -5,7 +5,7 @@ import type { HttpOptions } from "../../platform/http/http_client";
 import { HttpRequester, type HttpRequest, type HttpResponse } from "./http_requester";
 import { OvxBaseRequest } from "./ovx_base_request";
 import { OvxNetParamsManager } from "./ovx_net_params_manager";
-import { Pagination, ProviderResponse } from "./provider_response";
+import { Pagination, ProviderResponse, retryAfterMs } from "./provider_response";
 import { ResponseFormatException } from "./provider_exceptions";
 import { redact } from "./redact";
 import { decodeUtf8Body } from "./utf8_body";
@@ -52,7 +52,7 @@ export class OvxBaseNetManager {
   async makeStatusRequest(request: OvxBaseRequest): Promise<ProviderResponse<void>> {
     const response = await this._request(request);
     if (response.status >= 200 && response.status <= 299) {
-      return new ProviderResponse<void>({ isSuccess: true });
+      return new ProviderResponse<void>({ isSuccess: true, status: response.status });
     }
     return (await this._envelope(request, response)).switchType();
   }
@@ -65,24 +65,29 @@ export class OvxBaseNetManager {
     request: OvxBaseRequest,
     response: HttpResponse,
   ): Promise<ProviderResponse<JsonValue>> {
+    // Read against the device clock only to turn a date into a wait; nothing is judged by it.
+    const wait = retryAfterMs(response.retryAfter, Date.now());
+    const unreadable = (what: string) =>
+      new ResponseFormatException(
+        `the answer (HTTP ${response.status}) is not ${what}`,
+        response.status,
+        wait,
+      );
     const text = decodeUtf8Body(response.body, "the answer is not UTF-8 text");
     let json: JsonValue;
     try {
       json = parseJsonLossless(text);
     } catch {
-      throw new ResponseFormatException(`the answer (HTTP ${response.status}) is not JSON`);
+      throw unreadable("JSON");
     }
-    if (!isJsonObject(json)) {
-      throw new ResponseFormatException(
-        `the answer (HTTP ${response.status}) is not a JSON object`,
-      );
-    }
+    if (!isJsonObject(json)) throw unreadable("a JSON object");
 
     if (response.status >= 200 && response.status <= 299) {
       return new ProviderResponse<JsonValue>({
         isSuccess: true,
         content: contentOf(json),
         page: Pagination.fromJson(member(json, "page")),
+        status: response.status,
       });
     }
 
@@ -102,6 +107,8 @@ export class OvxBaseNetManager {
         isJsonObject(item) ? textOf(member(item, "code")) : undefined,
       ),
       content: contentOf(json),
+      status: response.status,
+      retryAfterMs: wait,
     });
   }
 

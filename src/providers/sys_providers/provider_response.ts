@@ -64,6 +64,10 @@ export interface ProviderResponseInit<T> {
   readonly isSuccess: boolean;
   readonly details?: readonly (string | undefined)[];
   readonly page?: Pagination;
+  /** The HTTP status of the answer, for a response that came from one. */
+  readonly status?: number;
+  /** How long the server asked to wait before the next call (its Retry-After), in ms. */
+  readonly retryAfterMs?: number;
 }
 
 /** The outcome of one directory or club-server call. */
@@ -73,6 +77,8 @@ export class ProviderResponse<T> {
   readonly isSuccess: boolean;
   readonly details: readonly (string | undefined)[];
   readonly page: Pagination | undefined;
+  readonly status: number | undefined;
+  readonly retryAfterMs: number | undefined;
 
   constructor(init: ProviderResponseInit<T>) {
     this.content = init.content;
@@ -80,6 +86,8 @@ export class ProviderResponse<T> {
     this.isSuccess = init.isSuccess;
     this.details = init.details ?? [];
     this.page = init.page;
+    this.status = init.status;
+    this.retryAfterMs = init.retryAfterMs;
   }
 
   static success<T>(content?: T, page?: Pagination): ProviderResponse<T> {
@@ -105,6 +113,17 @@ export class ProviderResponse<T> {
       isSuccess: this.isSuccess,
       details: this.details,
       page: this.page,
+      status: this.status,
+      retryAfterMs: this.retryAfterMs,
     };
   }
+}
+
+/** A Retry-After value (seconds, or an HTTP date against `now`) in ms; absent when unreadable. */
+export function retryAfterMs(header: string | undefined, now: number): number | undefined {
+  if (header === undefined) return undefined;
+  const text = header.trim();
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
 }

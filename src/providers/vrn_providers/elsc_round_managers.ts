@@ -16,8 +16,7 @@ import {
   GetTnElscRoundsRequest,
   type GetPlayerEdsRoundScoreRequest,
   type GetPlayerTnRoundScoreRequest,
-  type SavePlayerEdsRoundScoreRequest,
-  type SavePlayerTnRoundScoreRequest,
+  type SavePlayerRoundScoreRequest,
 } from "./elsc_round_requests";
 import { readThrough } from "./read_through";
 
@@ -56,9 +55,17 @@ export class GetEdsElscRoundsManager extends OvxBaseNetManager {
   }
 }
 
+/** `fresh`: from the server itself, never what the phone kept of it. */
+export interface ScoreReadOptions {
+  readonly fresh?: boolean;
+}
+
 export class GetPlayerTnRoundScoreManager extends OvxBaseNetManager {
-  async request(r: GetPlayerTnRoundScoreRequest): Promise<ProviderResponse<TnPlayerScore>> {
-    const response = await readThrough(this, r);
+  async request(
+    r: GetPlayerTnRoundScoreRequest,
+    { fresh = false }: ScoreReadOptions = {},
+  ): Promise<ProviderResponse<TnPlayerScore>> {
+    const response = fresh ? await this.makeRequest(r) : await readThrough(this, r);
     console.log(stringifyJson(response.content));
     if (!response.isSuccess) return response.switchType();
     const score = TnPlayerScoreParser.parseVrn(requireObject(response.content), r.roundId);
@@ -68,8 +75,11 @@ export class GetPlayerTnRoundScoreManager extends OvxBaseNetManager {
 }
 
 export class GetPlayerEdsRoundScoreManager extends OvxBaseNetManager {
-  async request(r: GetPlayerEdsRoundScoreRequest): Promise<ProviderResponse<EdsElscRoundInfo>> {
-    const response = await readThrough(this, r);
+  async request(
+    r: GetPlayerEdsRoundScoreRequest,
+    { fresh = false }: ScoreReadOptions = {},
+  ): Promise<ProviderResponse<EdsElscRoundInfo>> {
+    const response = fresh ? await this.makeRequest(r) : await readThrough(this, r);
     console.log(stringifyJson(response.content));
     if (!response.isSuccess) return response.switchType();
     return response.assignContent(EdsElscRoundInfoParser.parseVrn(requireObject(response.content)));
@@ -81,9 +91,7 @@ export class GetPlayerEdsRoundScoreManager extends OvxBaseNetManager {
  * whole score document) is not read.
  */
 export class SavePlayerRoundScoreManager extends OvxBaseNetManager {
-  request(
-    r: SavePlayerTnRoundScoreRequest | SavePlayerEdsRoundScoreRequest,
-  ): Promise<ProviderResponse<void>> {
+  request(r: SavePlayerRoundScoreRequest): Promise<ProviderResponse<void>> {
     return this.makeStatusRequest(r);
   }
 }

@@ -1,3 +1,4 @@
+import { RoundKind } from "../../enums/round_kind";
 import { HttpMethod } from "../sys_providers/http_method";
 import { OvxBaseRequest } from "../sys_providers/ovx_base_request";
 import type { JsonObject } from "../../models/json/json_value";
@@ -52,6 +53,18 @@ export class GetPlayerEdsRoundScoreRequest extends OvxBaseRequest {
 export abstract class SavePlayerRoundScoreRequest extends OvxBaseRequest {
   constructor(readonly saveBody: SavePlayerRoundScoreBody) {
     super();
+  }
+
+  /** The save of one player's card; a private round has one card per round, so no player. */
+  static of(
+    kind: RoundKind,
+    roundId: number,
+    playerId: number,
+    body: SavePlayerRoundScoreBody,
+  ): SavePlayerRoundScoreRequest {
+    return kind === RoundKind.tourn
+      ? new SavePlayerTnRoundScoreRequest(roundId, playerId, body)
+      : new SavePlayerEdsRoundScoreRequest(roundId, body);
   }
 
   override get method(): HttpMethod {

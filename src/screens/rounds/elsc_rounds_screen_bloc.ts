@@ -11,7 +11,8 @@ import {
   GetIPlayerScoresRequest,
   GetPlayerScoreService,
 } from "../../services/get_player_score_service";
-import { OfflineScoring } from "../../services/offline/offline_scoring";
+import { appScoreSync } from "../../services/offline/app_score_sync";
+import type { ScoreSync } from "../../services/offline/score_sync";
 import { sameRound } from "../../services/offline/scorecard_position";
 import { MultiRequester } from "../../tools/requester";
 import { Bloc, type Emitter } from "../../tools/state/bloc";
@@ -67,7 +68,7 @@ export class ElscRoundsScreenBloc extends Bloc<ElscRoundsScreenEvent, ElscRounds
   // Only the list shown first after a start returns to the round the golfer was in.
   private _returnTried = false;
 
-  constructor() {
+  constructor(readonly sync: ScoreSync = appScoreSync()) {
     super(new ElscRoundsScreenInitialState());
     this.on(ElscRoundsScreenLoadEvent, this._onLoad);
     this.on(ElscRoundsScreenLoadRoundEvent, this._onLoadRound);
@@ -113,7 +114,7 @@ export class ElscRoundsScreenBloc extends Bloc<ElscRoundsScreenEvent, ElscRounds
   private async _returnToKeptRound(): Promise<void> {
     if (this._returnTried) return;
     this._returnTried = true;
-    const offline = OfflineScoring.I;
+    const offline = this.sync;
     const owner = offline.session.owner;
     if (!owner || (await offline.position.openElsewhere())) return;
     const position = await offline.position.recall(owner).catch(() => undefined);
@@ -132,7 +133,7 @@ export class ElscRoundsScreenBloc extends Bloc<ElscRoundsScreenEvent, ElscRounds
     emit: Emitter<ElscRoundsScreenState>,
   ): Promise<void> => {
     emit(new ElscRoundsScreenLoadingState(this.state.rounds));
-    const response = await GetPlayerScoreService.instance.execute(
+    const response = await new GetPlayerScoreService(this.sync).execute(
       GetIPlayerScoresRequest.ofRound(event.round),
       (playerScores) => {
         emit(new ElscRoundsScreenRoundInfoLoadedState(this.state.rounds, playerScores));

@@ -1,5 +1,4 @@
 import type { ElscRoundsScreenElscRoundViewInterface } from "../../models/vrn_models/elsc_rounds_views";
-import { OfflineScoring } from "../../services/offline/offline_scoring";
 import { takeOverFirstFrameNextFrame } from "../../tools/first_frame/first_frame";
 import { ModalManager } from "../../tools/modal_manager";
 import { appNavigator, type PageBuilder } from "../../tools/navigation/app_navigator";
@@ -86,7 +85,7 @@ export class _ElscRoundsScreenViewState {
   onState(state: ElscRoundsScreenState): void {
     // The kept list shows at once and is marked as being refreshed: no veil comes and goes.
     const keptComing =
-      state instanceof ElscRoundsScreenLoadingState && OfflineScoring.I.refreshing.value;
+      state instanceof ElscRoundsScreenLoadingState && this.bloc.sync.refreshing.value;
     if (state instanceof ElscRoundsScreenLoadingState && !keptComing) this.overlay.show();
     else this.overlay.hide();
     // The golfer's first sight of the app is the list, kept or fresh, or the veil over it.

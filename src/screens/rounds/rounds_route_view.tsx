@@ -1,12 +1,12 @@
 import { useEffect, useState } from "preact/hooks";
-import { OfflineScoring } from "../../services/offline/offline_scoring";
+import { appScoreSync } from "../../services/offline/app_score_sync";
 import { appNavigator } from "../../tools/navigation/app_navigator";
 import { ElscRoundsScreenBloc } from "./elsc_rounds_screen_bloc";
 import { ElscRoundsScreenLoadEvent } from "./elsc_rounds_screen_event";
 import { ElscRoundsScreenBlocContext, ElscRoundsScreenView } from "./elsc_rounds_screen_view";
 
 function createBloc(): ElscRoundsScreenBloc {
-  const bloc = new ElscRoundsScreenBloc();
+  const bloc = new ElscRoundsScreenBloc(appScoreSync());
   bloc.add(new ElscRoundsScreenLoadEvent());
   return bloc;
 }
@@ -25,7 +25,7 @@ export function RoundsRouteView() {
   // Signed in again after a start without signal: the list is read anew, the kept one shown
   // until then.
   useEffect(
-    () => OfflineScoring.I.onSignedInAgain(() => bloc.add(new ElscRoundsScreenLoadEvent(true))),
+    () => bloc.sync.onSignedInAgain(() => bloc.add(new ElscRoundsScreenLoadEvent(true))),
     [bloc],
   );
   return (

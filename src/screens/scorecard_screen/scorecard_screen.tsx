@@ -2,6 +2,7 @@ import { useLoc } from "../../app/localization/use_loc";
 import { useId } from "preact/hooks";
 import { ScorecardScreenController } from "../../controllers/scorecard/scorecard_screen_controller";
 import { PlayerScores } from "../../models/vrn_models/player_scores";
+import { appScoreSync } from "../../services/offline/app_score_sync";
 import { useRouteArguments } from "../../tools/navigation/navigator_view";
 import { useUISettingsBloc } from "../../app/settings/ui_settings_scope";
 import { lazyView } from "../../tools/lazy_view";
@@ -54,6 +55,8 @@ export function ScorecardScreen() {
         () => <HelpScreenView />,
         () => settings.state.uiSettings,
         scorecardScreenActions,
+        undefined,
+        appScoreSync(),
       ),
   );
 

@@ -1,5 +1,6 @@
 import type { OpenedScreen, ScorecardActions } from "../../controllers/scorecard/scorecard_actions";
 import { appNavigator } from "../../tools/navigation/app_navigator";
+import { ModalManager } from "../../tools/modal_manager";
 import { ScreensNavigator } from "../../tools/screens_navigator";
 import { showSnackBar } from "../../ui_kit/snack_bar";
 
@@ -22,6 +23,7 @@ export function scorecardScreenActions(toConfirmationPage: () => void): Scorecar
     openScoreCorrection: (props) => opened(() => ScreensNavigator.open("scoreCorrection", props)),
     openCheckScore: (props) => opened(() => ScreensNavigator.open("checkScore", props)),
     showMessage: (text) => showSnackBar(text),
+    showFailure: (message) => ModalManager.showOkMaterialModal(message),
     toConfirmationPage,
   };
 }

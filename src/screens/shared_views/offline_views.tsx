@@ -4,7 +4,7 @@ import type { ComponentChildren } from "preact";
 import { AppLocalizations } from "../../app/localization/app_localizations";
 import { useLoc } from "../../app/localization/use_loc";
 import type { PlayerScoresOwner } from "../../models/vrn_models/player_scores";
-import { OfflineScoring } from "../../services/offline/offline_scoring";
+import { useSendState, type SendState } from "./send_state";
 import { TintedIcon } from "../../ui_kit/tinted_icon";
 import styles from "./offline_views.module.css";
 import "../../app/localization/texts/offline";
@@ -14,8 +14,9 @@ const refreshIcon = "assets/common/refresh.svg";
 
 /** Says that what is shown was kept from an earlier answer, and from when. */
 export function OfflineBanner() {
-  const at = OfflineScoring.I.shownAsOf.value;
-  const refreshing = OfflineScoring.I.refreshing.value;
+  const send = useSendState();
+  const at = send.shownAsOf.value;
+  const refreshing = send.refreshing.value;
   const t = useLoc().t;
   // While a fresh read is on its way the app bar says so; the list does not move under it.
   if (!at || refreshing) return null;
@@ -31,7 +32,7 @@ export function OfflineBanner() {
  * was kept and a fresh read is on its way.
  */
 export function RefreshActionOrMark({ refresh }: { refresh: ComponentChildren }) {
-  const refreshing = OfflineScoring.I.refreshing.value;
+  const refreshing = useSendState().refreshing.value;
   const t = useLoc().t;
   if (!refreshing) return <>{refresh}</>;
   return (
@@ -45,7 +46,7 @@ export function RefreshActionOrMark({ refresh }: { refresh: ComponentChildren })
 
 /** The number of holes on the phone that the club server does not have yet, for the app bar. */
 export function WaitingCount() {
-  const count = OfflineScoring.I.waitingCount.value;
+  const count = useSendState().waitingCount.value;
   const t = useLoc().t;
   if (count === 0) return null;
   return (
@@ -74,20 +75,20 @@ export function WithHoleSendMark({
 
 /** The part of a hole tile's accessible name that tells its sending state, if any. */
 export function holeSendMarkName(
+  send: SendState,
   playerScores: PlayerScoresOwner,
   holeNumber: number,
 ): string | undefined {
-  const mark = OfflineScoring.I.holeMark(playerScores, holeNumber);
+  const mark = send.holeMark(playerScores, holeNumber);
   const t = AppLocalizations.of()?.t;
   if (mark.kind === "none" || !t) return undefined;
-  return mark.kind === "waiting" ? t.offlineWaitingToBeSent : t.offlineNotAccepted;
+  const name = mark.kind === "waiting" ? t.offlineWaitingToBeSent : t.offlineNotAccepted;
+  return mark.notKept ? `${name}, ${t.offlineNotKept}` : name;
 }
 
 /** The small mark in the corner of a hole tile; the tile's name carries its meaning. */
 export function HoleTileMark({ playerScores, holeNumber }: HoleSendMarkProps) {
-  const offline = OfflineScoring.I;
-  void offline.entries.value;
-  const mark = offline.holeMark(playerScores, holeNumber);
+  const mark = useSendState().holeMark(playerScores, holeNumber);
   if (mark.kind === "none") return null;
   return (
     <span class={styles.tileMark} data-kind={mark.kind} aria-hidden="true">
@@ -105,15 +106,16 @@ export interface HoleSendMarkProps {
 
 /** Marks a hole whose save waits on the phone, or, in red, one the server refused. */
 export function HoleSendMark({ playerScores, holeNumber, size = 18 }: HoleSendMarkProps) {
-  const offline = OfflineScoring.I;
-  // Subscribes the view to every change of the queue.
-  void offline.entries.value;
-  const mark = offline.holeMark(playerScores, holeNumber);
+  const send = useSendState();
+  const mark = send.holeMark(playerScores, holeNumber);
   const t = useLoc().t;
   if (mark.kind === "none") return null;
   if (mark.kind === "waiting") {
+    const name = mark.notKept
+      ? `${t.offlineWaitingToBeSent}, ${t.offlineNotKept}`
+      : t.offlineWaitingToBeSent;
     return (
-      <span class={styles.mark} role="img" aria-label={t.offlineWaitingToBeSent}>
+      <span class={styles.mark} role="img" aria-label={name}>
         <TintedIcon asset={cloud} size={size} color="currentColor" />
       </span>
     );
@@ -122,11 +124,11 @@ export function HoleSendMark({ playerScores, holeNumber, size = 18 }: HoleSendMa
     <button
       type="button"
       class={styles.refused}
-      aria-label={t.offlineNotAccepted}
+      aria-label={mark.notKept ? `${t.offlineNotAccepted}, ${t.offlineNotKept}` : t.offlineNotAccepted}
       onClick={(event) => {
         // The mark sits on tappable headers and tiles; the tap is the mark's alone.
         event.stopPropagation();
-        void offline.explainRefusal(mark.entries);
+        send.explainRefusal(mark.entries);
       }}
     >
       <span class={styles.refusedDot} aria-hidden="true">

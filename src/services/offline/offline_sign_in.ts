@@ -6,14 +6,15 @@ import { networkStatus } from "../../platform/network_status";
 import { AuthenticationParametersManager } from "../../providers/local_providers/authentication_parameters_manager";
 import { OvGetWsClubInfoManager } from "../../providers/sys_providers/ov_club_managers";
 import { OvxAuthTokenManager } from "../../providers/sys_providers/ovx_auth_token";
-import type { HttpResponse } from "../../providers/sys_providers/http_requester";
-import type { OvxBaseRequest } from "../../providers/sys_providers/ovx_base_request";
 import { MaterialModalButton, ModalManager } from "../../tools/modal_manager";
 import { ProviderResponse } from "../../providers/sys_providers/provider_response";
 import { MultiRequester } from "../../tools/requester";
-import { OfflineScoring } from "./offline_scoring";
-import { isLoginRefusal, isNoAnswer } from "./outbox_sender";
+import { ResponseFormatException } from "../../providers/sys_providers/provider_exceptions";
+import { sendStateOf } from "../../screens/shared_views/send_dialogs";
+import { setAppSendState } from "../../screens/shared_views/send_state";
+import { appScoreSync } from "./app_score_sync";
 import { isWaiting, sameOwner, type OutboxOwner } from "./score_outbox";
+import { isLoginRefusal, isNoAnswer, type ScoreSync } from "./score_sync";
 import { ownerOf, type SignIn } from "./scoring_session";
 import "../../app/localization/texts/offline";
 
@@ -28,15 +29,26 @@ const detailsPath = "#user-details";
 /** The club server refused the stored login (not: gave no answer), with its message. */
 export type OnLoginRefused = (message: string | undefined) => void;
 
-/** Tells the status of the token request's answer, whatever its body. */
-class StatusKeepingTokenManager extends OvxAuthTokenManager {
-  status: number | undefined;
+let started: ScoreSync | undefined;
 
-  protected override async _request(request: OvxBaseRequest): Promise<HttpResponse> {
-    const response = await super._request(request);
-    this.status = response.status;
-    return response;
-  }
+/**
+ * The app's owner of saving, started: it follows the connection and sends what waits. When it
+ * needs a token it says so; the stored login then gets one quietly, or the golfer is asked.
+ */
+function startedSync(): ScoreSync {
+  const sync = appScoreSync();
+  if (started === sync) return sync;
+  started = sync;
+  sync.start();
+  setAppSendState(sendStateOf(sync));
+  sync.onNotice((notice) => {
+    if (notice.kind !== "signInNeeded") return;
+    void sync.session.signInAgain().then((ok) => {
+      if (ok) sync.tokenBack(true);
+      else sync.signInFailed();
+    });
+  });
+  return sync;
 }
 
 /**
@@ -55,14 +67,17 @@ async function signInQuietly(
     onSuccesses: ([club]) => OvSysClubModel.I.assignClub(club),
   }).makeRequests();
   if (!refreshed.isSuccess) return false;
-  const manager = new StatusKeepingTokenManager(username, password);
   const token = await new MultiRequester<[OvxAuthInfo], void>({
-    requests: [manager.request()],
+    requests: [new OvxAuthTokenManager(username, password).request()],
     quite: true,
     onSuccesses: ([info]) => OvUserModel.I.assignAuthInfo(info),
     // Only an answer that refuses the login itself; a guessing limit or a fault passes.
     onFailures: (responses) => {
-      if (isLoginRefusal(manager.status)) onRefused?.(responses[0]?.message);
+      if (isLoginRefusal(responses[0]?.status)) onRefused?.(responses[0]?.message);
+    },
+    onException: (error) => {
+      if (error instanceof ResponseFormatException && isLoginRefusal(error.status))
+        onRefused?.(undefined);
     },
   }).makeRequests();
   return token.isSuccess;
@@ -84,7 +99,7 @@ function storedLoginSignIn(owner: OutboxOwner, onRefused?: OnLoginRefused): Sign
 function refusedOnce(onRefused: OnLoginRefused): OnLoginRefused {
   let told = false;
   return (message) => {
-    const offline = OfflineScoring.I;
+    const offline = appScoreSync();
     // Reads go on from what was kept, never to the server without a token, until he signs in.
     offline.session.loginRefused();
     offline.endRefreshing();
@@ -100,8 +115,7 @@ function refusedOnce(onRefused: OnLoginRefused): OnLoginRefused {
  * the stored login be refused later, when a new token is fetched, `onRefused` asks him once.
  */
 export function signedIn(username: string, onRefused?: OnLoginRefused): void {
-  const offline = OfflineScoring.I;
-  offline.start();
+  const offline = startedSync();
   const owner = ownerOf(OvSysClubModel.I.club, username.trim());
   offline.session.signedIn(
     owner,
@@ -118,7 +132,7 @@ export function signedIn(username: string, onRefused?: OnLoginRefused): void {
       userId: d.userId,
     })
     .catch(() => undefined);
-  void offline.sendWaiting().catch(() => undefined);
+  offline.tokenBack(false);
 }
 
 /**
@@ -132,7 +146,7 @@ async function keptLoginOwner(username: string, password: string): Promise<Outbo
   if (!stored.isValid || !stored.club || !sameOwner(ownerOf(stored.club, stored.username), owner))
     return null;
   if (stored.password !== password) return null;
-  return (await OfflineScoring.I.hasKeptRounds(owner)) ? owner : null;
+  return (await startedSync().hasKeptRounds(owner)) ? owner : null;
 }
 
 /** Opens the kept rounds of the stored login without a token; the sign-in is tried behind. */
@@ -141,8 +155,7 @@ async function openKept(
   password: string,
   onRefused?: OnLoginRefused,
 ): Promise<boolean> {
-  const offline = OfflineScoring.I;
-  offline.start();
+  const offline = startedSync();
   const owner = await keptLoginOwner(username, password);
   if (!owner) return false;
   const details = await offline.cache.recall(owner, detailsPath);
@@ -151,7 +164,7 @@ async function openKept(
     new OvxAuthInfo("", OvxAuthInfoParser.parseDetails(details.content)),
   );
   offline.session.startedWithoutSignal(owner, storedLoginSignIn(owner, onRefused));
-  await offline.outbox.load().catch(() => undefined);
+  await offline.outbox.load();
   return true;
 }
 
@@ -171,7 +184,7 @@ export async function startWithoutSignal(
   if (!(await openKept(username, password, onRefused && refusedOnce(onRefused)))) return false;
   console.log("startWithoutSignal: showing the rounds kept for the stored login");
   // Tried again with a growing pause until the server answers.
-  void OfflineScoring.I.sendWaiting();
+  startedSync().kick();
   return true;
 }
 
@@ -186,11 +199,11 @@ export async function openKeptWhileSigningIn(
   password: string,
   onRefused: OnLoginRefused,
 ): Promise<boolean> {
-  const offline = OfflineScoring.I;
+  const offline = startedSync();
   if (!(await openKept(username, password, refusedOnce(onRefused)))) return false;
   console.log("openKeptWhileSigningIn: showing the rounds kept while signing in");
   offline.beginRefreshing();
-  void offline.sendWaiting();
+  offline.kick();
   return true;
 }
 
@@ -215,7 +228,7 @@ export async function refreshClubOrOpenKept(
   refresh: () => Promise<ProviderResponse<unknown>>,
   onRefused?: OnLoginRefused,
 ): Promise<ProviderResponse<unknown> | "kept"> {
-  OfflineScoring.I.start();
+  startedSync();
   if (!(await keptLoginOwner(username, password))) return refresh();
   try {
     const response = await new OvGetWsClubInfoManager(OvSysClubModel.I.club).request();
@@ -236,43 +249,52 @@ export async function refreshClubOrOpenKept(
 
 /**
  * Before signing in as `username` at the current club: holes of another golfer that still wait
- * are sent first, with his stored login, or the sign-in does not go on. Never mixes them.
+ * are sent first, with his stored login. They are never mixed with this golfer's: should his
+ * login be refused (or be gone), they stay on the phone, kept apart, until he signs in again,
+ * and this sign-in goes on; only a send that got no answer holds it, to be tried with signal.
  */
 export async function settleOtherGolfersHoles(username: string): Promise<boolean> {
-  const offline = OfflineScoring.I;
-  offline.start();
+  const offline = startedSync();
   const club = OvSysClubModel.I.club;
   const owner = ownerOf(club, username);
-  const waiting = await offline.outbox.load();
+  await offline.outbox.load();
+  const waitingOf = (who: OutboxOwner) =>
+    offline.outbox.groups.peek().find((g) => sameOwner(g.owner, who))?.entries.filter(isWaiting)
+      .length ?? 0;
   // Holes the server refused for good wait for nothing: they never hold another golfer.
-  const count = waiting.entries.filter(isWaiting).length;
-  if (count === 0 || !waiting.owner || sameOwner(waiting.owner, owner)) {
-    return true;
-  }
-  const other = waiting.owner;
+  const other = offline.outbox.groups
+    .peek()
+    .find((g) => !sameOwner(g.owner, owner) && g.entries.some(isWaiting))?.owner;
+  if (!other) return true;
   const t = AppLocalizations.of()?.t;
   const send = await ModalManager.showMaterialConfirmationDialog(
     [
       new MaterialModalButton(t?.offlineCancel ?? "", false),
       new MaterialModalButton(t?.offlineSend ?? "", true),
     ],
-    t?.offlineOtherOwnerWaiting(count, ownerName(other)) ?? "",
+    t?.offlineOtherOwnerWaiting(waitingOf(other), ownerName(other)) ?? "",
   );
   if (!send) return false;
   const logins = await new AuthenticationParametersManager().storedLogins();
   const login = logins.find((l) => l.club && sameOwner(ownerOf(l.club, l.username), other));
+  let refused = !login?.club || !login.isValid;
   if (login?.club && login.isValid) {
     OvSysClubModel.I.assignClub(login.club);
-    if (await signInQuietly(login.username, login.password)) {
+    if (await signInQuietly(login.username, login.password, () => (refused = true))) {
       offline.session.signedIn(other);
-      await offline.sendWaiting();
+      offline.tokenBack(false);
+      await offline.sendNow();
     }
     offline.session.signedOut();
     OvUserModel.I.assignAuthInfo(OvxAuthInfo.empty);
     OvSysClubModel.I.assignClub(club);
   }
-  const left = (await offline.outbox.load()).entries.filter(isWaiting).length;
+  const left = waitingOf(other);
   if (left === 0) return true;
+  if (refused) {
+    await ModalManager.showOkMaterialModal(t?.offlineKeptForOther(left, ownerName(other)) ?? "");
+    return true;
+  }
   await ModalManager.showOkMaterialModal(t?.offlineNotSentYet(left, ownerName(other)) ?? "");
   return false;
 }

@@ -2,7 +2,8 @@ import type { JsonValue } from "../../models/json/json_value";
 import { parseJsonLossless, stringifyJson } from "../../models/json/json_text";
 import type { ProtectedStore } from "../../platform/protected_store";
 import { LocalTabLock, type TabLock } from "../../platform/tab_lock";
-import { sameOwner, type OutboxHole, type OutboxOwner } from "./score_outbox";
+import type { HoleEntry } from "../../models/vrn_models/hole_entry";
+import { sameOwner, type OutboxOwner } from "./score_outbox";
 
 export const readCacheStorageKey = "elsc_read_cache";
 const cacheLockName = "elsc-read-cache";
@@ -14,13 +15,16 @@ const maxSent = 300;
 
 interface CachedEntry {
   path: string;
+  /** When it was received, to be shown; nothing is decided by it. */
   savedAt: number;
+  /** The number of the next accepted hole when it was kept: holes from it on are newer. */
+  sentSeq?: number;
   /** The answer's content as JSON text, numbers as the server wrote them. */
   content: string;
 }
 
-interface SentHole extends OutboxHole {
-  at: number;
+interface SentHole extends HoleEntry {
+  seq: number;
 }
 
 interface StoredCache {
@@ -28,6 +32,7 @@ interface StoredCache {
   entries: CachedEntry[];
   /** Holes the server accepted, so a kept document older than them can be brought up to date. */
   sent?: SentHole[];
+  nextSent?: number;
 }
 
 export interface CachedAnswer {
@@ -64,7 +69,6 @@ export class ReadCache {
 
   constructor(
     private readonly _store: ProtectedStore,
-    private readonly _now: () => number = Date.now,
     private readonly _lock: TabLock = new LocalTabLock(),
   ) {}
 
@@ -72,7 +76,12 @@ export class ReadCache {
   remember(owner: OutboxOwner, path: string, content: JsonValue): Promise<void> {
     return this._change(owner, (cache) => {
       cache.entries = cache.entries.filter((e) => e.path !== path);
-      cache.entries.push({ path, savedAt: this._now(), content: stringifyJson(content) });
+      cache.entries.push({
+        path,
+        savedAt: Date.now(),
+        sentSeq: cache.nextSent ?? 0,
+        content: stringifyJson(content),
+      });
       cache.entries = cache.entries.slice(-maxEntries);
     });
   }
@@ -98,31 +107,34 @@ export class ReadCache {
     });
   }
 
-  /** Notes a hole the server accepted. */
-  noteSent(owner: OutboxOwner, hole: OutboxHole): Promise<void> {
-    const { roundKind, roundId, playerId, submitRole, holeNumber, score, status } = hole;
+  /** Notes holes the server accepted, in one write. */
+  noteSent(owner: OutboxOwner, holes: readonly HoleEntry[]): Promise<void> {
     return this._change(owner, (cache) => {
+      let seq = cache.nextSent ?? 0;
       const sent = cache.sent ?? [];
-      sent.push({
-        roundKind,
-        roundId,
-        playerId,
-        submitRole,
-        holeNumber,
-        score,
-        status,
-        at: this._now(),
-      });
+      for (const { roundKind, roundId, playerId, submitRole, holeNumber, score, status } of holes)
+        sent.push({
+          roundKind,
+          roundId,
+          playerId,
+          submitRole,
+          holeNumber,
+          score,
+          status,
+          seq: seq++,
+        });
+      cache.nextSent = seq;
       cache.sent = sent.slice(-maxSent);
     });
   }
 
-  /** Holes accepted after the given time, oldest first. */
-  async sentSince(owner: OutboxOwner, time: number): Promise<OutboxHole[]> {
+  /** Holes accepted after the kept document at `path` was kept, oldest first. */
+  async sentSince(owner: OutboxOwner, path: string): Promise<HoleEntry[]> {
     await this._tail;
     const stored = decode(await this._store.readStored(readCacheStorageKey));
     if (!stored || !sameOwner(stored.owner, owner)) return [];
-    return (stored.sent ?? []).filter((hole) => hole.at >= time);
+    const from = stored.entries.find((e) => e.path === path)?.sentSeq ?? 0;
+    return (stored.sent ?? []).filter((hole) => Number.isSafeInteger(hole.seq) && hole.seq >= from);
   }
 
   private _change(owner: OutboxOwner, change: (cache: StoredCache) => void): Promise<void> {

@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal } from "@preact/signals-core";
+import { computed, signal, type ReadonlySignal } from "@preact/signals-core";
 import { RoundKind, roundKindValues } from "../../enums/round_kind";
 import { ScoreHoleStatus, scoreHoleStatusValues } from "../../enums/score_hole_status";
 import { SubmitRole, submitRoleValues } from "../../enums/submit_role";
@@ -7,67 +7,51 @@ import type { TabChannel } from "../../platform/tab_channel";
 import type { TabLock } from "../../platform/tab_lock";
 import type { HoleEntry } from "../../models/vrn_models/hole_entry";
 
-/** One hole of one card, in the values of one role, as it is to be saved. */
-export type OutboxHole = HoleEntry;
-
-export interface OutboxEntry extends OutboxHole {
+export interface OutboxEntry extends HoleEntry {
   /** Order of writing; a replaced entry gets a new number. */
   readonly seq: number;
   /** Set once the server refused the entry: its message, or "" when it gave none. */
   readonly refusal?: string;
+  /**
+   * Kept for a hole whose other players are still to be entered: on the phone, not yet to be
+   * sent. The hole's last player releases it.
+   */
+  readonly held?: boolean;
 }
 
-/** The golfer at his club whose holes wait; the queue never holds two owners' holes. */
+/** The golfer at his club whose holes wait. */
 export interface OutboxOwner {
   readonly clubKey: string;
   readonly clubName: string;
   readonly username: string;
 }
 
-export interface OutboxSnapshot {
-  readonly owner: OutboxOwner | null;
+/** One golfer's entries; the outbox keeps each golfer's apart and never mixes them. */
+export interface OutboxGroup {
+  readonly owner: OutboxOwner;
   readonly entries: readonly OutboxEntry[];
-}
-
-export type SendOutcome =
-  | { readonly kind: "accepted" }
-  /** Refused for good: the hole is marked with the server's message. */
-  | { readonly kind: "refused"; readonly message?: string }
-  | { readonly kind: "noAnswer" }
-  /** Answered, but not for good (busy, down, too many calls): the hole waits. */
-  | { readonly kind: "tryLater" }
-  /** The token is no longer taken: the hole waits for a new sign-in. */
-  | { readonly kind: "unauthorized" };
-
-/** Why a send pass stopped before the queue was empty. */
-export type DrainStop = Exclude<SendOutcome["kind"], "accepted" | "refused">;
-
-export type OutboxSend = (entry: OutboxEntry) => Promise<SendOutcome>;
-
-/** What became of an entry after a send pass. */
-export type EntryFate = "accepted" | "refused" | "waiting";
-
-export class OutboxOwnerConflict extends Error {
-  constructor(readonly waitingOwner: OutboxOwner) {
-    super("OutboxOwnerConflict: holes of another golfer are waiting");
-    this.name = "OutboxOwnerConflict";
-  }
 }
 
 export const outboxStorageKey = "score_outbox";
 const storeLockName = "score-outbox-store";
-const sendLockName = "score-outbox-send";
 const changedNote = "score-outbox-changed";
 // Followed by the owner and the entry as JSON: another copy's save, for its open cards.
 const putNote = "score-outbox-put:";
 
-export function outboxKey(hole: OutboxHole): string {
+export function outboxKey(hole: Omit<HoleEntry, "score" | "status">): string {
   return `${hole.roundKind}/${hole.roundId}/${hole.playerId}/${hole.holeNumber}/${hole.submitRole}`;
 }
 
-/** Not refused: still to be sent. */
+/** The card a hole belongs to, in the role it is written in: one save request per card. */
+export function cardKey(
+  hole: Pick<HoleEntry, "roundKind" | "roundId" | "playerId" | "submitRole">,
+): string {
+  return `${hole.roundKind}/${hole.roundId}/${hole.playerId}/${hole.submitRole}`;
+}
+
+/** To be sent: neither refused nor held for the hole's other players. */
 export function isWaiting(entry: OutboxEntry): boolean {
-  return entry.refusal === undefined;
+  return entry.refusal === undefined && !entry.held;
 }
 
 export function sameOwner(a: OutboxOwner | null, b: OutboxOwner | null): boolean {
@@ -75,12 +59,9 @@ export function sameOwner(a: OutboxOwner | null, b: OutboxOwner | null): boolean
 }
 
 interface StoredOutbox {
-  owner: OutboxOwner | null;
   nextSeq: number;
-  entries: OutboxEntry[];
+  groups: OutboxGroup[];
 }
-
-const emptyOutbox = (): StoredOutbox => ({ owner: null, nextSeq: 1, entries: [] });
 
 const isInt = (value: unknown): value is number => Number.isSafeInteger(value);
 const isText = (value: unknown): value is string => typeof value === "string";
@@ -102,7 +83,8 @@ function readEntry(value: unknown): OutboxEntry {
     submitRoleValues.includes(e.submitRole as SubmitRole) &&
     scoreHoleStatusValues.includes(e.status as ScoreHoleStatus) &&
     [e.roundId, e.playerId, e.holeNumber, e.score, e.seq].every(isInt) &&
-    (e.refusal === undefined || isText(e.refusal));
+    (e.refusal === undefined || isText(e.refusal)) &&
+    (e.held === undefined || e.held === true);
   if (!ok) throw new Error("entry");
   return {
     roundKind: e.roundKind as RoundKind,
@@ -114,58 +96,125 @@ function readEntry(value: unknown): OutboxEntry {
     status: e.status as ScoreHoleStatus,
     seq: e.seq as number,
     ...(e.refusal !== undefined ? { refusal: e.refusal as string } : {}),
+    ...(e.held ? { held: true } : {}),
   };
 }
 
+function readGroup(value: unknown): OutboxGroup {
+  const g = value as Record<string, unknown>;
+  const owner = readOwner(g?.owner);
+  if (!owner || !Array.isArray(g.entries)) throw new Error("group");
+  return { owner, entries: g.entries.map(readEntry) };
+}
+
 /**
- * Reads the stored queue. Unreadable text yields null rather than an empty queue, so the caller
- * can refuse to overwrite holes it cannot read.
+ * Reads the stored outbox (also the older form with a single golfer). Unreadable text yields
+ * null rather than an empty outbox, so the caller can refuse to overwrite holes it cannot read.
  */
 function decode(text: string | null): StoredOutbox | null {
-  if (text === null) return emptyOutbox();
+  if (text === null) return { nextSeq: 1, groups: [] };
   try {
     const json = JSON.parse(text) as Record<string, unknown>;
-    if (!isInt(json.nextSeq) || !Array.isArray(json.entries)) return null;
-    return {
-      owner: readOwner(json.owner),
-      nextSeq: json.nextSeq,
-      entries: json.entries.map(readEntry),
-    };
+    if (!isInt(json.nextSeq)) return null;
+    if (Array.isArray(json.groups)) return { nextSeq: json.nextSeq, groups: json.groups.map(readGroup) };
+    if (!Array.isArray(json.entries)) return null;
+    const owner = readOwner(json.owner);
+    const entries = json.entries.map(readEntry);
+    return { nextSeq: json.nextSeq, groups: owner ? [{ owner, entries }] : [] };
   } catch {
     return null;
   }
+}
+
+/** Which copy of the outbox was written last, readable by every open copy of the app at once. */
+export interface OutboxVersion {
+  get(): string | null;
+  set(version: string): void;
+}
+
+const versionKey = "score_outbox_version";
+
+/** In the page's local storage: one id, no scores. Without it, this page's copy only. */
+export function localOutboxVersion(): OutboxVersion {
+  let own: string | null = null;
+  const storage = typeof localStorage === "undefined" ? undefined : localStorage;
+  return {
+    get: () => storage?.getItem(versionKey) ?? own,
+    set: (version) => {
+      own = version;
+      try {
+        storage?.setItem(versionKey, version);
+      } catch {
+        // Full storage: other copies read the outbox anew on the change note alone.
+      }
+    },
+  };
 }
 
 export interface ScoreOutboxDeps {
   readonly store: ProtectedStore;
   readonly lock: TabLock;
   readonly channel: TabChannel;
-  /** False: nothing is tried, every entry keeps waiting. */
-  readonly isOnline?: () => boolean;
+  readonly version?: OutboxVersion;
 }
 
 /**
- * The holes saved on the phone that the club server has not yet accepted, kept in the
- * protected store so a reload or a killed tab loses none. Sent oldest first, one at a time, by
- * one copy of the app at a time; an entry leaves only when the server accepted it.
+ * The holes saved on the phone that the club server has not yet accepted. Held in memory and
+ * written through to the protected store as a journal, so a reload or a killed tab loses none;
+ * read from it only at start and when another copy of the app changed it. A write that fails
+ * (full storage) loses nothing in memory: the holes it concerned are marked as not kept, and
+ * are still sent.
  */
 export class ScoreOutbox {
-  private readonly _snapshot = signal<OutboxSnapshot>({ owner: null, entries: [] });
+  private _state: StoredOutbox = { nextSeq: 1, groups: [] };
+  private readonly _groups = signal<readonly OutboxGroup[]>([]);
+  private readonly _notKept = signal<ReadonlySet<string>>(new Set());
   private readonly _deps: ScoreOutboxDeps;
+  private readonly _version: OutboxVersion;
+  private _knownVersion: string | null | undefined;
+  private _loaded: Promise<void> | undefined;
   private readonly _putListeners = new Set<(owner: OutboxOwner, entry: OutboxEntry) => void>();
+  private readonly _changeListeners = new Set<() => void>();
 
   constructor(deps: ScoreOutboxDeps) {
     this._deps = deps;
+    this._version = deps.version ?? localOutboxVersion();
     deps.channel.subscribe((note) => {
-      if (note === changedNote) void this.load();
+      if (note === changedNote) void this._reloadIfStale().then(() => this._tellChanged());
       else if (note.startsWith(putNote)) this._onPutNote(note.slice(putNote.length));
     });
   }
 
-  /** Hears the entries other copies of the app put in the queue; returns the unsubscribe. */
+  /** Every golfer's entries, as this copy holds them now. */
+  get groups(): ReadonlySignal<readonly OutboxGroup[]> {
+    return this._groups;
+  }
+
+  /** The keys (`outboxKey`) of entries the phone could not keep: they live in this page only. */
+  get notKept(): ReadonlySignal<ReadonlySet<string>> {
+    return this._notKept;
+  }
+
+  entriesOf(owner: OutboxOwner | null): ReadonlySignal<readonly OutboxEntry[]> {
+    return computed(
+      () => this._groups.value.find((g) => sameOwner(g.owner, owner))?.entries ?? [],
+    );
+  }
+
+  /** Hears the entries other copies of the app put in; returns the unsubscribe. */
   onOtherCopyPut(listener: (owner: OutboxOwner, entry: OutboxEntry) => void): () => void {
     this._putListeners.add(listener);
     return () => this._putListeners.delete(listener);
+  }
+
+  /** Hears each change another copy of the app made, once it is read. */
+  onOtherCopyChange(listener: () => void): () => void {
+    this._changeListeners.add(listener);
+    return () => this._changeListeners.delete(listener);
+  }
+
+  private _tellChanged(): void {
+    for (const listener of [...this._changeListeners]) listener();
   }
 
   private _onPutNote(text: string): void {
@@ -176,114 +225,149 @@ export class ScoreOutbox {
       owner = readOwner(json.owner);
       entry = readEntry(json.entry);
     } catch {
-      console.log("ScoreOutbox: an unreadable note from another tab");
       return;
     }
     if (!owner) return;
     for (const listener of [...this._putListeners]) listener(owner, entry);
   }
 
-  /** What waits, as last read; every open copy of the app follows every change. */
-  get snapshot(): ReadonlySignal<OutboxSnapshot> {
-    return this._snapshot;
+  /** Reads the journal once; later calls wait for that read. */
+  load(): Promise<void> {
+    return (this._loaded ??= this._deps.lock
+      .run(storeLockName, () => this._read())
+      .catch(() => undefined));
   }
 
-  async load(): Promise<OutboxSnapshot> {
+  private async _read(): Promise<void> {
+    const version = this._version.get();
     const stored = decode(await this._deps.store.readStored(outboxStorageKey));
-    if (stored) this._publish(stored);
-    return this._snapshot.value;
+    if (!stored) throw new Error("ScoreOutbox: the stored outbox cannot be read");
+    this._knownVersion = version;
+    this._state = stored;
+    this._publish();
+  }
+
+  private _reloadIfStale(): Promise<void> {
+    return this._deps.lock
+      .run(storeLockName, async () => {
+        if (this._knownVersion !== this._version.get()) await this._read();
+      })
+      .catch(() => undefined);
+  }
+
+  /** Reads what another copy of the app wrote since this one last read; nothing else. */
+  refresh(): Promise<void> {
+    return this._reloadIfStale();
   }
 
   /**
-   * Puts a hole in the queue, replacing a waiting entry of the same card, hole and role, and
-   * resolves once it is on disk.
+   * Keeps holes of one golfer, each replacing the entry of the same card, hole and role, and
+   * resolves once they are written through (or could not be). `held` entries wait for the
+   * hole's other players.
    */
-  put(owner: OutboxOwner, hole: OutboxHole): Promise<OutboxEntry> {
-    const put = this._change((outbox) => {
-      if (outbox.owner && !sameOwner(outbox.owner, owner)) {
-        if (outbox.entries.some(isWaiting)) throw new OutboxOwnerConflict(outbox.owner);
-        // The holes the server refused to the other golfer were his to see, not this one's.
-        outbox.entries = [];
-      }
-      const entry: OutboxEntry = { ...hole, seq: outbox.nextSeq };
-      const key = outboxKey(hole);
-      outbox.owner = owner;
-      outbox.nextSeq += 1;
-      outbox.entries = [...outbox.entries.filter((e) => outboxKey(e) !== key), entry];
-      return entry;
+  async put(
+    owner: OutboxOwner,
+    holes: readonly HoleEntry[],
+    { held = false }: { held?: boolean } = {},
+  ): Promise<OutboxEntry[]> {
+    const entries = await this._change(holes.map(outboxKey), (state) => {
+      const made = holes.map((hole, i): OutboxEntry => ({
+        ...plainHole(hole),
+        seq: state.nextSeq + i,
+        ...(held ? { held: true } : {}),
+      }));
+      state.nextSeq += holes.length;
+      const keys = new Set(made.map(outboxKey));
+      const group = state.groups.find((g) => sameOwner(g.owner, owner));
+      const kept = (group?.entries ?? []).filter((e) => !keys.has(outboxKey(e)));
+      state.groups = [
+        ...state.groups.filter((g) => g !== group),
+        { owner, entries: [...kept, ...made] },
+      ];
+      return made;
     });
-    // Sent with the entry itself, once it is on disk: the queue may be empty again before
-    // the other copy reads it.
-    put.then(
-      (entry) => this._deps.channel.post(putNote + JSON.stringify({ owner, entry })),
-      () => undefined,
-    );
-    return put;
+    for (const entry of entries)
+      this._deps.channel.post(putNote + JSON.stringify({ owner, entry }));
+    return entries;
   }
 
-  /** Removes an entry the golfer chose to give up. */
-  discard(entry: OutboxEntry): Promise<void> {
-    return this._change((outbox) => {
-      outbox.entries = outbox.entries.filter(
-        (e) => !(outboxKey(e) === outboxKey(entry) && e.seq === entry.seq),
+  /** Releases the held entries of one hole of these cards: they are sent now. */
+  release(owner: OutboxOwner, isOfHole: (entry: OutboxEntry) => boolean): Promise<void> {
+    return this._change([], (state) => {
+      state.groups = state.groups.map((g) =>
+        sameOwner(g.owner, owner)
+          ? {
+              owner: g.owner,
+              entries: g.entries.map((e) => (e.held && isOfHole(e) ? withoutHeld(e) : e)),
+            }
+          : g,
       );
-    });
+    }).then(() => undefined);
   }
 
   /**
-   * Sends the waiting entries in order until the queue is empty or the server cannot be
-   * reached. Refused entries stay, marked, and are not tried again until replaced.
+   * The outcome of a send: accepted entries leave, refused ones are marked. An entry replaced
+   * while it was on its way (another seq) stays as it is: the newer value goes next.
    */
-  drain(send: OutboxSend): Promise<{ readonly stopped?: DrainStop }> {
-    return this._deps.lock.run(sendLockName, async () => {
-      for (;;) {
-        if (this._deps.isOnline && !this._deps.isOnline()) return { stopped: "noAnswer" };
-        const outbox = await this._read();
-        const next = outbox.entries.find(isWaiting);
-        if (!next) return {};
-        const outcome = await send(next);
-        if (outcome.kind !== "accepted" && outcome.kind !== "refused") {
-          return { stopped: outcome.kind };
-        }
-        await this._change((current) => {
-          const i = current.entries.findIndex(
-            (e) => outboxKey(e) === outboxKey(next) && e.seq === next.seq,
-          );
-          // Replaced while it was on its way: the newer score is sent next.
-          if (i < 0) return;
-          if (outcome.kind === "accepted") current.entries.splice(i, 1);
-          else current.entries[i] = { ...next, refusal: outcome.message ?? "" };
-        });
-      }
-    });
+  settle(
+    owner: OutboxOwner,
+    sent: readonly OutboxEntry[],
+    outcome: { readonly refusal?: string },
+  ): Promise<void> {
+    const seqs = new Map(sent.map((e) => [outboxKey(e), e.seq]));
+    const matches = (e: OutboxEntry) => seqs.get(outboxKey(e)) === e.seq;
+    return this._change([], (state) => {
+      state.groups = state.groups.map((g) => {
+        if (!sameOwner(g.owner, owner)) return g;
+        const entries =
+          outcome.refusal === undefined
+            ? g.entries.filter((e) => !matches(e))
+            : g.entries.map((e) => (matches(e) ? { ...e, refusal: outcome.refusal } : e));
+        return { owner: g.owner, entries };
+      });
+    }).then(() => undefined);
   }
 
-  /** Where an entry stands now, judged from the last read. */
-  fateOf(entry: OutboxEntry): EntryFate {
-    const found = this._snapshot.value.entries.find((e) => outboxKey(e) === outboxKey(entry));
-    if (!found || found.seq !== entry.seq) return "accepted";
-    return found.refusal === undefined ? "waiting" : "refused";
+  /** Removes entries the golfer chose to give up. */
+  discard(owner: OutboxOwner, entries: readonly OutboxEntry[]): Promise<void> {
+    return this.settle(owner, entries, {});
   }
 
-  private async _read(): Promise<StoredOutbox> {
-    const stored = decode(await this._deps.store.readStored(outboxStorageKey));
-    if (!stored) throw new Error("ScoreOutbox: the stored queue cannot be read");
-    this._publish(stored);
-    return stored;
-  }
-
-  private _change<T>(change: (outbox: StoredOutbox) => T): Promise<T> {
+  private _change<T>(keys: readonly string[], change: (state: StoredOutbox) => T): Promise<T> {
     return this._deps.lock.run(storeLockName, async () => {
-      const outbox = await this._read();
-      const result = change(outbox);
-      await this._deps.store.write(outboxStorageKey, JSON.stringify(outbox));
-      this._publish(outbox);
-      this._deps.channel.post(changedNote);
+      await this.load();
+      if (this._knownVersion !== this._version.get()) await this._read().catch(() => undefined);
+      const state: StoredOutbox = { nextSeq: this._state.nextSeq, groups: [...this._state.groups] };
+      const result = change(state);
+      state.groups = state.groups.filter((g) => g.entries.length > 0);
+      this._state = state;
+      this._publish();
+      try {
+        await this._deps.store.write(outboxStorageKey, JSON.stringify(state));
+        const version = Math.random().toString(36).slice(2);
+        this._version.set(version);
+        this._knownVersion = version;
+        if (this._notKept.peek().size > 0) this._notKept.value = new Set();
+        this._deps.channel.post(changedNote);
+      } catch (error) {
+        console.log(`ScoreOutbox: not kept on the phone: ${String(error)}`);
+        this._notKept.value = new Set([...this._notKept.peek(), ...keys]);
+      }
       return result;
     });
   }
 
-  private _publish(outbox: StoredOutbox): void {
-    this._snapshot.value = { owner: outbox.owner, entries: [...outbox.entries] };
+  private _publish(): void {
+    this._groups.value = this._state.groups;
   }
+}
+
+function plainHole(hole: HoleEntry): HoleEntry {
+  const { roundKind, roundId, playerId, submitRole, holeNumber, score, status } = hole;
+  return { roundKind, roundId, playerId, submitRole, holeNumber, score, status };
+}
+
+function withoutHeld(entry: OutboxEntry): OutboxEntry {
+  const { held: _held, ...rest } = entry;
+  return rest;
 }

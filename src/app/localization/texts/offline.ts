@@ -7,6 +7,7 @@ export const offlineEn = {
   offlineShownAsOf: (at: Date) => `Offline: shown as of ${time(at)}`,
   offlineWaitingToBeSent: "waiting to be sent",
   offlineNotAccepted: "not accepted",
+  offlineNotKept: "not kept on this phone",
   offlineWaitingCount: (n: number) =>
     n === 1 ? "1 hole waiting to be sent" : `${n} holes waiting to be sent`,
   offlineStatusRefused: (n: number) =>
@@ -23,7 +24,13 @@ export const offlineEn = {
     n === 1
       ? `1 hole of ${name} could not be sent yet. Try again with signal.`
       : `${n} holes of ${name} could not be sent yet. Try again with signal.`,
+  offlineKeptForOther: (n: number, name: string) =>
+    n === 1
+      ? `1 hole of ${name} could not be sent: the login was refused. It stays on this phone until ${name} signs in again.`
+      : `${n} holes of ${name} could not be sent: the login was refused. They stay on this phone until ${name} signs in again.`,
   offlineRefusedTitle: (hole: number) => `Hole ${hole} was not accepted by the club server.`,
+  offlineRefusedBlocksStatus: (hole: number, reason: string) =>
+    `Hole ${hole} was not accepted by the club server: ${reason} Enter it again, or discard it, first.`,
   offlineDiscard: "Discard",
   offlineKeep: "Keep",
   offlineStatusNotSent: "No connection: the change was not sent. Try again with signal.",
@@ -34,6 +41,7 @@ export const offlineDe: typeof offlineEn = {
   offlineShownAsOf: (at: Date) => `Offline: Stand ${time(at)}`,
   offlineWaitingToBeSent: "wartet auf das Senden",
   offlineNotAccepted: "nicht angenommen",
+  offlineNotKept: "nicht auf diesem Telefon gespeichert",
   offlineWaitingCount: (n: number) =>
     n === 1 ? "1 Loch wartet auf das Senden" : `${n} Löcher warten auf das Senden`,
   offlineStatusRefused: (n: number) =>
@@ -50,7 +58,13 @@ export const offlineDe: typeof offlineEn = {
     n === 1
       ? `1 Loch von ${name} konnte noch nicht gesendet werden. Bitte mit Empfang erneut versuchen.`
       : `${n} Löcher von ${name} konnten noch nicht gesendet werden. Bitte mit Empfang erneut versuchen.`,
+  offlineKeptForOther: (n: number, name: string) =>
+    n === 1
+      ? `1 Loch von ${name} konnte nicht gesendet werden: Die Anmeldung wurde abgelehnt. Es bleibt auf diesem Telefon, bis ${name} sich wieder anmeldet.`
+      : `${n} Löcher von ${name} konnten nicht gesendet werden: Die Anmeldung wurde abgelehnt. Sie bleiben auf diesem Telefon, bis ${name} sich wieder anmeldet.`,
   offlineRefusedTitle: (hole: number) => `Loch ${hole} wurde vom Clubserver nicht angenommen.`,
+  offlineRefusedBlocksStatus: (hole: number, reason: string) =>
+    `Loch ${hole} wurde vom Clubserver nicht angenommen: ${reason} Bitte zuerst neu eingeben oder verwerfen.`,
   offlineDiscard: "Verwerfen",
   offlineKeep: "Behalten",
   offlineStatusNotSent:

@@ -16,6 +16,7 @@ import {
 import { SharedTextButton } from "../../../ui_kit/shared_text_button";
 import { scorecardViewsTexts } from "../../../app/localization/scorecard_views_texts";
 import { HoleTileMark, holeSendMarkName } from "../../shared_views/offline_views";
+import { useSendState } from "../../shared_views/send_state";
 import { HoleTable } from "./hole_table";
 import styles from "./select_hole_screen.module.css";
 
@@ -52,6 +53,7 @@ export function SelectHoleScreenHoleView({
   playerScores,
 }: SelectHoleScreenHoleViewProps) {
   const t = scorecardViewsTexts();
+  const send = useSendState();
   const difference = differs || (showDifferences && IScoreHoleExt.hasDifference(hole));
   const fill = current ? holeColors.current : entered ? holeColors.entered : holeColors.other;
   const ring = difference ? holeRings.difference : current || entered ? undefined : holeRings.other;
@@ -60,7 +62,7 @@ export function SelectHoleScreenHoleView({
     ...(current ? [t.selectHoleCurrent] : []),
     ...(entered ? [t.selectHoleEntered] : []),
     ...(difference ? [t.selectHoleDifference] : []),
-    ...(playerScores ? [holeSendMarkName(playerScores, hole.number)].filter(Boolean) : []),
+    ...(playerScores ? [holeSendMarkName(send, playerScores, hole.number)].filter(Boolean) : []),
   ].join(", ");
   return (
     <button
