@@ -8,13 +8,10 @@ import { SubmitRole } from "../enums/submit_role";
 import { OvSysClubModel } from "../models/sys_models/ov_sys_club_model";
 import { OvUserModel, OvxAuthInfo } from "../models/sys_models/ov_user_model";
 import { ConnectionException, setHttpRelay, TimeoutException } from "../platform/http/http_client";
-import { ManualNetworkStatus } from "../platform/network_status";
-import { MemoryProtectedStore } from "../platform/protected_store";
-import { LocalTabChannelHub } from "../platform/tab_channel";
-import { LocalTabLock } from "../platform/tab_lock";
 import { setXmlPlatform } from "../platform/xml/xml_platform";
 import { xmldomPlatform } from "../platform/xml/xmldom_platform";
-import { OfflineScoring } from "../services/offline/offline_scoring";
+import { ScorecardApiCallerService } from "../services/scorecard_api_caller_service";
+import { phone } from "../testing/score_sync_support";
 import { ownerOf } from "../services/offline/scoring_session";
 import { LoadingOverlay } from "../tools/loading_overlay";
 import { ModalManager } from "../tools/modal_manager";
@@ -48,7 +45,6 @@ beforeAll(async () => {
   OvUserModel.I.assignAuthInfo((await new OvxAuthTokenManager("anna", "demo").request()).content!);
 });
 afterAll(async () => {
-  OfflineScoring.setInstance(undefined);
   setHttpRelay(undefined);
   vi.restoreAllMocks();
   OvUserModel.I.assignAuthInfo(OvxAuthInfo.empty);
@@ -93,18 +89,11 @@ describe("a club server the relay gets no answer from", () => {
     peerGone = true;
     await expect(save()).rejects.toBeInstanceOf(ConnectionException);
 
-    const offline = new OfflineScoring({
-      store: new MemoryProtectedStore(),
-      lock: new LocalTabLock(),
-      channel: new LocalTabChannelHub().channel(),
-      network: new ManualNetworkStatus(true),
-    });
-    OfflineScoring.setInstance(offline);
-    offline.start();
-    offline.session.signedIn(ownerOf(OvSysClubModel.I.club, "anna"));
-    expect((await offline.saveHole(hole, { waitForAnswer: true })).isSuccess).toBe(true);
+    const offline = phone().open(ownerOf(OvSysClubModel.I.club, "anna"));
+    const api = new ScorecardApiCallerService(offline);
+    expect((await api.saveHole(hole)).isSuccess).toBe(true);
     expect(offline.waitingCount.value).toBe(1);
     expect(offline.entries.value.map((entry) => entry.refusal)).toEqual([undefined]);
-    OfflineScoring.setInstance(undefined);
+    offline.stop();
   });
 });

@@ -33,13 +33,9 @@ async function load(players: [number, SubmitRole][]): Promise<PlayerScores> {
     round,
     players.map(([id, role]) => new GetIPlayerScoresPlayerInfo(springCup, id, role)),
   );
-  const response = await GetPlayerScoreService.instance.execute(
-    request,
-    (s) => void (received = s),
-    {
-      quite: true,
-    },
-  );
+  const response = await new GetPlayerScoreService().execute(request, (s) => void (received = s), {
+    quite: true,
+  });
   expect(response.isSuccess).toBe(true);
   return received!;
 }
@@ -122,7 +118,7 @@ describe("GetPlayerScoreService", () => {
   it("reports a failure quietly and does not call back", async () => {
     session.server.setFaults({ errorRate: 1, pathPrefix: "/clubs/eichenhain/vrn-app/rs/cs/" });
     const onSuccess = vi.fn();
-    const response = await GetPlayerScoreService.instance.execute(
+    const response = await new GetPlayerScoreService().execute(
       new GetIPlayerScoresRequest(round, [
         new GetIPlayerScoresPlayerInfo(springCup, anna, notMarker),
       ]),

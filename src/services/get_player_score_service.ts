@@ -100,8 +100,7 @@ export class GetPlayerScoreService {
       request: this._load(kind, info),
       onSuccess: async (card) => {
         card.player.submitRole = info.submitRole;
-        const [shown] = (await this._sync.withWaiting(new PlayerScoresOwner([card])))
-          .playerScores;
+        const [shown] = (await this._sync.withWaiting(new PlayerScoresOwner([card]))).playerScores;
         await onSuccess(shown);
       },
     }).makeRequest();

@@ -1,14 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppLocale, currentLocale } from "../app/localization/locale";
 import { OvSysClub } from "../models/sys_models/ov_sys_club";
 import { OvSysClubModel } from "../models/sys_models/ov_sys_club_model";
-import { ModalManager } from "../tools/modal_manager";
 import { ElscStatus } from "../enums/elsc_status";
 import { RoundKind } from "../enums/round_kind";
 import { ScoreHoleStatus } from "../enums/score_hole_status";
 import { SubmitRole } from "../enums/submit_role";
 import { HoleEntryExt } from "../models/vrn_models/hole_entry";
 import type { PlayerScore } from "../models/vrn_models/player_score";
+import { PlayerScoresOwner } from "../models/vrn_models/player_scores";
 import {
   GetPlayerEdsRoundScoreManager,
   GetPlayerTnRoundScoreManager,
@@ -72,30 +72,32 @@ describe("ScorecardApiCallerService", () => {
 
   it("changes a private card's status by the round id alone", async () => {
     // felix's card 503 was rejected; anna, his marker, reopens it
-    const response = await service.changeStatus(nobody, 503, RoundKind.eds, ElscStatus.OnReEdit);
+    const response = await service.changeStatus(
+      new PlayerScoresOwner([]),
+      { roundKind: RoundKind.eds, roundId: 503, playerId: nobody, submitRole: SubmitRole.marker },
+      ElscStatus.OnReEdit,
+    );
     expect(response.isSuccess).toBe(true);
     expect((await eds(503)).elscStatus).toBe(ElscStatus.OnReEdit);
   });
 
   it("a status change that gets no answer says there is no connection", async () => {
-    const dialogs: (string | undefined)[] = [];
-    const shown = vi.spyOn(ModalManager, "showOkMaterialModal").mockImplementation((message) => {
-      dialogs.push(message);
-      return Promise.resolve();
-    });
     currentLocale.value = new AppLocale("de");
     const club = OvSysClubModel.I.club;
     OvSysClubModel.I.assignClub(new OvSysClub({ ...club, webUrl: "http://127.0.0.1:9/" }));
     try {
-      const response = await service.changeStatus(nobody, 503, RoundKind.eds, ElscStatus.OnReEdit);
+      const response = await service.changeStatus(
+        new PlayerScoresOwner([]),
+        { roundKind: RoundKind.eds, roundId: 503, playerId: nobody, submitRole: SubmitRole.marker },
+        ElscStatus.OnReEdit,
+      );
       expect(response.isSuccess).toBe(false);
-      expect(dialogs).toEqual([
+      expect(response.message).toBe(
         "Keine Verbindung: Die Änderung wurde nicht gesendet. Bitte mit Empfang erneut versuchen.",
-      ]);
+      );
     } finally {
       OvSysClubModel.I.assignClub(club);
       currentLocale.value = undefined;
-      shown.mockRestore();
     }
   });
 });

@@ -31,10 +31,25 @@ export function statusBlockText(block: StatusBlock): string {
 export class ScorecardApiCallerService {
   constructor(readonly sync: ScoreSync = appScoreSync()) {}
 
-  /** Keeps entered holes; `held` ones wait for the hole's other players. */
-  keepHoles(entries: readonly HoleEntry[], { held = false } = {}): Promise<unknown> {
-    if (!this.sync.session.owner) return Promise.resolve();
-    return this.sync.keep(entries, { held });
+  /**
+   * Keeps entered holes and sends them in the background; `held` ones wait for the hole's
+   * other players. Without a golfer shown the holes are sent now, card after card, and the
+   * first failure ends it.
+   */
+  async keepHoles(
+    entries: readonly HoleEntry[],
+    { held = false } = {},
+  ): Promise<ProviderResponse<unknown>> {
+    if (this.sync.session.owner) {
+      await this.sync.keep(entries, { held });
+      return ProviderResponse.success();
+    }
+    if (held) return ProviderResponse.success();
+    for (const entry of entries) {
+      const response = await this._direct(entry, { holes: [entry] }, false);
+      if (!response.isSuccess) return response;
+    }
+    return ProviderResponse.success();
   }
 
   /** Saves one hole and waits for the server's answer; a refusal comes back with its reason. */
@@ -77,6 +92,7 @@ export class ScorecardApiCallerService {
   private _direct(
     card: Card,
     change: { readonly holes: readonly HoleEntry[] } | { readonly status: ElscStatus },
+    quite = true,
   ): Promise<ProviderResponse<unknown>> {
     const sent = new SavePlayerRoundScoreManager()
       .request(saveRequest(card, change))
@@ -87,7 +103,7 @@ export class ScorecardApiCallerService {
     // The answer of an accepted save is not read, so the runner is given no contents to want.
     return new MultiRequester<[void], void>({
       requests: [sent],
-      quite: true,
+      quite,
       onDefaultSuccesses: () => undefined,
     }).makeRequests();
   }

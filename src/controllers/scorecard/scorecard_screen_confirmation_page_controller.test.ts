@@ -98,12 +98,12 @@ describe("ScorecardScreenConfirmationPageController", () => {
   });
 
   it("keeps the shown status when the server refuses a change, showing its message", async () => {
-    const { controller } = await openPage();
+    const { controller, actions } = await openPage();
     await controller.onConfirmScorePressed();
     const response = await controller.onRejectScorePressed();
     expect(response.isSuccess).toBe(false);
-    expect(dialog).toHaveBeenCalledOnce();
-    expect(dialog.mock.calls[0][0]).toMatch(/\w/);
+    expect(actions.failures).toHaveLength(1);
+    expect(actions.failures[0]).toMatch(/\w/);
     expect(controller.view).toBe(ConfirmationPageView.confirmed);
     expect(controller.busy.value).toBe(false);
   });

@@ -10,6 +10,7 @@ import { kDefaultUISettings } from "../../providers/local_providers/ui_settings_
 import { startDemoSession, type DemoSession } from "../../testing/demo_session";
 import { resetAppNavigator } from "../../testing/navigation";
 import { holes, tnScores } from "../../testing/score_entry_fixtures";
+import { phone } from "../../testing/score_sync_support";
 import {
   findRound,
   loadRoundCards,
@@ -195,7 +196,8 @@ describe("score entry without the server", () => {
     const differences = new HoleDifferenceWatch(scores, { isWaiting: () => true });
     const watched = vi.spyOn(differences, "watchSave");
     const api = {
-      saveHole: () => Promise.resolve(ProviderResponse.success()),
+      keepHoles: () => Promise.resolve(ProviderResponse.success()),
+      sync: phone().open(null),
     } as unknown as ScorecardApiCallerService;
     const controller = new ScorecardScreenScoreEntryPageController(new ScorecardStore(scores), {
       readSettings,
@@ -375,7 +377,7 @@ describe("score entry against the club server", () => {
       h.score = 5;
       h.status = ScoreHoleStatus.Entered;
     }
-    const { controller } = open(scores);
+    const { controller, actions } = open(scores);
     const markedHoles = scores.playerScores[0].scorecard.holes;
     // The server checks completeness itself: save the marked card's holes first.
     for (const h of markedHoles) {
@@ -384,9 +386,8 @@ describe("score entry against the club server", () => {
     }
     controller.elscStatusRx.value = ElscStatus.OnReEdit;
     session.server.setFaults({ errorRate: 1 });
-    const failing = controller.onSubmitPressed();
-    await dismissErrorDialog();
-    await failing;
+    await controller.onSubmitPressed();
+    expect(actions.failures).toHaveLength(1);
     expect(controller.elscStatus).toBe(ElscStatus.OnReEdit);
     session.server.clearFaults();
     await controller.onSubmitPressed();

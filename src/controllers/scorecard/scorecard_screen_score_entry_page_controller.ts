@@ -298,10 +298,15 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     const last = IPlayerScoresExt.isPlayerLast(owner, this.currentPlayer);
     const summary = last && !!written && this._readSettings().useHoleSummary.value;
     if (!last || summary) {
-      // Kept on the phone before the golfer moves on; sent with the hole's last player.
-      if (written) await this._api.keepHoles([written], { held: true });
+      // Kept on the phone as the golfer moves on; sent with the hole's last player.
+      const kept = written && this._api.keepHoles([written], { held: true });
       if (summary) this._page.value = ScoreEntryPages.summary;
-      else this.currentPlayerIdRx.value = IPlayerScoresExt.getNextPlayer(owner, this.currentPlayerId).id;
+      else
+        this.currentPlayerIdRx.value = IPlayerScoresExt.getNextPlayer(
+          owner,
+          this.currentPlayerId,
+        ).id;
+      await kept;
       return;
     }
     const saved = await this.saveHoles();
@@ -374,7 +379,8 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
       // A card without this hole has nothing to send; sending a blank hole would always fail.
       if (hole) entries.push(HoleEntryExt.ofHole(card, hole));
     }
-    await this._api.keepHoles(entries);
+    const kept = await this._api.keepHoles(entries);
+    if (!kept.isSuccess) return kept;
     const sync = this._api.sync;
     this._store.current.playerScores.forEach((card) => {
       const entry = entries.find((e) => HoleEntryExt.isOf(e, card));

@@ -5,11 +5,8 @@ import { SubmitRole } from "../../enums/submit_role";
 import { HoleEntryExt } from "../../models/vrn_models/hole_entry";
 import { IScorecardExt } from "../../models/vrn_models/i_scorecard_ext";
 import { ManualNetworkStatus } from "../../platform/network_status";
-import { MemoryProtectedStore } from "../../platform/protected_store";
-import { LocalTabChannelHub } from "../../platform/tab_channel";
-import { LocalTabLock } from "../../platform/tab_lock";
 import type { OutboxOwner } from "../../services/offline/score_outbox";
-import { OfflineScoring } from "../../services/offline/offline_scoring";
+import { phone } from "../../testing/score_sync_support";
 import { holes, tnScores } from "../../testing/score_entry_fixtures";
 import { ScorecardScreenScoreEntryPageController } from "./scorecard_screen_score_entry_page_controller";
 import { ScorecardStore } from "./scorecard_store";
@@ -17,22 +14,12 @@ import { ScorecardStore } from "./scorecard_store";
 const anna: OutboxOwner = { clubKey: "1|de", clubName: "Eichenhain", username: "anna" };
 const ben: OutboxOwner = { ...anna, username: "ben" };
 
-// Two copies of the app without signal: a save waits in the shared queue and is heard by both.
+// Two copies of the app without signal: a save waits in the shared outbox and is heard by both.
 function tabs() {
-  const hub = new LocalTabChannelHub();
-  const store = new MemoryProtectedStore();
-  const lock = new LocalTabLock();
-  const open = (owner: OutboxOwner) => {
-    const offline = new OfflineScoring({
-      store,
-      lock,
-      channel: hub.channel(),
-      network: new ManualNetworkStatus(false),
-    });
-    offline.session.signedIn(owner);
-    return offline;
+  const device = phone();
+  return {
+    open: (owner: OutboxOwner) => device.open(owner, { network: new ManualNetworkStatus(false) }),
   };
-  return { open };
 }
 
 const pair = () =>
@@ -48,7 +35,6 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
-  OfflineScoring.setInstance(undefined);
   vi.restoreAllMocks();
 });
 
@@ -87,10 +73,9 @@ describe("ScorecardStore", () => {
     const { open } = tabs();
     const here = open(anna);
     const there = open(saver);
-    OfflineScoring.setInstance(here);
-    const store = new ScorecardStore(pair());
-    await there.saveHole(markerEntry(1, 7));
-    await vi.waitFor(() => expect(there.outbox.snapshot.value.entries).toHaveLength(1));
+    const store = new ScorecardStore(pair(), here);
+    await there.keep([markerEntry(1, 7)]);
+    await vi.waitFor(() => expect(there.entries.value).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(IScorecardExt.getHole(store.current.playerScores[0].scorecard, 1).score).toBe(shown);
     store.close();

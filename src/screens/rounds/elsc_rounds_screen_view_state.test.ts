@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from "vitest";
-import { OfflineScoring } from "../../services/offline/offline_scoring";
+import { describe, expect, it } from "vitest";
+import { phone } from "../../testing/score_sync_support";
 import { ElscRoundsScreenBloc } from "./elsc_rounds_screen_bloc";
 import {
   ElscRoundsScreenErrorState,
@@ -10,8 +10,6 @@ import {
 } from "./elsc_rounds_screen_state";
 import { _ElscRoundsScreenViewState } from "./elsc_rounds_screen_view_state";
 
-afterEach(() => OfflineScoring.I.endRefreshing());
-
 describe("the rounds screen at a stored login's start", () => {
   it.each<[string, ElscRoundsScreenState, boolean, boolean]>([
     ["the veil over a first load", new ElscRoundsScreenLoadingState([]), false, true],
@@ -20,10 +18,11 @@ describe("the rounds screen at a stored login's start", () => {
     ["the fresh list", new ElscRoundsScreenLoadedState([]), false, true],
     ["the error", new ElscRoundsScreenErrorState([]), false, true],
   ])("shows the app with %s", (_, state, refreshing, shown) => {
-    if (refreshing) OfflineScoring.I.beginRefreshing();
+    const sync = phone().open(null);
+    if (refreshing) sync.beginRefreshing();
     let asked = 0;
     const view = new _ElscRoundsScreenViewState(
-      new ElscRoundsScreenBloc(),
+      new ElscRoundsScreenBloc(sync),
       () => null,
       () => void asked++,
     );

@@ -1,6 +1,8 @@
 import { useEffect, useState } from "preact/hooks";
 import { appScoreSync } from "../../services/offline/app_score_sync";
 import { appNavigator } from "../../tools/navigation/app_navigator";
+import { sendStateOf } from "../shared_views/send_dialogs";
+import { SendStateContext } from "../shared_views/send_state";
 import { ElscRoundsScreenBloc } from "./elsc_rounds_screen_bloc";
 import { ElscRoundsScreenLoadEvent } from "./elsc_rounds_screen_event";
 import { ElscRoundsScreenBlocContext, ElscRoundsScreenView } from "./elsc_rounds_screen_view";
@@ -29,8 +31,10 @@ export function RoundsRouteView() {
     [bloc],
   );
   return (
-    <ElscRoundsScreenBlocContext.Provider value={bloc}>
-      <ElscRoundsScreenView />
-    </ElscRoundsScreenBlocContext.Provider>
+    <SendStateContext.Provider value={sendStateOf(bloc.sync)}>
+      <ElscRoundsScreenBlocContext.Provider value={bloc}>
+        <ElscRoundsScreenView />
+      </ElscRoundsScreenBlocContext.Provider>
+    </SendStateContext.Provider>
   );
 }

@@ -12,6 +12,8 @@ import { SharedMaterialAppbar } from "../../ui_kit/shared_material_appbar";
 import { SharedMaterialTabBar } from "../../ui_kit/shared_material_tab_bar";
 import { HelpScreenView } from "../help/help_screen_view";
 import { OfflineBanner } from "../shared_views/offline_views";
+import { sendStateOf } from "../shared_views/send_dialogs";
+import { SendStateContext } from "../shared_views/send_state";
 import { roundAppBarActions } from "../shared_views/round_app_bar_actions";
 import { ScorecardScreenConfirmationPage } from "./confirmation_page/scorecard_screen_confirmation_page";
 import { ScorecardScreenScorecardPage } from "./scorecard_page/scorecard_screen_scorecard_page";
@@ -66,34 +68,36 @@ export function ScorecardScreen() {
   const tabs = scorecardTabLabels(controller.hasConfirmationPage, loc);
 
   return (
-    <div class={styles.screen}>
-      <SharedMaterialAppbar
-        title={loc.t.scorecardTitle}
-        actions={roundAppBarActions({
-          onHelpPressed: () => void controller.onHelpPressed(),
-          onRefreshPressed: () => void controller.onRefreshPressed(),
-        })}
-      />
-      <OfflineBanner />
-      <SharedMaterialTabBar
-        tabs={tabs}
-        controller={controller.tabController}
-        onTap={(index) => controller.onPageChanged(index)}
-        panelIds={tabs.map(() => panelId)}
-      />
-      <div id={panelId} role="tabpanel" class={styles.page} data-page={page}>
-        {page === 0 ? (
-          <ScoreEntryPage controller={controller.scoreEntry} />
-        ) : page === 1 ? (
-          <ScorecardScreenScorecardPage key="table" store={controller.store} />
-        ) : (
-          <ScorecardScreenConfirmationPage
-            key="confirmation"
-            store={controller.store}
-            actions={controller.actions}
-          />
-        )}
+    <SendStateContext.Provider value={sendStateOf(controller.store.sync)}>
+      <div class={styles.screen}>
+        <SharedMaterialAppbar
+          title={loc.t.scorecardTitle}
+          actions={roundAppBarActions({
+            onHelpPressed: () => void controller.onHelpPressed(),
+            onRefreshPressed: () => void controller.onRefreshPressed(),
+          })}
+        />
+        <OfflineBanner />
+        <SharedMaterialTabBar
+          tabs={tabs}
+          controller={controller.tabController}
+          onTap={(index) => controller.onPageChanged(index)}
+          panelIds={tabs.map(() => panelId)}
+        />
+        <div id={panelId} role="tabpanel" class={styles.page} data-page={page}>
+          {page === 0 ? (
+            <ScoreEntryPage controller={controller.scoreEntry} />
+          ) : page === 1 ? (
+            <ScorecardScreenScorecardPage key="table" store={controller.store} />
+          ) : (
+            <ScorecardScreenConfirmationPage
+              key="confirmation"
+              store={controller.store}
+              actions={controller.actions}
+            />
+          )}
+        </div>
       </div>
-    </div>
+    </SendStateContext.Provider>
   );
 }

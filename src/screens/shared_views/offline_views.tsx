@@ -124,7 +124,9 @@ export function HoleSendMark({ playerScores, holeNumber, size = 18 }: HoleSendMa
     <button
       type="button"
       class={styles.refused}
-      aria-label={mark.notKept ? `${t.offlineNotAccepted}, ${t.offlineNotKept}` : t.offlineNotAccepted}
+      aria-label={
+        mark.notKept ? `${t.offlineNotAccepted}, ${t.offlineNotKept}` : t.offlineNotAccepted
+      }
       onClick={(event) => {
         // The mark sits on tappable headers and tiles; the tap is the mark's alone.
         event.stopPropagation();

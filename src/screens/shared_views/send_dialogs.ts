@@ -1,11 +1,25 @@
 import { AppLocalizations } from "../../app/localization/app_localizations";
 import type { ScoreSync } from "../../services/offline/score_sync";
 import { MaterialModalButton, ModalManager } from "../../tools/modal_manager";
-import type { SendState } from "./send_state";
+import { setAppSendState, type SendState } from "./send_state";
 import "../../app/localization/texts/offline";
 
-/** The views' state of saving, with its dialogs, from the app's owner of saving. */
+const made = new WeakMap<ScoreSync, SendState>();
+
+/**
+ * The views' state of saving, with its dialogs, from the app's owner of saving; also what views
+ * outside a screen's tree (the screens it opens) are shown.
+ */
 export function sendStateOf(sync: ScoreSync): SendState {
+  const known = made.get(sync);
+  if (known) return known;
+  const state = makeSendState(sync);
+  made.set(sync, state);
+  setAppSendState(state);
+  return state;
+}
+
+function makeSendState(sync: ScoreSync): SendState {
   return {
     shownAsOf: sync.shownAsOf,
     refreshing: sync.refreshing,

@@ -10,11 +10,10 @@ import { MaterialModalButton, ModalManager } from "../../tools/modal_manager";
 import { ProviderResponse } from "../../providers/sys_providers/provider_response";
 import { MultiRequester } from "../../tools/requester";
 import { ResponseFormatException } from "../../providers/sys_providers/provider_exceptions";
-import { sendStateOf } from "../../screens/shared_views/send_dialogs";
-import { setAppSendState } from "../../screens/shared_views/send_state";
 import { appScoreSync } from "./app_score_sync";
 import { isWaiting, sameOwner, type OutboxOwner } from "./score_outbox";
 import { isLoginRefusal, isNoAnswer, type ScoreSync } from "./score_sync";
+import { signInWhenNeeded } from "./sign_in_when_needed";
 import { ownerOf, type SignIn } from "./scoring_session";
 import "../../app/localization/texts/offline";
 
@@ -40,14 +39,7 @@ function startedSync(): ScoreSync {
   if (started === sync) return sync;
   started = sync;
   sync.start();
-  setAppSendState(sendStateOf(sync));
-  sync.onNotice((notice) => {
-    if (notice.kind !== "signInNeeded") return;
-    void sync.session.signInAgain().then((ok) => {
-      if (ok) sync.tokenBack(true);
-      else sync.signInFailed();
-    });
-  });
+  signInWhenNeeded(sync);
   return sync;
 }
 
@@ -259,8 +251,10 @@ export async function settleOtherGolfersHoles(username: string): Promise<boolean
   const owner = ownerOf(club, username);
   await offline.outbox.load();
   const waitingOf = (who: OutboxOwner) =>
-    offline.outbox.groups.peek().find((g) => sameOwner(g.owner, who))?.entries.filter(isWaiting)
-      .length ?? 0;
+    offline.outbox.groups
+      .peek()
+      .find((g) => sameOwner(g.owner, who))
+      ?.entries.filter(isWaiting).length ?? 0;
   // Holes the server refused for good wait for nothing: they never hold another golfer.
   const other = offline.outbox.groups
     .peek()

@@ -116,7 +116,8 @@ function decode(text: string | null): StoredOutbox | null {
   try {
     const json = JSON.parse(text) as Record<string, unknown>;
     if (!isInt(json.nextSeq)) return null;
-    if (Array.isArray(json.groups)) return { nextSeq: json.nextSeq, groups: json.groups.map(readGroup) };
+    if (Array.isArray(json.groups))
+      return { nextSeq: json.nextSeq, groups: json.groups.map(readGroup) };
     if (!Array.isArray(json.entries)) return null;
     const owner = readOwner(json.owner);
     const entries = json.entries.map(readEntry);
@@ -196,9 +197,7 @@ export class ScoreOutbox {
   }
 
   entriesOf(owner: OutboxOwner | null): ReadonlySignal<readonly OutboxEntry[]> {
-    return computed(
-      () => this._groups.value.find((g) => sameOwner(g.owner, owner))?.entries ?? [],
-    );
+    return computed(() => this._groups.value.find((g) => sameOwner(g.owner, owner))?.entries ?? []);
   }
 
   /** Hears the entries other copies of the app put in; returns the unsubscribe. */
@@ -234,8 +233,14 @@ export class ScoreOutbox {
   /** Reads the journal once; later calls wait for that read. */
   load(): Promise<void> {
     return (this._loaded ??= this._deps.lock
-      .run(storeLockName, () => this._read())
+      .run(storeLockName, () => this._readIfStale())
       .catch(() => undefined));
+  }
+
+  /** Under the lock: reads the journal when never read, or changed by another copy since. */
+  private async _readIfStale(): Promise<void> {
+    if (this._knownVersion === undefined || this._knownVersion !== this._version.get())
+      await this._read();
   }
 
   private async _read(): Promise<void> {
@@ -248,11 +253,7 @@ export class ScoreOutbox {
   }
 
   private _reloadIfStale(): Promise<void> {
-    return this._deps.lock
-      .run(storeLockName, async () => {
-        if (this._knownVersion !== this._version.get()) await this._read();
-      })
-      .catch(() => undefined);
+    return this._deps.lock.run(storeLockName, () => this._readIfStale()).catch(() => undefined);
   }
 
   /** Reads what another copy of the app wrote since this one last read; nothing else. */
@@ -335,8 +336,7 @@ export class ScoreOutbox {
 
   private _change<T>(keys: readonly string[], change: (state: StoredOutbox) => T): Promise<T> {
     return this._deps.lock.run(storeLockName, async () => {
-      await this.load();
-      if (this._knownVersion !== this._version.get()) await this._read().catch(() => undefined);
+      await this._readIfStale().catch(() => undefined);
       const state: StoredOutbox = { nextSeq: this._state.nextSeq, groups: [...this._state.groups] };
       const result = change(state);
       state.groups = state.groups.filter((g) => g.entries.length > 0);

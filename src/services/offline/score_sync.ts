@@ -208,6 +208,8 @@ export interface ScoreSyncDeps {
   readonly retryTimer?: RetryTimer;
   /** After an unanswered save, the card is read again once nothing waits, and once more this late. */
   readonly readBackAgainMs?: number;
+  /** How calls are sent (their time limit). */
+  readonly http?: HttpOptions;
 }
 
 /** The round lists' address; what is kept of it tells whether the app can start without signal. */
@@ -265,8 +267,8 @@ export class ScoreSync {
 
   constructor(deps: ScoreSyncDeps) {
     this._deps = deps;
-    this._send = deps.send ?? sendSave();
-    this._read = deps.read ?? readCard();
+    this._send = deps.send ?? sendSave(deps.http);
+    this._read = deps.read ?? readCard(deps.http);
     this._retryTimer = deps.retryTimer ?? browserRetryTimer;
     this._readBackAgainMs = deps.readBackAgainMs ?? 15_000;
     this.outbox = new ScoreOutbox({ store: deps.store, lock: deps.lock, channel: deps.channel });
@@ -627,7 +629,7 @@ export class ScoreSync {
     const request = saveRequest(card, { status });
     let response: ProviderResponse<void>;
     try {
-      response = await new SavePlayerRoundScoreManager().request(request);
+      response = await new SavePlayerRoundScoreManager(this._deps.http).request(request);
     } catch (error) {
       if (!isNoAnswer(error)) throw error;
       const server = await this._read({ ...card, holeNumber: 0, score: 0 } as HoleEntry);
