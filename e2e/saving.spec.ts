@@ -147,17 +147,18 @@ test("the last value entered wins over an old save the server handles late", asy
   page,
   request,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   await openRound(page, seewiesen, "jonas");
   const proposal = await serverHole(request, seewiesen, "lea", leasCard, 1);
   // Lea's hole 1 reaches the server, which handles it only after the app's 10 s limit.
   await request.post("/admin/faults", {
     ...admin,
-    data: { latencyMs: 12_000, pathPrefix: cardPath(seewiesen, leasCard) },
+    data: { latencyMs: 20_000, pathPrefix: cardPath(seewiesen, leasCard) },
   });
   const old = page.waitForRequest((r) => r.method() === "PATCH" && r.url().includes("/602/"));
   await playHole(page, 1);
   await old;
+  const oldSentAt = Date.now();
   await page.waitForTimeout(500);
   await request.delete("/admin/faults", admin);
   // Meanwhile he corrects lea's hole 1.
@@ -169,14 +170,13 @@ test("the last value entered wins over an old save the server handles late", asy
   await next(page).click();
   await next(page).click();
   const corrected = proposal.par + proposal.strokesBaseOnPhcp + 1;
+  // Once the old save has been handled, the correction stands.
+  await page.waitForTimeout(Math.max(0, oldSentAt + 21_000 - Date.now()));
   await expect
     .poll(async () => (await serverHole(request, seewiesen, "lea", leasCard, 1)).score, {
-      timeout: 60_000,
+      timeout: 30_000,
     })
     .toBe(corrected);
-  // The old save has been handled by now, and the correction stands.
-  await page.waitForTimeout(3_000);
-  expect((await serverHole(request, seewiesen, "lea", leasCard, 1)).score).toBe(corrected);
 });
 
 test("full storage never blocks: holes are still sent, marked as not kept, and each reaches the server once", async ({
@@ -279,13 +279,18 @@ test.describe("without signal", () => {
     page,
     context,
   }) => {
+    // The phone's clock, as the app reads it, can be set back while the page runs.
+    await page.addInitScript(() => {
+      const real = Date.now.bind(Date);
+      Date.now = () => real() - ((window as unknown as { __back?: number }).__back ?? 0);
+    });
     const patches = recordCardPatches(page);
     await openRound(page, seewiesen, "jonas");
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    // The phone's clock is set back an hour after the round opened.
-    await page.clock.setFixedTime(Date.now() - 3_600_000);
+    // It is set back an hour after the round opened.
+    await page.evaluate(() => ((window as unknown as { __back: number }).__back = 3_600_000));
     await playHole(page, 1);
     await expect.poll(() => patches.filter((p) => p.status === 200).length).toBe(2);
     await context.setOffline(true);
