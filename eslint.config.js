@@ -80,6 +80,36 @@ const screenIsolation = screenFolders.map((folder) => ({
   },
 }));
 
+const noTestSupport = { group: ["**/testing/**"], message: "Only tests import the test support." };
+const noSavingHolder = {
+  group: ["**/offline/app_score_sync"],
+  message: "The owner of saving is handed down from the start, the sign-in or the route.",
+};
+// A type is fine: views name the marks they are given.
+const noSavingOwner = {
+  group: ["**/offline/score_sync", "**/offline/score_outbox", "**/scorecard_api_caller_service"],
+  allowTypeImports: true,
+  message: "Views show the state of saving their screen gives them; they never reach its owner.",
+};
+const holderTakers = [
+  "src/services/offline/app_score_sync.ts",
+  "src/services/offline/offline_sign_in.ts",
+  "src/screens/rounds/rounds_route_view.tsx",
+  "src/screens/scorecard_screen/scorecard_screen.tsx",
+  // Defaults for tests and the screens above, which hand in the one they hold.
+  "src/services/get_player_score_service.ts",
+  "src/services/scorecard_api_caller_service.ts",
+  "src/controllers/scorecard/scorecard_store.ts",
+  "src/controllers/scorecard/hole_difference_watch.ts",
+  "src/screens/rounds/elsc_rounds_screen_bloc.ts",
+];
+const views = ["src/screens/**/*.tsx", "src/ui_kit/**"];
+const savingReach = [
+  { files: ["src/**"], ignores: [...holderTakers, ...views], patterns: [noSavingHolder] },
+  { files: views, ignores: holderTakers, patterns: [noSavingHolder, noSavingOwner] },
+  { files: holderTakers, ignores: [], patterns: [] },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -194,6 +224,29 @@ export default tseslint.config(
     files: ["src/services/**", "src/controllers/**"],
     rules: { "no-restricted-imports": ["error", { patterns: [noScreens, noAppShell] }] },
   },
+  // The owner of saving reports outcomes as data: the screens show dialogs, veils and moves.
+  {
+    files: [
+      "src/services/offline/score_sync.ts",
+      "src/services/offline/score_outbox.ts",
+      "src/services/offline/read_cache.ts",
+    ],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            noScreens,
+            noAppShell,
+            {
+              group: ["**/tools/modal_manager", "**/tools/loading_overlay", "**/tools/requester"],
+              message: "Saving shows nothing: it reports outcomes, and the screen shows them.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ["src/app/**"],
     rules: { "no-restricted-imports": ["error", { patterns: [noScreens] }] },
@@ -206,19 +259,19 @@ export default tseslint.config(
     ["src/config/app_config.ts"],
     [{ group: ["../**"], message: "The installation's settings depend on nothing of the app." }],
   ),
-  // Test support stays out of the app: only tests import src/testing.
-  {
-    files: ["src/**"],
-    ignores: ["**/*.test.ts", "**/*.test.tsx", "src/testing/**"],
+  // Test support stays out of the app: only tests import src/testing. The app's owner of saving
+  // is taken from its holder only by the start-up, the sign-in and the routes that open screens,
+  // and handed down from there; views never reach it, only the state their screen gives them.
+  ...savingReach.map(({ files, ignores, patterns }) => ({
+    files,
+    ignores: [...tests, "src/testing/**", ...ignores],
     rules: {
       "@typescript-eslint/no-restricted-imports": [
         "error",
-        {
-          patterns: [{ group: ["**/testing/**"], message: "Only tests import the test support." }],
-        },
+        { patterns: [noTestSupport, ...patterns] },
       ],
     },
-  },
+  })),
   ...screenIsolation,
   {
     files: ["server/**"],
