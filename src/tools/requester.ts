@@ -121,11 +121,8 @@ export class MultiRequester<T extends readonly unknown[], R = T> {
     return ProviderResponse.failure(message);
   }
 
-  /**
-   * How the app shows a call's failure: the server's message, or the generic error, in an OK
-   * dialog. Calls whose answer arrives later (a queued hole) show their refusal through it too.
-   */
-  static async showFailure(message?: string): Promise<void> {
+  /** How the app shows a call's failure: the server's message, or the generic error, in an OK dialog. */
+  private static async showFailure(message?: string): Promise<void> {
     console.log("handleFailuresManual(): true");
     await ModalManager.showOkMaterialModal(message);
   }

@@ -136,7 +136,7 @@ export interface OutboxVersion {
 const versionKey = "score_outbox_version";
 
 /** In the page's local storage: one id, no scores. Without it, this page's copy only. */
-export function localOutboxVersion(): OutboxVersion {
+function localOutboxVersion(): OutboxVersion {
   let own: string | null = null;
   const storage = typeof localStorage === "undefined" ? undefined : localStorage;
   return {

@@ -54,7 +54,7 @@ export function isNoAnswer(error: unknown): boolean {
 }
 
 /** Answers that refuse nothing for good: the same save may pass later. */
-export function isPassingRefusal(status: number): boolean {
+function isPassingRefusal(status: number): boolean {
   return status === 408 || status === 429 || status >= 500;
 }
 
@@ -81,7 +81,7 @@ export type SendOutcome =
 export type SaveSend = (request: SavePlayerRoundScoreRequest) => Promise<SendOutcome>;
 
 /** Reads one card as the server holds it now; undefined when no answer came. */
-export type CardRead = (hole: HoleEntry) => Promise<PlayerScore | undefined>;
+type CardRead = (hole: HoleEntry) => Promise<PlayerScore | undefined>;
 
 /** The only place a hole save or a card status becomes a request. */
 export function saveRequest(
@@ -152,13 +152,13 @@ export function readCard(options: HttpOptions = {}): CardRead {
 /** Runs `run` after `ms`; the result cancels it. Tests put their own clock in. */
 export type RetryTimer = (run: () => void, ms: number) => () => void;
 
-export const browserRetryTimer: RetryTimer = (run, ms) => {
+const browserRetryTimer: RetryTimer = (run, ms) => {
   const timer = setTimeout(run, ms);
   return () => clearTimeout(timer);
 };
 
 /** The pause before the next try while holes wait: doubles from the first to the longest. */
-export class RetryPause {
+class RetryPause {
   private _next: number;
 
   constructor(
@@ -213,7 +213,7 @@ export interface ScoreSyncDeps {
 }
 
 /** The round lists' address; what is kept of it tells whether the app can start without signal. */
-export const tnRoundsPath = "rs/cs/tournaments/rounds/elsc";
+const tnRoundsPath = "rs/cs/tournaments/rounds/elsc";
 
 function documentPathOf(roundKind: RoundKind, roundId: number, playerId: number): string {
   return roundKind === RoundKind.tourn
