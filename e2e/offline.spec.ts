@@ -427,7 +427,7 @@ test("holes answered 503, then refused for a token replaced on other phones, all
   await expect(scorecardPage(page).getByRole("img", { name: "not accepted" })).toHaveCount(0);
 });
 
-test("a token replaced and the password changed on another phone: the holes wait, one refused sign-in, he is asked once, then each hole reaches the server once", async ({
+test("a token replaced and the password changed on another phone: the holes wait, one refused sign-in, he is asked once on top of his card, then each hole reaches the server once and he is still at his hole", async ({
   page,
   context,
   request,
@@ -459,7 +459,7 @@ test("a token replaced and the password changed on another phone: the holes wait
   });
   tokens.length = 0;
   await request.delete("/admin/faults", admin);
-  const asked = page.getByRole("alertdialog");
+  const asked = page.getByRole("dialog", { name: /refused the login of jonas/ });
   await expect(asked).toContainText("Bad credentials", { timeout: 30_000 });
   await expect(asked).toHaveCount(1);
   await expect.poll(() => tokens).toEqual([400]);
@@ -469,15 +469,17 @@ test("a token replaced and the password changed on another phone: the holes wait
   await expect(asked).toHaveCount(1);
   expect(patches.filter((p) => p.status === 200)).toEqual([]);
 
-  await asked.getByRole("button", { name: "Ok" }).click();
+  // Asked on top of the card: he types the new password there.
+  await expect(holeHeader(page, 3)).toBeVisible();
+  await asked.getByRole("textbox", { name: "Password" }).fill("changed");
+  await asked.getByRole("button", { name: "OK" }).click();
   await expect(asked).toHaveCount(0);
-  await page.getByRole("textbox", { name: "Password" }).fill("changed");
-  await page.getByRole("button", { name: "Login" }).click();
-  await expect(roundsPage(page)).toBeVisible();
   await expect
     .poll(() => holesByCard(patches, 200))
     .toEqual({ [leasCard]: [1, 2], [jonasCard]: [1, 2] });
   expect(tokens).toEqual([400, 200]);
+  await expect(holeHeader(page, 3)).toBeVisible();
+  await expect(page.getByRole("button", { name: "Login" })).toHaveCount(0);
   // The test reads the cards with the demo password.
   await request.post("/admin/password", {
     ...admin,

@@ -96,6 +96,15 @@ export class RecordingScorecardActions implements ScorecardActions {
     return Promise.resolve();
   }
 
+  /** The password questions asked, and the answers given to them in turn. */
+  readonly passwordQuestions: string[] = [];
+  readonly passwordAnswers: (string | undefined)[] = [];
+
+  askPassword(text: string): Promise<string | undefined> {
+    this.passwordQuestions.push(text);
+    return Promise.resolve(this.passwordAnswers.shift());
+  }
+
   toConfirmationPage(): void {
     this.confirmationPageSwitches++;
   }

@@ -100,6 +100,23 @@ export class ModalManager {
     );
   }
 
+  /** Asks for a password with `text`; resolves with it, or nothing when cancelled. */
+  static async askPassword(
+    text: string,
+    labels: { readonly label: string; readonly cancel: string; readonly ok: string },
+  ): Promise<string | undefined> {
+    ModalManager._open++;
+    try {
+      const { PasswordDialogView } = await loadDialogCode();
+      return await presentModal<string>(
+        (close) => h(PasswordDialogView, { text, ...labels, onClose: close }),
+        { dismissible: false },
+      );
+    } finally {
+      ModalManager._open--;
+    }
+  }
+
   /** The information dialog with "Ok"; without a message it shows the generic error text. */
   static async showOkMaterialModal(message?: string): Promise<void> {
     const text = message ?? AppLocalizations.of()?.t.genericError ?? "";

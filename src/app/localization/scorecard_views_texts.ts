@@ -50,6 +50,11 @@ const en = {
   entrySelectHole: "Select hole",
   entryIncomplete: "Incomplete Holes",
   entryIncompleteHoles: (holes: string) => `Incomplete Holes: ${holes}`,
+  loginRefusedAsk: (username: string, reason: string) =>
+    `The club server refused the login of ${username}${reason ? `: ${reason}` : "."} Enter the password to go on sending the holes.`,
+  loginPassword: "Password",
+  loginCancel: "Cancel",
+  loginOk: "OK",
   entrySubmitted: "Submitted",
   entryConfirmed: "Confirmed by Player",
   entryRejected: "Rejected by Player",
@@ -112,6 +117,11 @@ const de: ScorecardViewsTexts = {
   entryNext: "Weiter",
   entrySelectHole: "Loch wählen",
   entryIncomplete: "Die Ergebniseingabe ist unvollständig",
+  loginRefusedAsk: (username: string, reason: string) =>
+    `Der Clubserver hat die Anmeldung von ${username} abgelehnt${reason ? `: ${reason}` : "."} Bitte das Passwort eingeben, damit die Löcher gesendet werden.`,
+  loginPassword: "Passwort",
+  loginCancel: "Abbrechen",
+  loginOk: "OK",
   entryIncompleteHoles: (holes: string) =>
     `Die Ergebniseingabe ist unvollständig. Fehlende Löcher: ${holes}`,
   entrySubmitted: "Gesendet",

@@ -21,6 +21,8 @@ export interface ScorecardActions {
   showMessage(text: string): void;
   /** A failure the golfer must acknowledge: the message, or the generic error, in an OK dialog. */
   showFailure(message?: string): Promise<void>;
+  /** Asks for the password on top of the screen; nothing when the golfer cancels. */
+  askPassword(text: string): Promise<string | undefined>;
   toConfirmationPage(): void;
 }
 
@@ -33,5 +35,6 @@ export const noScorecardActions: ScorecardActions = {
   openCheckScore: closedScreen,
   showMessage: () => {},
   showFailure: () => Promise.resolve(),
+  askPassword: () => Promise.resolve(undefined),
   toConfirmationPage: () => {},
 };

@@ -2,7 +2,9 @@ import { effect, signal, type ReadonlySignal } from "@preact/signals-core";
 import { HoleEntryExt } from "../../models/vrn_models/hole_entry";
 import { IPlayerScoresExt } from "../../models/vrn_models/i_player_scores_ext";
 import type { PlayerScores } from "../../models/vrn_models/player_scores";
+import { signInWithPassword } from "../../services/offline/offline_sign_in";
 import type { ScoreSync } from "../../services/offline/score_sync";
+import { scorecardViewsTexts } from "../../app/localization/scorecard_views_texts";
 import type { ScorecardPosition } from "../../services/offline/scorecard_position";
 import { appNavigator, type PageBuilder } from "../../tools/navigation/app_navigator";
 import { Controller } from "../../tools/state/controller";
@@ -46,6 +48,7 @@ export class ScorecardScreenController extends Controller {
   private _stopRemembering: (() => void) | undefined;
   private _releaseOpen: (() => void) | undefined;
   private _stopNotices: (() => void) | undefined;
+  private _stopAsking: (() => void) | undefined;
 
   constructor(
     playerScores: PlayerScores,
@@ -141,6 +144,8 @@ export class ScorecardScreenController extends Controller {
     this._unwatch = this.store.cards.subscribe((cards) => this.differences.cardsChanged(cards));
     const sync = this.store.sync;
     const positions = sync.position;
+    // A stored login refused mid-round is asked here; the golfer stays at his hole.
+    this._stopAsking = sync.askLoginHere((message) => void this._askPassword(message));
     // A hole the server refused shows what the server holds until it is entered again.
     this._stopNotices = sync.onNotice((notice) => {
       if (notice.kind !== "refused") return;
@@ -175,6 +180,8 @@ export class ScorecardScreenController extends Controller {
     void this.store.sync.position.forget().catch(() => undefined);
     this._stopNotices?.();
     this._stopNotices = undefined;
+    this._stopAsking?.();
+    this._stopAsking = undefined;
     this._unwatch?.();
     this._unwatch = undefined;
     this.differences.close();
@@ -195,6 +202,21 @@ export class ScorecardScreenController extends Controller {
     if (position.page >= 0 && position.page < this.tabLength) {
       this._currentPage.value = position.page;
       this._tabController?.animateTo(position.page);
+    }
+  }
+
+  /** Asks for the password until a sign-in works or the golfer cancels; the holes wait meanwhile. */
+  private async _askPassword(message: string | undefined): Promise<void> {
+    const owner = this.store.sync.session.owner;
+    let reason = message;
+    while (owner && !this.isClosed) {
+      const password = await this.actions.askPassword(
+        scorecardViewsTexts().loginRefusedAsk(owner.username, reason ?? ""),
+      );
+      if (password === undefined || this.isClosed) return;
+      const signedIn = await signInWithPassword(password);
+      if (signedIn.ok) return;
+      reason = signedIn.message;
     }
   }
 

@@ -1,5 +1,6 @@
 import type { OpenedScreen, ScorecardActions } from "../../controllers/scorecard/scorecard_actions";
 import { appNavigator } from "../../tools/navigation/app_navigator";
+import { scorecardViewsTexts } from "../../app/localization/scorecard_views_texts";
 import { ModalManager } from "../../tools/modal_manager";
 import { ScreensNavigator } from "../../tools/screens_navigator";
 import { showSnackBar } from "../../ui_kit/snack_bar";
@@ -24,6 +25,14 @@ export function scorecardScreenActions(toConfirmationPage: () => void): Scorecar
     openCheckScore: (props) => opened(() => ScreensNavigator.open("checkScore", props)),
     showMessage: (text) => showSnackBar(text),
     showFailure: (message) => ModalManager.showOkMaterialModal(message),
+    askPassword: (text) => {
+      const t = scorecardViewsTexts();
+      return ModalManager.askPassword(text, {
+        label: t.loginPassword,
+        cancel: t.loginCancel,
+        ok: t.loginOk,
+      });
+    },
     toConfirmationPage,
   };
 }

@@ -3,7 +3,10 @@ import type { OvSysClub } from "../../models/sys_models/ov_sys_club";
 import { OvSysClubModel } from "../../models/sys_models/ov_sys_club_model";
 import { OvUserModel, OvxAuthInfo, OvxAuthInfoParser } from "../../models/sys_models/ov_user_model";
 import { networkStatus } from "../../platform/network_status";
-import { AuthenticationParametersManager } from "../../providers/local_providers/authentication_parameters_manager";
+import {
+  AuthenticationParametersManager,
+  SaveAuthenticationParametersRequest,
+} from "../../providers/local_providers/authentication_parameters_manager";
 import { OvGetWsClubInfoManager } from "../../providers/sys_providers/ov_club_managers";
 import { OvxAuthTokenManager } from "../../providers/sys_providers/ovx_auth_token";
 import { MaterialModalButton, ModalManager } from "../../tools/modal_manager";
@@ -95,6 +98,8 @@ function refusedOnce(onRefused: OnLoginRefused): OnLoginRefused {
     // Reads go on from what was kept, never to the server without a token, until he signs in.
     offline.session.loginRefused();
     offline.endRefreshing();
+    // On the scorecard he is asked on top of it, and stays at his hole.
+    if (offline.loginRefusedHere(message)) return;
     if (told) return;
     told = true;
     console.log("signInQuietly: the stored login was refused; the golfer signs in again");
@@ -106,7 +111,10 @@ function refusedOnce(onRefused: OnLoginRefused): OnLoginRefused {
  * After a sign-in with a token: the app shows this golfer and sends what waits for him. Should
  * the stored login be refused later, when a new token is fetched, `onRefused` asks him once.
  */
+let lastOnRefused: OnLoginRefused | undefined;
+
 export function signedIn(username: string, onRefused?: OnLoginRefused): void {
+  lastOnRefused = onRefused;
   const offline = startedSync();
   const owner = ownerOf(OvSysClubModel.I.club, username.trim());
   offline.session.signedIn(
@@ -291,4 +299,37 @@ export async function settleOtherGolfersHoles(username: string): Promise<boolean
   }
   await ModalManager.showOkMaterialModal(t?.offlineNotSentYet(left, ownerName(other)) ?? "");
   return false;
+}
+
+/** How a sign-in with a password the golfer typed again went. */
+export type PasswordSignIn =
+  { readonly ok: true } | { readonly ok: false; readonly message?: string };
+
+/**
+ * Signs the golfer shown in again with a new password, asked where he is (his stored login was
+ * refused): stored as his login, and what waits goes.
+ */
+export async function signInWithPassword(password: string): Promise<PasswordSignIn> {
+  const offline = startedSync();
+  const owner = offline.session.owner;
+  if (!owner) return { ok: false };
+  let refusal: string | undefined;
+  let refused = false;
+  const ok = await signInQuietly(owner.username, password, (message) => {
+    refused = true;
+    refusal = message;
+  });
+  if (!ok) {
+    const t = AppLocalizations.of()?.t;
+    return { ok: false, message: refused ? refusal : t?.genericError };
+  }
+  new AuthenticationParametersManager().saveLogin(
+    new SaveAuthenticationParametersRequest(owner.username, password),
+  );
+  offline.session.signedIn(
+    owner,
+    storedLoginSignIn(owner, lastOnRefused ? refusedOnce(lastOnRefused) : undefined),
+  );
+  offline.tokenBack(true);
+  return { ok: true };
 }

@@ -255,6 +255,7 @@ export class ScoreSync {
   /** Retry-After: nothing is sent before this time of the page's own clock. */
   private _notBefore = 0;
   private _askedSignIn = false;
+  private _loginAskers: ((message: string | undefined) => void)[] = [];
   private _signIn: Promise<boolean> | undefined;
   private _signInEnd: ((ok: boolean) => void) | undefined;
   /** Holes sent in a request that got no answer, by card: the server may still apply it. */
@@ -321,6 +322,24 @@ export class ScoreSync {
 
   private _tell(notice: SyncNotice): void {
     for (const listener of [...this._notices]) listener(notice);
+  }
+
+  /**
+   * While a screen can ask the golfer for his password on top of itself (the scorecard), a
+   * refused stored login is asked there, not on the sign-in screen. Returns the release.
+   */
+  askLoginHere(ask: (message: string | undefined) => void): () => void {
+    this._loginAskers.push(ask);
+    return () => {
+      this._loginAskers = this._loginAskers.filter((a) => a !== ask);
+    };
+  }
+
+  /** The stored login was refused: asked by the screen on show that can; false when none can. */
+  loginRefusedHere(message: string | undefined): boolean {
+    const ask = this._loginAskers.at(-1);
+    ask?.(message);
+    return ask !== undefined;
   }
 
   /** Hears each sign-in again after a start without a token, so screens read anew. */
