@@ -75,10 +75,6 @@ export class EdsElscRound<
     return this.scorecard.elscStatus;
   }
 
-  set elscStatus(value: ElscStatus) {
-    this.scorecard.elscStatus = value;
-  }
-
   get markedCardStatus(): ElscStatus | undefined {
     return this.isMeMarker() ? this.elscStatus : undefined;
   }

@@ -99,10 +99,11 @@ describe("tournament score document", () => {
     ]);
   });
 
-  it("writes the card status through to the result", () => {
+  it("a new card status is a new card, the old one stays", () => {
     const score = TnPlayerScoreParser.parseVrn({ result: { elscStatus: "started" } }, 1);
-    score.elscStatus = ElscStatus.Finished;
-    expect(score.result.elscStatus).toBe(ElscStatus.Finished);
+    const finished = score.copyWith({ elscStatus: ElscStatus.Finished });
+    expect(finished.result.elscStatus).toBe(ElscStatus.Finished);
+    expect(score.elscStatus).toBe(ElscStatus.Started);
   });
 
   it.each([
@@ -177,12 +178,14 @@ describe("private-round score document", () => {
     expect(log).toHaveBeenCalledWith('{"number":1,"gbeScore":12345678901234}');
   });
 
-  it("gives an empty card without a scorecard and writes the status into it", () => {
+  it("gives an empty card without a scorecard; a new status is a copy", () => {
     const info = EdsElscRoundInfoParser.parseVrn({ id: 4 });
     expect(info.scorecard.holes).toEqual([]);
     expect(info.elscStatus).toBe(ElscStatus.New);
-    info.elscStatus = ElscStatus.Confirmed;
-    expect(info.scorecard.elscStatus).toBe(ElscStatus.Confirmed);
+    expect(info.copyWith({ elscStatus: ElscStatus.Confirmed }).scorecard.elscStatus).toBe(
+      ElscStatus.Confirmed,
+    );
+    expect(info.elscStatus).toBe(ElscStatus.New);
   });
 
   it("fails on a mistyped hole", () => {

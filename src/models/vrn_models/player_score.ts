@@ -8,7 +8,7 @@ import { TnPlayerScore, TnPlayerScorePlayerParser, TnScoreResultParser } from ".
 export interface PlayerScore {
   readonly scorecard: IScorecard;
   readonly player: IPlayerScorePlayer;
-  elscStatus: ElscStatus;
+  readonly elscStatus: ElscStatus;
   readonly roundId: number;
   readonly roundKind: RoundKind;
   /** A new card of the same kind with other holes or another status; this one stays. */
@@ -25,7 +25,7 @@ export class PlayerScoreHolder implements PlayerScore {
   constructor(
     readonly scorecard: IScorecard,
     readonly player: IPlayerScorePlayer,
-    public elscStatus: ElscStatus,
+    readonly elscStatus: ElscStatus,
     readonly roundId: number,
     readonly roundKind: RoundKind,
   ) {}

@@ -199,10 +199,6 @@ export class TnPlayerScore implements PlayerScore, IScorecard {
     return this.result.elscStatus;
   }
 
-  set elscStatus(value: ElscStatus) {
-    this.result.elscStatus = value;
-  }
-
   get roundId(): number {
     return this._roundId;
   }
