@@ -89,11 +89,11 @@ describe("ScoreOutbox", () => {
     expect(scores(outbox, ben)).toEqual([[3, 4]]);
   });
 
-  it("held entries are kept but wait for the hole's release", async () => {
+  it("held entries are kept but wait until the hole's save replaces them", async () => {
     const outbox = phone().open();
     await outbox.put(anna, [hole(3, 5)], { held: true });
     expect(outbox.entriesOf(anna).value.filter(isWaiting)).toEqual([]);
-    await outbox.release(anna, (e) => e.holeNumber === 3);
+    await outbox.put(anna, [hole(3, 5)]);
     expect(outbox.entriesOf(anna).value.filter(isWaiting)).toHaveLength(1);
   });
 

@@ -14,7 +14,7 @@ export interface OutboxEntry extends HoleEntry {
   readonly refusal?: string;
   /**
    * Kept for a hole whose other players are still to be entered: on the phone, not yet to be
-   * sent. The hole's last player releases it.
+   * sent. The hole's save (after its last player) replaces it with the entry to send.
    */
   readonly held?: boolean;
 }
@@ -292,20 +292,6 @@ export class ScoreOutbox {
     return entries;
   }
 
-  /** Releases the held entries of one hole of these cards: they are sent now. */
-  release(owner: OutboxOwner, isOfHole: (entry: OutboxEntry) => boolean): Promise<void> {
-    return this._change([], (state) => {
-      state.groups = state.groups.map((g) =>
-        sameOwner(g.owner, owner)
-          ? {
-              owner: g.owner,
-              entries: g.entries.map((e) => (e.held && isOfHole(e) ? withoutHeld(e) : e)),
-            }
-          : g,
-      );
-    }).then(() => undefined);
-  }
-
   /**
    * The outcome of a send: accepted entries leave, refused ones are marked. An entry replaced
    * while it was on its way (another seq) stays as it is: the newer value goes next.
@@ -365,9 +351,4 @@ export class ScoreOutbox {
 function plainHole(hole: HoleEntry): HoleEntry {
   const { roundKind, roundId, playerId, submitRole, holeNumber, score, status } = hole;
   return { roundKind, roundId, playerId, submitRole, holeNumber, score, status };
-}
-
-function withoutHeld(entry: OutboxEntry): OutboxEntry {
-  const { held: _held, ...rest } = entry;
-  return rest;
 }
