@@ -81,10 +81,10 @@ export class GetPlayerScoreService {
       requests: pending,
       quite,
       onSuccesses: async (results) => {
-        results.forEach((result, i) => {
-          result.player.submitRole = request.players[i].submitRole;
-        });
-        const sorted = new PlayerScores(request.round, [...results].sort(byRole));
+        const inRoles = results.map((result, i) =>
+          result.copyWith({ submitRole: request.players[i].submitRole }),
+        );
+        const sorted = new PlayerScores(request.round, inRoles.sort(byRole));
         await onSuccess(await this._sync.withWaiting(sorted));
       },
     }).makeRequests();
@@ -98,8 +98,8 @@ export class GetPlayerScoreService {
   ): Promise<ProviderResponse<unknown>> {
     return new Requester<PlayerScore, unknown>({
       request: this._load(kind, info),
-      onSuccess: async (card) => {
-        card.player.submitRole = info.submitRole;
+      onSuccess: async (loaded) => {
+        const card = loaded.copyWith({ submitRole: info.submitRole });
         const [shown] = (await this._sync.withWaiting(new PlayerScoresOwner([card]))).playerScores;
         await onSuccess(shown);
       },

@@ -44,8 +44,8 @@ const tn = async (roundId: number, playerId: number) =>
   ).content!;
 
 /** The marker's entry of the card's first hole, with the given strokes. */
-function markedFirstHole(card: PlayerScore, score: number, playerId = card.player.id) {
-  card.player.submitRole = SubmitRole.marker;
+function markedFirstHole(loaded: PlayerScore, score: number, playerId = loaded.player.id) {
+  const card = loaded.copyWith({ submitRole: SubmitRole.marker });
   return { ...HoleEntryExt.of(card, card.scorecard.holes[0].number, score), playerId };
 }
 

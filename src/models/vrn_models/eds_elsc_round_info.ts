@@ -1,3 +1,4 @@
+import { IPlayerScorePlayerExt } from "./i_player_score_player";
 import { RoundKind } from "../../enums/round_kind";
 import { JsonReader } from "../json/json_reader";
 import { EdsElscRound, readEdsElscRoundFields } from "./eds_elsc_round";
@@ -54,7 +55,9 @@ export class EdsElscRoundInfo extends EdsElscRound<EdsElscScorecardInfo> impleme
       dateTimeString: this.dateTimeString,
       marker: this.marker,
       numberOfHoles: this.numberOfHoles,
-      player: this.player,
+      player: changes.submitRole
+        ? IPlayerScorePlayerExt.withRole(this.player, changes.submitRole)
+        : this.player,
       scorecard,
       scoring: this.scoring,
     });

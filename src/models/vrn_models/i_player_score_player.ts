@@ -7,11 +7,18 @@ export interface IPlayerScorePlayer extends ElscRoundsScreenElscPlayerViewInterf
   /** Playing handicap. */
   readonly phcp: number;
   readonly scoreMethod: ScoreMethod | undefined;
-  /** Settable: the score loader copies the role it requested onto the loaded player. */
-  submitRole: SubmitRole;
+  /** The user's role on the card; the loader sets the one it asked for, on a copy. */
+  readonly submitRole: SubmitRole;
 }
 
 export const IPlayerScorePlayerExt = {
+  /** The same player, of the same class, in another role; this one stays. */
+  withRole<T extends IPlayerScorePlayer>(player: T, role: SubmitRole): T {
+    if (player.submitRole === role) return player;
+    const copy = Object.create(Object.getPrototypeOf(player) as object) as T;
+    return Object.assign(copy, player, { submitRole: role });
+  },
+
   scoreMethodSafe(player: IPlayerScorePlayer): ScoreMethod {
     return player.scoreMethod ?? ScoreMethod.Gross;
   },

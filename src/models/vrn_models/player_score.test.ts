@@ -99,6 +99,14 @@ describe("tournament score document", () => {
     ]);
   });
 
+  it("the loader's role goes on a copy of the card and its player; the loaded one stays", () => {
+    const score = TnPlayerScoreParser.parseVrn({ player: { id: 3 } }, 1);
+    const marked = score.copyWith({ submitRole: SubmitRole.marker });
+    expect([marked.player.submitRole, marked.player.id]).toEqual([SubmitRole.marker, 3]);
+    expect(marked.player.fullName).toBe(score.player.fullName);
+    expect(score.player.submitRole).toBe(SubmitRole.notMarker);
+  });
+
   it("a new card status is a new card, the old one stays", () => {
     const score = TnPlayerScoreParser.parseVrn({ result: { elscStatus: "started" } }, 1);
     const finished = score.copyWith({ elscStatus: ElscStatus.Finished });

@@ -1,6 +1,7 @@
 import { ElscStatus } from "../../enums/elsc_status";
 import { RoundKind } from "../../enums/round_kind";
-import type { IPlayerScorePlayer } from "./i_player_score_player";
+import type { SubmitRole } from "../../enums/submit_role";
+import { IPlayerScorePlayerExt, type IPlayerScorePlayer } from "./i_player_score_player";
 import type { IScoreHole, IScorecard } from "./score_hole";
 import { TnPlayerScore, TnPlayerScorePlayerParser, TnScoreResultParser } from "./tn_player_score";
 
@@ -18,6 +19,8 @@ export interface PlayerScore {
 export interface PlayerScoreChanges {
   readonly holes?: IScoreHole[];
   readonly elscStatus?: ElscStatus;
+  /** The user's role on the card, for the loader that knows it. */
+  readonly submitRole?: SubmitRole;
 }
 
 /** A card assembled from its parts. */
@@ -33,7 +36,9 @@ export class PlayerScoreHolder implements PlayerScore {
   copyWith(changes: PlayerScoreChanges): PlayerScoreHolder {
     return new PlayerScoreHolder(
       { holes: changes.holes ?? [...this.scorecard.holes] },
-      this.player,
+      changes.submitRole
+        ? IPlayerScorePlayerExt.withRole(this.player, changes.submitRole)
+        : this.player,
       changes.elscStatus ?? this.elscStatus,
       this.roundId,
       this.roundKind,

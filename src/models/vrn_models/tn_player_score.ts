@@ -10,7 +10,7 @@ import type { SingleScoring } from "../../enums/single_scoring";
 import { SubmitRole } from "../../enums/submit_role";
 import { JsonReader } from "../json/json_reader";
 import { CustomerBaseMixin } from "./customer_base_mixin";
-import type { IPlayerScorePlayer } from "./i_player_score_player";
+import { IPlayerScorePlayerExt, type IPlayerScorePlayer } from "./i_player_score_player";
 import { NameOwner } from "./name_owner";
 import type { PlayerScore, PlayerScoreChanges } from "./player_score";
 import { TnScoreHoleParser, type IScoreHole, type IScorecard } from "./score_hole";
@@ -214,7 +214,9 @@ export class TnPlayerScore implements PlayerScore, IScorecard {
   copyWith(changes: PlayerScoreChanges): TnPlayerScore {
     const copy = new TnPlayerScore(
       changes.holes ?? [...this.holes],
-      this.player,
+      changes.submitRole
+        ? IPlayerScorePlayerExt.withRole(this.player, changes.submitRole)
+        : this.player,
       this.prizes,
       new TnScoreResult(changes.elscStatus ?? this.elscStatus),
     );
