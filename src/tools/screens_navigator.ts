@@ -4,6 +4,7 @@ import type { OvSysClub } from "../models/sys_models/ov_sys_club";
 import type { IPlayerScorePlayer } from "../models/vrn_models/i_player_score_player";
 import type { PlayerScore } from "../models/vrn_models/player_score";
 import type { PlayerScoresOwner } from "../models/vrn_models/player_scores";
+import type { HoleEntry, HoleEntryCard } from "../models/vrn_models/hole_entry";
 import type { IScoreHole } from "../models/vrn_models/score_hole";
 import { lazyView } from "./lazy_view";
 import { appNavigator } from "./navigation/app_navigator";
@@ -29,8 +30,10 @@ export interface SelectHoleScreenProps {
 export interface ScoreCorrectionScreenProps {
   hole: IScoreHole;
   numberOfHoles: number;
-  onSave: (hole: IScoreHole) => void | Promise<void>;
+  /** The correction, as the entry of the card's role. */
+  onSave: (entry: HoleEntry) => void | Promise<void>;
   player: IPlayerScorePlayer;
+  card: HoleEntryCard;
 }
 
 export interface CheckScoreScreenProps {
@@ -94,47 +97,5 @@ export class ScreensNavigator {
 
   static toClubInfoScreen(club: OvSysClub): Promise<void> {
     return ScreensNavigator.open("clubInfo", { club });
-  }
-
-  static toSelectHoleScreen(
-    showDifferences: boolean,
-    showCancel: boolean,
-    showMarkerFinish: boolean,
-    onHoleSelected: (hole: IScoreHole) => void,
-    playerScores: ReadonlySignal<PlayerScoresOwner>,
-    options: {
-      currentHoleNumber?: number;
-      onMarkerFinishPressed?: () => void;
-      differenceHoles?: ReadonlySignal<ReadonlySet<number>>;
-    } = {},
-  ): Promise<void> {
-    return ScreensNavigator.open("selectHole", {
-      showDifferences,
-      showCancel,
-      showMarkerFinish,
-      onHoleSelected,
-      playerScores,
-      currentHoleNumber: options.currentHoleNumber,
-      onMarkerFinishPressed: options.onMarkerFinishPressed,
-      differenceHoles: options.differenceHoles,
-    });
-  }
-
-  static toScoreCorrectionScreen(
-    hole: IScoreHole,
-    numberOfHoles: number,
-    onSave: (hole: IScoreHole) => void | Promise<void>,
-    player: IPlayerScorePlayer,
-  ): Promise<void> {
-    return ScreensNavigator.open("scoreCorrection", { hole, numberOfHoles, onSave, player });
-  }
-
-  static toCheckScore(
-    playerScore: ReadonlySignal<PlayerScore>,
-    withActions: boolean,
-    onConfirm: () => void | Promise<void>,
-    onReject: () => void | Promise<void>,
-  ): Promise<void> {
-    return ScreensNavigator.open("checkScore", { playerScore, withActions, onConfirm, onReject });
   }
 }

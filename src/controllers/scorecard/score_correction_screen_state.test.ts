@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { ScoreHoleStatus } from "../../enums/score_hole_status";
+import { RoundKind } from "../../enums/round_kind";
 import { SubmitRole } from "../../enums/submit_role";
+import { HoleEntryExt } from "../../models/vrn_models/hole_entry";
 import { holes, tnCard, type HoleJson } from "../../testing/score_entry_fixtures";
 import { ScoreCorrectionScreenState } from "./score_correction_screen_state";
 
@@ -10,6 +12,7 @@ function correction(hole: HoleJson, role = SubmitRole.notMarker, onSave = vi.fn(
   const state = new ScoreCorrectionScreenState({
     hole: card.holes[0],
     player: card.player,
+    card: HoleEntryExt.cardOf(card),
     numberOfHoles: 9,
     onSave,
   });
@@ -59,6 +62,7 @@ describe("ScoreCorrectionScreenState", () => {
     const state = new ScoreCorrectionScreenState({
       hole: card.holes[0],
       player: card.player,
+      card: HoleEntryExt.cardOf(card),
       numberOfHoles: 9,
       onSave: () => {},
     });
@@ -80,9 +84,14 @@ describe("ScoreCorrectionScreenState", () => {
     const onSave = vi.fn();
     const { state } = correction({ selfStatus: "NotEntered" }, SubmitRole.notMarker, onSave);
     await state.onOkPressed();
-    expect(onSave.mock.calls[0][0]).toMatchObject({
-      selfScore: 5,
-      selfStatus: ScoreHoleStatus.Entered,
+    expect(onSave.mock.calls[0][0]).toEqual({
+      roundKind: RoundKind.tourn,
+      roundId: 0,
+      playerId: 1,
+      submitRole: SubmitRole.notMarker,
+      holeNumber: 1,
+      score: 5,
+      status: ScoreHoleStatus.Entered,
     });
   });
 
@@ -95,7 +104,8 @@ describe("ScoreCorrectionScreenState", () => {
     expect(state.saving.value).toBe(true);
     finish();
     await Promise.all(taps);
-    expect(onSave).toHaveBeenCalledExactlyOnceWith(state.hole);
+    expect(onSave).toHaveBeenCalledOnce();
+    expect(onSave.mock.calls[0]).toMatchObject([{ holeNumber: 1, score: 6 }]);
     expect(state.saving.value).toBe(false);
     const again = state.onOkPressed();
     finish();

@@ -8,14 +8,18 @@ import {
   type IPlayerScorePlayer,
 } from "../../models/vrn_models/i_player_score_player";
 import type { IScoreHole } from "../../models/vrn_models/score_hole";
+import type { HoleEntry, HoleEntryCard } from "../../models/vrn_models/hole_entry";
 import { ShadowController } from "./shadow_controller";
 import { SingleFlight } from "../../tools/state/single_flight";
 
 export interface ScoreCorrectionInput {
   hole: IScoreHole;
   player: IPlayerScorePlayer;
+  /** The card the hole is corrected on, as its entries name it. */
+  card: HoleEntryCard;
   numberOfHoles: number;
-  onSave: (hole: IScoreHole) => void | Promise<void>;
+  /** The correction, as the entry of the card's role. */
+  onSave: (entry: HoleEntry) => void | Promise<void>;
 }
 
 /** The four cards under the picker; a computed figure of 0 reads "x". */
@@ -84,7 +88,7 @@ export class ScoreCorrectionScreenState {
   }
 
   /**
-   * Hands the corrected copy to the caller, once however often OK is tapped meanwhile. The
+   * Hands the correction to the caller, once however often OK is tapped meanwhile. The
    * score on the picker is written first: a golfer who accepts the proposed score without
    * moving the picker means that score, not the hole as it was.
    */
@@ -93,7 +97,13 @@ export class ScoreCorrectionScreenState {
       this.onScoreChanged(this._score.peek());
       this._saving.value = true;
       try {
-        await this._input.onSave(this.hole);
+        const role = this._input.card.submitRole;
+        await this._input.onSave({
+          ...this._input.card,
+          holeNumber: this.hole.number,
+          score: IScoreHoleExt.scoreRelevant(this.hole, role),
+          status: IScoreHoleExt.statusRelevant(this.hole, role),
+        });
       } finally {
         this._saving.value = false;
       }

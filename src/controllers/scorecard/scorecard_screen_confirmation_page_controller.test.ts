@@ -1,3 +1,4 @@
+import { HoleEntryExt } from "../../models/vrn_models/hole_entry";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { ElscStatus } from "../../enums/elsc_status";
 import { ScoreHoleStatus } from "../../enums/score_hole_status";
@@ -135,9 +136,13 @@ describe("ScorecardScreenConfirmationPageController", () => {
     selectHole.props.onHoleSelected(IScorecardExt.getHole(card.scorecard, 5));
     const correction = actions.corrections[0];
     expect(correction.props.numberOfHoles).toBe(9);
-    const corrected = IScorecardExt.getHole(card.scorecard, 5).copy();
-    corrected.selfScore = corrected.score;
-    corrected.selfStatus = ScoreHoleStatus.Entered;
+    const hole5 = IScorecardExt.getHole(card.scorecard, 5);
+    const corrected = {
+      ...HoleEntryExt.cardOf(card),
+      holeNumber: 5,
+      score: hole5.score,
+      status: ScoreHoleStatus.Entered,
+    };
     await Promise.all([correction.props.onSave(corrected), correction.props.onSave(corrected)]);
 
     expect(patches().at(-1)).toMatch(/^PATCH .*\/rounds\/103\/players\/1021\/scores 200/);

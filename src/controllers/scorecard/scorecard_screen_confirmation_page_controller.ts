@@ -1,7 +1,7 @@
 import { computed, signal, type ReadonlySignal } from "@preact/signals-core";
 import { ElscStatus } from "../../enums/elsc_status";
 import { SubmitRole } from "../../enums/submit_role";
-import { HoleEntryExt } from "../../models/vrn_models/hole_entry";
+import { HoleEntryExt, type HoleEntry } from "../../models/vrn_models/hole_entry";
 import { IPlayerScoresExt } from "../../models/vrn_models/i_player_scores_ext";
 import type { IPlayerScorePlayer } from "../../models/vrn_models/i_player_score_player";
 import { IScorecardExt } from "../../models/vrn_models/i_scorecard_ext";
@@ -157,19 +157,19 @@ export class ScorecardScreenConfirmationPageController extends Controller {
     const screen = this._actions.openScoreCorrection({
       hole,
       numberOfHoles: IScorecardExt.numberOfHoles(card.scorecard),
-      onSave: (corrected) => this._saveCorrection(corrected),
+      onSave: (entry) => this._saveCorrection(entry),
       player: card.player,
+      card: HoleEntryExt.cardOf(card),
     });
     this._correction = screen;
     await screen.closed;
     if (this._correction === screen) this._correction = undefined;
   }
 
-  private _saveCorrection(hole: IScoreHole): Promise<void> {
+  private _saveCorrection(entry: HoleEntry): Promise<void> {
     return this._save.run(async () => {
       this._busy.value = true;
       try {
-        const entry = HoleEntryExt.ofHole(this._own.peek(), hole);
         const response = await this._api.saveHole(entry);
         if (!response.isSuccess) await this._actions.showFailure(response.message);
         if (!response.isSuccess || this.isClosed) return;

@@ -2,7 +2,7 @@ import { computed, signal, type ReadonlySignal, type Signal } from "@preact/sign
 import { ElscStatus } from "../../enums/elsc_status";
 import { ScoreEntryPages } from "../../enums/score_entry_pages";
 import { SubmitRole } from "../../enums/submit_role";
-import { IScoreHoleEnteringScoreExt, IScoreHoleExt } from "../../handicap_tools/i_score_hole_ext";
+import { IScoreHoleEnteringScoreExt } from "../../handicap_tools/i_score_hole_ext";
 import { HoleEntryExt, type HoleEntry } from "../../models/vrn_models/hole_entry";
 import { IPlayerScoreExt } from "../../models/vrn_models/i_player_score_ext";
 import type { IPlayerScorePlayer } from "../../models/vrn_models/i_player_score_player";
@@ -495,20 +495,19 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     const screen = this._actions.openScoreCorrection({
       hole,
       numberOfHoles: IScorecardExt.numberOfHoles(card.scorecard),
-      onSave: async (corrected) => {
-        const entry = HoleEntryExt.ofHole(this._markedCard.peek(), corrected);
+      onSave: async (entry) => {
         const saving = this._api.saveHole(entry);
-        this.differences?.watchSave(this._markedCard.peek(), corrected.number, saving);
+        this.differences?.watchSave(this._markedCard.peek(), entry.holeNumber, saving);
         const response = await saving;
         if (!response.isSuccess) {
           await this._actions.showFailure(response.message);
           return;
         }
         this._store.apply(entry);
-        IScoreHoleExt.log(corrected);
         screen.close();
       },
       player: card.player,
+      card: HoleEntryExt.cardOf(card),
     });
     await screen.closed;
   }

@@ -20,6 +20,9 @@ export interface HoleEntry {
   readonly status: ScoreHoleStatus;
 }
 
+/** The card of an entry, in the role it is written in. */
+export type HoleEntryCard = Pick<HoleEntry, "roundKind" | "roundId" | "playerId" | "submitRole">;
+
 export const HoleEntryExt = {
   /** The entry of `score` for this card's role; a negative score is a hole not played. */
   of(card: PlayerScore, holeNumber: number, score: number): HoleEntry {
@@ -35,7 +38,7 @@ export const HoleEntryExt = {
   },
 
   /** The card an entry of this card's role belongs to: what its save request names. */
-  cardOf(card: PlayerScore): Pick<HoleEntry, "roundKind" | "roundId" | "playerId" | "submitRole"> {
+  cardOf(card: PlayerScore): HoleEntryCard {
     return {
       roundKind: card.roundKind,
       roundId: card.roundId,

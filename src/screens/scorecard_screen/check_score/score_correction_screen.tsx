@@ -22,9 +22,10 @@ export function ScoreCorrectionScreen({
   numberOfHoles,
   onSave,
   player,
+  card,
 }: ScoreCorrectionScreenProps) {
   const [state] = useState(
-    () => new ScoreCorrectionScreenState({ hole, numberOfHoles, onSave, player }),
+    () => new ScoreCorrectionScreenState({ hole, numberOfHoles, onSave, player, card }),
   );
   const t = scorecardCardTexts();
   IScoreHoleExt.log(state.hole);
