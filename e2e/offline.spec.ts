@@ -238,6 +238,10 @@ const recordCardPatches = (context: BrowserContext): Patch[] =>
     body: body as Patch["body"],
   }));
 
+// Calls are tried without signal too (the device's word proves nothing); those cut off on
+// their way reach no server and get no status.
+const reached = (patches: readonly Patch[]) => patches.filter((p) => p.status !== undefined);
+
 const holeHeader = (page: Page, hole: number) =>
   scorecardPage(page).getByRole("button", { name: new RegExp(`^Hole ${hole}, .*, Select hole$`) });
 const next = (page: Page) => scorecardPage(page).getByRole("button", { name: "Next", exact: true });
@@ -573,7 +577,7 @@ test("a hole the server refuses when the signal returns stays marked in red and 
 
   await context.setOffline(false);
   await expect
-    .poll(() => patches.map((p) => [p.card, p.status]))
+    .poll(() => reached(patches).map((p) => [p.card, p.status]))
     .toEqual([
       [leasCard, 409],
       [jonasCard, 200],
@@ -598,7 +602,7 @@ test("a hole the server refuses when the signal returns stays marked in red and 
   await mark.click();
   await page.getByRole("alertdialog").getByRole("button", { name: "Discard" }).click();
   await expect(mark).toHaveCount(0);
-  expect(patches).toHaveLength(2);
+  expect(reached(patches)).toHaveLength(2);
 });
 
 test("Submit without signal is refused with the number of holes waiting and sends nothing", async ({
@@ -624,7 +628,7 @@ test("Submit without signal is refused with the number of holes waiting and send
   await expect(dialog).toContainText("No connection: 2 holes are waiting to be sent");
   await dialog.getByRole("button", { name: "Ok" }).click();
   await expect(scorecardPage(page).getByRole("button", { name: "Submit" })).toBeVisible();
-  expect(patches).toHaveLength(16);
+  expect(reached(patches)).toHaveLength(16);
   expect(patches.some((p) => p.body.elscStatus !== undefined)).toBe(false);
 });
 
@@ -650,7 +654,7 @@ test("two copies of the app show the same waiting holes, and only one of them se
   await expect(waitingCount(page, 4)).toHaveCount(0);
   await expect(waitingCount(other, 4)).toHaveCount(0);
   await expect.poll(() => patches.filter((p) => p.status === 200).length).toBe(4);
-  expect(patches.map((p) => [p.card, p.body.holes?.[0].holeNumber])).toEqual([
+  expect(reached(patches).map((p) => [p.card, p.body.holes?.[0].holeNumber])).toEqual([
     [leasCard, 1],
     [jonasCard, 1],
     [leasCard, 2],
