@@ -262,16 +262,20 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
     password: string,
   ): Promise<boolean | "kept"> {
     if (!this.state.club) return true;
-    const failure = await api.refreshCurrentClub(true);
-    if (!failure) {
-      emit(this.state.copyWith({ club: OvSysClubModel.I.club }));
-      return true;
-    }
-    if (failure.kind === "noAnswer") {
-      if (await this._openKeptAfterNoAnswer(api, username, password)) return "kept";
-      await api.tellFailure(api.noAnswerText());
-    } else {
-      await api.tellFailure(failure.message);
+    try {
+      const failure = await api.refreshCurrentClub(true);
+      if (!failure) {
+        emit(this.state.copyWith({ club: OvSysClubModel.I.club }));
+        return true;
+      }
+      if (failure.kind === "noAnswer") {
+        if (await this._openKeptAfterNoAnswer(api, username, password)) return "kept";
+        await api.tellFailure(api.noAnswerText());
+      } else {
+        await api.tellFailure(failure.message);
+      }
+    } catch (error) {
+      logFailure("_reloadWsClub: ", error);
     }
     return false;
   }
