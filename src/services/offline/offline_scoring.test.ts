@@ -109,10 +109,18 @@ describe("OfflineScoring", () => {
     expect(await scoreOn(502, 3)).toBe(5);
   });
 
-  it("offline, a save is kept without trying the network, and survives a restart", async () => {
+  it("a device that reports no connection still sends: the answer decides", async () => {
     network.set(false);
+    expect((await save(hole(502, 3, 5))).isSuccess).toBe(true);
+    expect(offline.waitingCount.value).toBe(0);
+    expect(await scoreOn(502, 3)).toBe(5);
+  });
+
+  it("saves that got no answer survive a restart and go when the signal returns", async () => {
+    serverGone();
     await save(hole(502, 3, 5));
     await save(hole(502, 4, 6));
+    serverBack();
     const restarted = new OfflineScoring({
       store,
       lock: new LocalTabLock(),
@@ -122,7 +130,6 @@ describe("OfflineScoring", () => {
     restarted.session.signedIn(ownerOf(club, "anna"));
     await restarted.outbox.load();
     expect(restarted.waitingCount.value).toBe(2);
-    network.set(true);
     await restarted.onSignalBack();
     expect([await scoreOn(502, 3), await scoreOn(502, 4)]).toEqual([5, 6]);
   });
@@ -204,17 +211,22 @@ describe("OfflineScoring", () => {
     await card(502);
     OvUserModel.I.assignAuthInfo(OvxAuthInfo.empty);
     let signIns = 0;
+    let answers = false;
     offline.session.startedWithoutSignal(ownerOf(club, "anna"), async () => {
+      if (!answers) return false;
       signIns++;
       await session.signIn("anna");
       return true;
     });
-    network.set(false);
+    serverGone();
     const kept = await card(502);
     expect(offline.shownAsOf.value).toBeInstanceOf(Date);
     expect((await save(hole(502, 3, 5, kept.player.id))).isSuccess).toBe(true);
     let readAnew = 0;
     offline.onSignedInAgain(() => readAnew++);
+    answers = true;
+    serverBack();
+    network.set(false);
     network.set(true);
     await vi.waitFor(() => expect(readAnew).toBe(1));
     expect(signIns).toBe(1);

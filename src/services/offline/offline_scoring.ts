@@ -113,6 +113,7 @@ export class OfflineScoring {
   private readonly _deps: OfflineScoringDeps;
   private readonly _send: OutboxSend;
   private readonly _shownAsOf = signal<Date | undefined>(undefined);
+  private readonly _keptThoughAnswered = signal(false);
   private readonly _signedInAgain = new Set<() => void>();
   private readonly _refreshing = signal(false);
   private _readAnew = false;
@@ -146,7 +147,6 @@ export class OfflineScoring {
       store: deps.store,
       lock: deps.lock,
       channel: deps.channel,
-      isOnline: () => deps.network.isOnline,
     });
     this.cache = new ReadCache(deps.store, Date.now, deps.lock);
     this.position = new ScorecardPositionStore(deps.store, deps.lock);
@@ -161,6 +161,19 @@ export class OfflineScoring {
   /** When the shown data came from what was kept, the time it was received; else nothing. */
   get shownAsOf(): ReadonlySignal<Date | undefined> {
     return this._shownAsOf;
+  }
+
+  /**
+   * What is shown was kept though the server answered: the sign-in behind it failed with an
+   * answer, so it is no matter of the signal.
+   */
+  get keptThoughAnswered(): ReadonlySignal<boolean> {
+    return this._keptThoughAnswered;
+  }
+
+  /** How the last try to reach the server ended: with an answer that was no sign-in, or none. */
+  noteKeptBecause(reason: "answered" | "noAnswer"): void {
+    this._keptThoughAnswered.value = reason === "answered";
   }
 
   /** Hears each sign-in again after a start without signal, so screens read anew. */
@@ -262,7 +275,7 @@ export class OfflineScoring {
     if (!owner) return undefined;
     try {
       if (!this.session.hasToken) {
-        if (!this._deps.network.isOnline || !(await this.session.signInAgain())) return "noAnswer";
+        if (!(await this.session.signInAgain())) return "noAnswer";
         // Reads that overlapped the sign-in share one fresh read of the screens.
         this._readAnew = true;
       }
@@ -286,7 +299,8 @@ export class OfflineScoring {
   /** Something to send, or a token to fetch, for the golfer shown. */
   private _hasWork(): boolean {
     if (!this.session.owner) return false;
-    if (!this.session.hasToken) return this.session.canSignInAgain;
+    // A sign-in the server answered with a failure waits for the next occasion, not the clock.
+    if (!this.session.hasToken) return this.session.canSignInAgain && !this.session.signInAnswered;
     return this.waitingCount.value > 0;
   }
 
@@ -321,7 +335,7 @@ export class OfflineScoring {
     if (!this.session.hasToken) {
       // What was kept shows at once; the sign-in is tried behind it (it may take the full time
       // limit of a call that gets no answer), and once it works the screens read anew.
-      const signIn = this._deps.network.isOnline ? this.sendWaiting() : Promise.resolve();
+      const signIn = this.sendWaiting();
       const kept = await this.cache.recall(owner, request.path).catch(() => undefined);
       if (kept) return this._showKept(request, kept);
       await signIn;
@@ -339,6 +353,7 @@ export class OfflineScoring {
       return response;
     } catch (error) {
       if (!isNoAnswer(error)) throw error;
+      this.noteKeptBecause("noAnswer");
       return this._recall(request, error);
     }
   }
@@ -388,7 +403,6 @@ export class OfflineScoring {
       void this.sendWaiting();
       return ProviderResponse.success();
     }
-    if (!this._deps.network.isOnline) return ProviderResponse.success();
     await LoadingOverlay.show();
     try {
       await this.sendWaiting();
@@ -411,13 +425,11 @@ export class OfflineScoring {
   async beforeStatusChange(): Promise<boolean> {
     if (!this.session.owner) return true;
     if (this.waitingCount.value === 0 && this.session.hasToken) return true;
-    if (this._deps.network.isOnline) {
-      await LoadingOverlay.show();
-      try {
-        await this.sendWaiting();
-      } finally {
-        await LoadingOverlay.hide();
-      }
+    await LoadingOverlay.show();
+    try {
+      await this.sendWaiting();
+    } finally {
+      await LoadingOverlay.hide();
     }
     const left = this.waitingCount.value;
     if (left === 0) return true;

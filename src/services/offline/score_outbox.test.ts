@@ -38,8 +38,7 @@ function device() {
   const hub = new LocalTabChannelHub();
   return {
     store,
-    tab: (isOnline?: () => boolean) =>
-      new ScoreOutbox({ store, lock, channel: hub.channel(), isOnline }),
+    tab: () => new ScoreOutbox({ store, lock, channel: hub.channel() }),
   };
 }
 
@@ -150,17 +149,6 @@ describe("ScoreOutbox", () => {
     await outbox.drain(server({ 3: ["refused", "no"] }).send);
     await outbox.put(jonas, hole(3, 4));
     expect(waiting(outbox)).toEqual(["3:4"]);
-  });
-
-  it("sends nothing while the device reports no connection", async () => {
-    let online = false;
-    const outbox = device().tab(() => online);
-    await outbox.put(jonas, hole(3, 5));
-    const { received, send } = server();
-    expect(await outbox.drain(send)).toEqual({ stopped: "noAnswer" });
-    online = true;
-    await outbox.drain(send);
-    expect(received).toEqual(["3:5"]);
   });
 
   it("a score replaced while the older one is on its way is sent after it", async () => {

@@ -140,8 +140,6 @@ export interface ScoreOutboxDeps {
   readonly store: ProtectedStore;
   readonly lock: TabLock;
   readonly channel: TabChannel;
-  /** False: nothing is tried, every entry keeps waiting. */
-  readonly isOnline?: () => boolean;
 }
 
 /**
@@ -237,7 +235,6 @@ export class ScoreOutbox {
   drain(send: OutboxSend): Promise<{ readonly stopped?: DrainStop }> {
     return this._deps.lock.run(sendLockName, async () => {
       for (;;) {
-        if (this._deps.isOnline && !this._deps.isOnline()) return { stopped: "noAnswer" };
         const outbox = await this._read();
         const next = outbox.entries.find(isWaiting);
         if (!next) return {};
