@@ -5,6 +5,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { build } from "vite";
 import { startServer, type RunningServer } from "../server/start_server";
 import { demoPassword } from "../server/seed";
+import { expectAccessible } from "./harness/axe";
 
 // The app served from a directory of its own, so a new build can be put in its place while a
 // tab of the old one stays open.
@@ -61,8 +62,11 @@ function nextWorker(page: Page): Promise<void> {
 }
 
 const scorecard = (page: Page) => page.locator("section[data-route='scorecard']");
+const holeHeader = (page: Page, hole: number) =>
+  scorecard(page).getByRole("button", { name: new RegExp(`^Hole ${hole}, .*, Select hole$`) });
 
-test("a tab of the old build keeps working once a new build has taken over", async ({ page }) => {
+/** jonas signs in at Golfpark Seewiesen and opens his round's score entry. */
+async function openRound(page: Page): Promise<void> {
   await page.goto(`${server.url}/`);
   await page.getByRole("textbox", { name: "Club" }).click();
   await page
@@ -73,8 +77,12 @@ test("a tab of the old build keeps working once a new build has taken over", asy
   await page.getByLabel("Password", { exact: true }).fill(demoPassword);
   await page.getByRole("button", { name: "Login" }).click();
   await page.locator("section[data-route='rounds']").getByRole("listitem").first().click();
-  const header = scorecard(page).getByRole("button", { name: /^Hole 1, .*, Select hole$/ });
-  await expect(header).toBeVisible();
+  await expect(holeHeader(page, 1)).toBeVisible();
+}
+
+test("a tab of the old build keeps working once a new build has taken over", async ({ page }) => {
+  await openRound(page);
+  const header = holeHeader(page, 1);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
   await deployNextBuild();
@@ -99,4 +107,32 @@ test("a tab of the old build keeps working once a new build has taken over", asy
   await page.reload();
   await expect(header).toBeVisible();
   await expect.poll(shells).toHaveLength(1);
+});
+
+test.describe("without a worker", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("a screen whose code cannot be fetched says so, and a reload comes back to the same hole", async ({
+    page,
+  }) => {
+    await openRound(page);
+    // Both players of hole 1, then the hole's summary: the hole is saved.
+    for (let i = 0; i < 3; i++)
+      await scorecard(page).getByRole("button", { name: "Next", exact: true }).click();
+    await expect(holeHeader(page, 2)).toBeVisible();
+    // The build this page came from is gone, and nothing kept its files.
+    const gone = "**/assets/select_hole_screen-*.js";
+    await page.route(gone, (route) => route.fulfill({ status: 404, body: "Not found." }));
+
+    await holeHeader(page, 2).click();
+    const alert = page.getByRole("alert").filter({ hasText: "This screen could not be loaded." });
+    await expect(alert).toBeVisible();
+    await expectAccessible(page, "a screen that could not be loaded");
+    await page.unroute(gone);
+    await alert.getByRole("button", { name: "Reload app" }).click();
+
+    await expect(holeHeader(page, 2)).toBeVisible();
+    await holeHeader(page, 2).click();
+    await expect(page.getByRole("heading", { name: "Select Hole" })).toBeVisible();
+  });
 });
