@@ -35,6 +35,8 @@ export interface AppDeps {
   faults?: FaultSwitch;
   /** Waits of the fault delays; cancelled together when the server closes. */
   delays?: Delays;
+  /** Handed to the app in config.json: seconds between its background reads of a card. */
+  cardReadPaceSeconds?: number;
   /** Speak as a standard peer: no CORS headers at all, so a browser on another origin cannot read. */
   strictPeer?: boolean;
   /** Mounts the admin endpoints (faults, re-seeding), for local requests carrying this token. */
@@ -148,6 +150,9 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
         huawei: { id: clients.huawei.id, secret: clients.huawei.secret },
       },
       manualUrl: `${o}/manual/`,
+      ...(deps.cardReadPaceSeconds === undefined
+        ? {}
+        : { cardReadPaceSeconds: deps.cardReadPaceSeconds }),
     });
   });
 

@@ -1,5 +1,7 @@
 import { useLoc } from "../../app/localization/use_loc";
 import { useId } from "preact/hooks";
+import { appConfig } from "../../config/app_config";
+import { differenceOptionsOf } from "../../controllers/scorecard/hole_difference_watch";
 import { ScorecardScreenController } from "../../controllers/scorecard/scorecard_screen_controller";
 import { PlayerScores } from "../../models/vrn_models/player_scores";
 import { useRouteArguments } from "../../tools/navigation/navigator_view";
@@ -54,6 +56,7 @@ export function ScorecardScreen() {
         () => <HelpScreenView />,
         () => settings.state.uiSettings,
         scorecardScreenActions,
+        differenceOptionsOf(appConfig()),
       ),
   );
 
