@@ -1,3 +1,4 @@
+import { trustedProxies } from "./addresses";
 import { listen } from "./listen";
 import { createServeApp, serveSettingsFromEnv } from "./serve_app";
 
@@ -5,7 +6,10 @@ import { createServeApp, serveSettingsFromEnv } from "./serve_app";
 async function main(): Promise<void> {
   const settings = serveSettingsFromEnv(process.env);
   const app = createServeApp({ ...settings, log: (line) => console.log(line) });
-  const server = await listen(app, settings);
+  const server = await listen(app, {
+    ...settings,
+    exemptAddress: trustedProxies(settings.publicOrigin, settings.trustProxy),
+  });
   console.log(`Scorecard app at ${settings.publicOrigin ?? server.url}/`);
   console.log(`  directory ${settings.config.directoryBaseUrl} through ${server.url}/relay/`);
   if (settings.allowHttp) console.log("  the relay also forwards plain http (RELAY_ALLOW_HTTP=1)");
