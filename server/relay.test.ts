@@ -349,8 +349,10 @@ describe("client addresses", () => {
   it("count one guesser's sign-ins through the relay as his own, not every golfer's", async () => {
     for (const name of ["made-up-1", "made-up-2", "made-up-3", "made-up-4", "made-up-5"])
       expect(await signIn(front, relayed(), "127.0.0.2", name, "wrong")).toBe(400);
-    expect(await signIn(front, relayed(), "127.0.0.2", "anna", "demo")).toBe(429);
-    expect(await signIn(front, relayed(), "127.0.0.3", "anna", "demo")).toBe(200);
+    expect(await signIn(front, relayed(), "127.0.0.2", "made-up-1", "wrong")).toBe(429);
+    expect(await signIn(front, relayed(), "127.0.0.3", "made-up-1", "wrong")).toBe(400);
+    // The golfers behind the guesser's address are not locked out with him.
+    expect(await signIn(front, relayed(), "127.0.0.2", "anna", "demo")).toBe(200);
   });
 
   it.each([
