@@ -3,6 +3,8 @@ import type { AddressInfo } from "node:net";
 import { networkInterfaces } from "node:os";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { isPrivateAddress } from "./addresses";
+import { Hono } from "hono";
+import { createRelay } from "./relay";
 import { createServeApp } from "./serve_app";
 import { peerConfig, startRelayHost, type RelayHost } from "./testing/relay_host";
 import { defaultSignInLimits } from "./sign_in_guard";
@@ -385,7 +387,23 @@ describe("relayed answers", () => {
         return res
           .writeHead(200, { "Content-Type": "application/soap+xml" })
           .end(`<r><clubs><club><webUrl>${origin}/c/</webUrl></club></clubs></r>`);
-      const type = new URL(req.url ?? "/", origin).searchParams.get("type") ?? "application/json";
+      const query = new URL(req.url ?? "/", origin).searchParams;
+      const size = Number(query.get("size") ?? "0");
+      if (query.get("gzip") === "broken")
+        return res
+          .writeHead(200, { "Content-Type": "application/json", "Content-Encoding": "gzip" })
+          .end("not gzip at all");
+      if (size > 0) {
+        const chunk = Buffer.alloc(64 * 1024, "x");
+        res.writeHead(200, {
+          "Content-Type": "application/json",
+          ...(query.get("declared") ? { "Content-Length": String(size) } : {}),
+        });
+        for (let sent = 0; sent < size; sent += chunk.length)
+          res.write(chunk.subarray(0, Math.min(chunk.length, size - sent)));
+        return res.end();
+      }
+      const type = query.get("type") ?? "application/json";
       res
         .writeHead(401, {
           "Content-Type": type,
@@ -452,12 +470,41 @@ describe("relayed answers", () => {
     ["image/svg+xml", "application/octet-stream"],
     ["application/xhtml+xml", "application/octet-stream"],
     ["text/css", "application/octet-stream"],
+    ["application/xml;a=b, text/html", "application/octet-stream"],
+    ["application/json, text/html", "application/octet-stream"],
+    ['application/json; charset="utf-8"', 'application/json; charset="utf-8"'],
+    ["application/json; charset", "application/octet-stream"],
   ])("pass %s as %s", async (type, passed) => {
     const answer = await rawRequest(relayHost, {
       method: "GET",
       path: `${base}?type=${encodeURIComponent(type)}`,
     });
     expect(answer.headers["content-type"]).toBe(passed);
+  });
+
+  it.each([
+    { name: "an undecodable body", query: "gzip=broken", status: 502, failure: "bad-answer" },
+    { name: "a directory-sized list", query: `size=${1_200_000}`, status: 200, length: 1_200_000 },
+    {
+      name: "an answer past the limit",
+      query: `size=${5_000_000}`,
+      status: 502,
+      failure: "too-large",
+    },
+    {
+      name: "a declared answer past the limit",
+      query: `size=${5_000_000}&declared=1`,
+      status: 502,
+      failure: "too-large",
+    },
+  ])("answer $name as it was, marked and logged so", async ({ query, status, failure, length }) => {
+    const from = relayHost.log.length;
+    const answer = await rawRequest(relayHost, { method: "GET", path: `${base}?${query}` });
+    expect([answer.status, answer.headers["x-relay-failure"]]).toEqual([status, failure]);
+    if (length !== undefined) expect(answer.body.length).toBe(length);
+    else expect(answer.text).toMatch(failure === "too-large" ? /larger.*club list/ : /decoded/);
+    const line = relayHost.log.slice(from).find((l) => l.startsWith("relay GET"));
+    expect(line).toMatch(new RegExp(` ${status} \\d+ms${failure ? ` \\(${failure}\\)` : ""}$`));
   });
 
   it("never serve a worker script", async () => {
@@ -487,10 +534,28 @@ describe("relayed answers", () => {
       method: "GET",
       path: base,
       localAddress: "127.0.0.9",
-      headers: { "X-Forwarded-For": "203.0.113.1", Forwarded: "for=203.0.113.1" },
+      headers: {
+        "X-Forwarded-For": "203.0.113.1",
+        Forwarded: "for=203.0.113.1",
+        "True-Client-IP": "203.0.113.1",
+        "CF-Connecting-IP": "203.0.113.1",
+        "X-Client-IP": "203.0.113.1",
+        "X-Real-IP": "203.0.113.1",
+        "X-Forwarded-Host": "evil.example",
+        "X-Forwarded-Proto": "https",
+      },
     });
     expect(seen["x-forwarded-for"]).toBe("127.0.0.9");
-    expect(seen.forwarded).toBeUndefined();
+    for (const name of [
+      "forwarded",
+      "true-client-ip",
+      "cf-connecting-ip",
+      "x-client-ip",
+      "x-real-ip",
+      "x-forwarded-host",
+      "x-forwarded-proto",
+    ])
+      expect(seen[name], name).toBeUndefined();
   });
 
   it("behind a trusted proxy, pass on the client the proxy names", async () => {
@@ -517,7 +582,78 @@ describe("relayed answers", () => {
   });
 });
 
+describe("the club list", () => {
+  it("is read again on a miss at most once a minute, and drops a moved club's old address", async () => {
+    let listed = "a";
+    let reads = 0;
+    const directory = createServer((req, res) => {
+      req.resume();
+      const origin = `http://127.0.0.1:${(directory.address() as AddressInfo).port}`;
+      if (!req.url?.startsWith("/vrnport/")) return res.writeHead(200).end("{}");
+      reads++;
+      res
+        .writeHead(200, { "Content-Type": "application/soap+xml" })
+        .end(`<r><clubs><club><webUrl>${origin}/${listed}/</webUrl></club></clubs></r>`);
+    });
+    await new Promise<void>((resolve) => directory.listen(0, "127.0.0.1", resolve));
+    const at = `127.0.0.1:${(directory.address() as AddressInfo).port}`;
+    let now = 1_000_000;
+    const relay = createRelay({
+      directoryUrl: `http://${at}/vrnport/`,
+      namespace: "urn:test",
+      allowHttp: true,
+      allowPrivate: true,
+      now: () => now,
+    });
+    const mounted = new Hono().route("/relay", relay);
+    const status = async (club: string) =>
+      (await mounted.request(`http://app.test/relay/club/http/${at}/${club}/vrn-app/x`)).status;
+    try {
+      expect([await status("a"), reads]).toEqual([200, 1]);
+      for (const later of [1_000, 5_000, 12_000]) {
+        now = 1_000_000 + later;
+        expect(await status("unlisted")).toBe(403);
+      }
+      expect(reads).toBe(1);
+      listed = "b";
+      now = 1_000_000 + 61_000;
+      expect([await status("b"), await status("a"), reads]).toEqual([200, 403, 2]);
+    } finally {
+      directory.close();
+    }
+  });
+});
+
 describe("the relay host", () => {
+  it.each([
+    ["127.0.0.1", undefined, 200],
+    ["localhost:8080", undefined, 200],
+    ["evil.example", undefined, 421],
+    ["scorecard.example.org", "https://scorecard.example.org", 200],
+    ["127.0.0.1", "https://scorecard.example.org", 200],
+    ["evil.example", "https://scorecard.example.org", 421],
+  ])("answers Host %s with public origin %s: %i", async (name, publicOrigin, status) => {
+    const named = await startRelayHost(peer, { publicOrigin });
+    try {
+      const answer = await rawRequest(named, {
+        method: "GET",
+        path: "/config.json",
+        headers: { Host: name },
+      });
+      expect(answer.status).toBe(status);
+    } finally {
+      await named.close();
+    }
+  });
+
+  it("declares config.json's length to HEAD, as the demo server does", async () => {
+    for (const server of [host, peer]) {
+      const got = await rawRequest(server, { method: "GET", path: "/config.json" });
+      const head = await rawRequest(server, { method: "HEAD", path: "/config.json" });
+      expect(head.headers["content-length"]).toBe(String(got.body.length));
+    }
+  });
+
   it.each([
     "/relay/x%0d%0aGET%20/forged%20200%201ms",
     "/%0aforged",

@@ -1,11 +1,16 @@
 import { trustedProxies } from "./addresses";
+import { hostsFor } from "./host_names";
 import { listen } from "./listen";
 import { createServeApp, serveSettingsFromEnv } from "./serve_app";
 
 // `npm run serve`: the app and the relay for an installation against real peers.
 async function main(): Promise<void> {
   const settings = serveSettingsFromEnv(process.env);
-  const app = createServeApp({ ...settings, log: (line) => console.log(line) });
+  const app = createServeApp({
+    ...settings,
+    allowedHosts: hostsFor(settings.host),
+    log: (line) => console.log(line),
+  });
   const server = await listen(app, {
     ...settings,
     exemptAddress: trustedProxies(settings.publicOrigin, settings.trustProxy),
