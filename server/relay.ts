@@ -110,12 +110,14 @@ export function relayedContentType(type: string | null): string {
 }
 
 /**
- * Marks the relay's own answers for a peer it could not reach or that did not answer in time,
- * so the app can tell them from an answer the peer gave; a peer's own header of this name is
+ * Marks the relay's own answers, so the app can tell them from an answer the peer gave: a peer
+ * it could not reach or that broke off ("unreachable"), did not answer in time ("timeout"),
+ * answered more than the relay holds ("too-large") or a body that could not be decoded
+ * ("bad-answer"), and the relay's own fault ("error"). A peer's own header of this name is
  * dropped.
  */
 export const relayFailureHeader = "X-Relay-Failure";
-export type RelayFailure = "unreachable" | "timeout" | "too-large" | "bad-answer";
+export type RelayFailure = "unreachable" | "timeout" | "too-large" | "bad-answer" | "error";
 
 class RelayRefusal extends Error {
   constructor(
@@ -514,7 +516,7 @@ export function createRelay(options: RelayOptions): Hono<RelayEnv> {
       return c.json({ message: error.reason }, error.status);
     }
     log(`relay: error ${error.name}`);
-    c.header(relayFailureHeader, "bad-answer");
+    c.header(relayFailureHeader, "error");
     return c.json({ message: "The relay failed." }, 502);
   });
 
