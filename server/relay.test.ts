@@ -393,6 +393,11 @@ describe("relayed answers", () => {
         return res
           .writeHead(200, { "Content-Type": "application/json", "Content-Encoding": "gzip" })
           .end("not gzip at all");
+      if (query.get("cut")) {
+        res.writeHead(200, { "Content-Type": "application/json", "Content-Length": "100" });
+        res.write('{"a":');
+        return void setTimeout(() => res.destroy(), 50);
+      }
       if (size > 0) {
         const chunk = Buffer.alloc(64 * 1024, "x");
         res.writeHead(200, {
@@ -483,29 +488,22 @@ describe("relayed answers", () => {
   });
 
   it.each([
-    { name: "an undecodable body", query: "gzip=broken", status: 502, failure: "bad-answer" },
-    { name: "a directory-sized list", query: `size=${1_200_000}`, status: 200, length: 1_200_000 },
-    {
-      name: "an answer past the limit",
-      query: `size=${5_000_000}`,
-      status: 502,
-      failure: "too-large",
+    ["an undecodable body", "gzip=broken", 502, "bad-answer", /decoded/],
+    ["a body broken off", "cut=1", 502, "unreachable", /broke off/],
+    ["a directory-sized list", "size=1200000", 200, undefined, /^x{1200000}$/],
+    ["an answer past the limit", "size=5000000", 502, "too-large", /larger.*club list/],
+    ["a declared one past the limit", "size=5000000&declared=1", 502, "too-large", /larger/],
+  ] as const)(
+    "answer %s as it was, marked and logged so",
+    async (_, query, status, failure, says) => {
+      const from = relayHost.log.length;
+      const answer = await rawRequest(relayHost, { method: "GET", path: `${base}?${query}` });
+      expect([answer.status, answer.headers["x-relay-failure"]]).toEqual([status, failure]);
+      expect(answer.text).toMatch(says);
+      const line = relayHost.log.slice(from).find((l) => l.startsWith("relay GET"));
+      expect(line).toMatch(new RegExp(` ${status} \\d+ms${failure ? ` \\(${failure}\\)` : ""}$`));
     },
-    {
-      name: "a declared answer past the limit",
-      query: `size=${5_000_000}&declared=1`,
-      status: 502,
-      failure: "too-large",
-    },
-  ])("answer $name as it was, marked and logged so", async ({ query, status, failure, length }) => {
-    const from = relayHost.log.length;
-    const answer = await rawRequest(relayHost, { method: "GET", path: `${base}?${query}` });
-    expect([answer.status, answer.headers["x-relay-failure"]]).toEqual([status, failure]);
-    if (length !== undefined) expect(answer.body.length).toBe(length);
-    else expect(answer.text).toMatch(failure === "too-large" ? /larger.*club list/ : /decoded/);
-    const line = relayHost.log.slice(from).find((l) => l.startsWith("relay GET"));
-    expect(line).toMatch(new RegExp(` ${status} \\d+ms${failure ? ` \\(${failure}\\)` : ""}$`));
-  });
+  );
 
   it("never serve a worker script", async () => {
     const answer = await rawRequest(relayHost, {

@@ -350,10 +350,7 @@ export function createRelay(options: RelayOptions): Hono<RelayEnv> {
       if (error instanceof RelayRefusal) throw error;
       if (timedOut) throw new RelayRefusal(504, "the peer did not answer in time", "timeout");
       const codes = errorCodes(error);
-      if (
-        codes.some((code) => /^(?:Z_|ERR_ZLIB|ERR_BROTLI)/.test(code)) ||
-        error instanceof TypeError
-      )
+      if (codes.some((code) => /^(?:Z_|ERR_ZLIB|ERR_BROTLI)/.test(code)))
         throw new RelayRefusal(502, "the peer's answer could not be decoded", "bad-answer");
       throw new RelayRefusal(
         502,
