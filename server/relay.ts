@@ -79,8 +79,8 @@ const droppedRequestHeaders = [
   "cf-connecting-ip",
 ];
 
-// What the app reads of an answer, and what keeps a body intact on the way; a peer's other
-// headers (Clear-Site-Data, Service-Worker-Allowed, CORS, HSTS, Link, Refresh, its own policy)
+// What the app reads of an answer (its body is sent decoded, with a length of its own); a peer's
+// other headers (Clear-Site-Data, Service-Worker-Allowed, CORS, HSTS, Link, Refresh, its own policy)
 // would act on this host's origin.
 const keptAnswerHeaders = [
   "content-type",
@@ -189,7 +189,6 @@ async function readLimited(
 function limitedStream(
   limit: number,
   onExceeded: () => void,
-  onEnd: () => void = () => undefined,
 ): TransformStream<Uint8Array, Uint8Array> {
   let size = 0;
   return new TransformStream({
@@ -202,7 +201,6 @@ function limitedStream(
       }
       controller.enqueue(chunk);
     },
-    flush: onEnd,
   });
 }
 
