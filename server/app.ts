@@ -9,7 +9,7 @@ import { hashPassword } from "./credentials";
 import { registerDirectory, soapContentType, soapFault, soapFaultResponse } from "./directory";
 import { Delays, faultMiddleware, FaultSwitch } from "./faults";
 import { hostHeader, hostName, loopbackHosts } from "./host_names";
-import { apiErrorOf, RequestRefused, logPath, requestLang } from "./http_util";
+import { apiErrorOf, jsonWithLength, RequestRefused, logPath, requestLang } from "./http_util";
 import { manualPage } from "./manual";
 import { languageOf, message } from "./messages";
 import { defaultSignInLimits, Gate, SignInGuard, type SignInLimits } from "./sign_in_guard";
@@ -141,7 +141,7 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
     const o = origin(c);
     const { clients } = data;
     c.header("Cache-Control", "no-cache");
-    return c.json({
+    return jsonWithLength(c, {
       directoryBaseUrl: `${o}/vrnport/`,
       directoryNamespace: namespace,
       clients: {
