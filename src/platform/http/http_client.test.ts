@@ -6,6 +6,7 @@ import {
   sendHttp,
   setHttpRelay,
   TimeoutException,
+  type HttpCall,
   type HttpRelay,
 } from "./http_client";
 
@@ -52,7 +53,7 @@ describe("relayedUrl", () => {
 });
 
 describe("an answer of the relay's own", () => {
-  const call = {
+  const call: HttpCall = {
     method: "PATCH",
     url: new URL("https://club.example/vrn-app/rs/cs/x"),
     headers: {},
