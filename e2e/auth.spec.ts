@@ -424,6 +424,32 @@ test.describe("biometric sign-in", () => {
     await expectNoPasswordAnywhere(page, lines);
   });
 
+  test("a phone given a fingerprint after its first sign-in is offered it on the next start, behind the kept rounds", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await chooseFromList(page, "Golfclub Almblick");
+    await signIn(page, "sophie", demoPassword);
+    await expect(page.locator(`${rounds} li`).first()).toBeVisible();
+    // No fingerprint yet: nothing offered.
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+
+    await addVirtualAuthenticator(page, { isUserVerified: true });
+    await page.reload();
+    const offer = page
+      .getByRole("alertdialog")
+      .filter({ hasText: "Would you like to use your biometric" });
+    await expect(offer).toBeVisible();
+    await offer.getByRole("button", { name: "Yes" }).click();
+    await expect(offer).toHaveCount(0);
+    // The one list stays; the answer opens no second one.
+    await expect(page.locator(rounds)).toHaveCount(1);
+    await expect(page.locator(`${rounds} li`).first()).toBeVisible();
+    await page.goBack();
+    await expect(page.locator(rounds)).toHaveCount(0);
+    await expect(page.locator("[data-action='biometric-login']")).toBeVisible();
+  });
+
   test("at an IP address, where the check cannot run, nothing offers it", async ({
     page,
     baseURL,

@@ -1,8 +1,44 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from "@playwright/test";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import {
+  expect,
+  test as base,
+  type APIRequestContext,
+  type Browser,
+  type Page,
+} from "@playwright/test";
 import { demoPassword } from "../server/seed";
+import { startServer, type RunningServer } from "../server/start_server";
 import { expectAccessible } from "./harness/axe";
-import { edsCard, resetDemoServer } from "./harness/demo_server";
+import { edsCard, edsRoundsPath, resetDemoServer } from "./harness/demo_server";
 import { recordPatches, seedUiSettings } from "./harness/golfer";
+
+// The phones read the other golfer's entries every few seconds instead of every half minute.
+const paceSeconds = 3;
+
+/** A demo server of its own, whose configuration hands the app the short pace. */
+const test = base.extend<object, { pacedServer: RunningServer }>({
+  pacedServer: [
+    // eslint-disable-next-line no-empty-pattern -- the runner reads the fixtures asked for here
+    async ({}, provide) => {
+      const dir = mkdtempSync(join(tmpdir(), "elsc-e2e-paced-"));
+      const server = await startServer({
+        port: 0,
+        dataFile: join(dir, "demo.sqlite"),
+        reset: true,
+        staticDir: "dist",
+        adminToken: process.env.E2E_ADMIN_TOKEN,
+        cardReadPaceSeconds: paceSeconds,
+      });
+      await provide(server);
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: "worker" },
+  ],
+  baseURL: async ({ pacedServer }, provide) => provide(pacedServer.url),
+});
 
 const club = { name: "Golfpark Seewiesen", slug: "seewiesen", tenant: "de-8842" };
 // The private mirror pair: jonas marks lea (her card 602), lea marks jonas (his card 601).
@@ -108,8 +144,8 @@ test("marker and player learn at the hole that they wrote different strokes", as
   browser,
   request,
 }) => {
-  // Two reads of half a minute's pace, with the sign-ins of two phones around them.
-  test.setTimeout(180_000);
+  // Two phones signing in, and a few reads of the other's entries.
+  test.setTimeout(120_000);
   const { jonas: jonasPhone, lea: leaPhone, leaNetPar } = await twoPhones(browser, request, "de");
 
   // jonas writes 7 for lea and keeps his own hole at the proposal
@@ -156,7 +192,7 @@ test("a dismissed notice stays away until one of the values changes", async ({
   browser,
   request,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(120_000);
   const { jonas: jonasPhone, lea: leaPhone, leaNetPar } = await twoPhones(browser, request, "en");
 
   await scorecard(leaPhone.page).getByRole("button", { name: "Next", exact: true }).click();
@@ -186,6 +222,39 @@ test("a dismissed notice stays away until one of the values changes", async ({
   await expect(notice(jonasPhone, "Hole 1: Jonas wrote 8 for Lea, Lea wrote 6")).toBeVisible({
     timeout: 60_000,
   });
+
+  await jonasPhone.page.context().close();
+  await leaPhone.page.context().close();
+});
+
+test("the golfer who saved first is told too, once the other saves her hole", async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const { jonas: jonasPhone, lea: leaPhone, leaNetPar } = await twoPhones(browser, request, "en");
+  // jonas's phone's reads of lea's card
+  let reads = 0;
+  jonasPhone.page.on("request", (r) => {
+    if (r.method() === "GET" && r.url().endsWith(`${edsRoundsPath(club)}/${leasCard}`)) reads++;
+  });
+
+  await enter(jonasPhone, "Lea Fischer", leaNetPar, 7);
+  await scorecard(jonasPhone.page).getByRole("button", { name: "Next", exact: true }).click();
+  await answeredSaves(jonasPhone, 2);
+  // His phone looks again before lea has entered anything, and finds nothing to tell.
+  const readsBefore = reads;
+  await expect.poll(() => reads, { timeout: 45_000 }).toBeGreaterThan(readsBefore);
+
+  // lea enters her own hole only now
+  await scorecard(leaPhone.page).getByRole("button", { name: "Next", exact: true }).click();
+  await enter(leaPhone, "Lea Fischer", leaNetPar, 6);
+  await answeredSaves(leaPhone, 2);
+
+  // Both are told within a minute of her save, he who saved first as well.
+  const text = "Hole 1: Jonas wrote 7 for Lea, Lea wrote 6";
+  await expect(notice(leaPhone, text)).toBeVisible({ timeout: 60_000 });
+  await expect(notice(jonasPhone, text)).toBeVisible({ timeout: 60_000 });
 
   await jonasPhone.page.context().close();
   await leaPhone.page.context().close();

@@ -23,6 +23,10 @@ const roundsPage = (page: Page) => page.locator("section[data-route='rounds']");
 const scorecardPage = (page: Page) => page.locator("section[data-route='scorecard']");
 const banner = (page: Page) =>
   page.getByRole("status").filter({ hasText: /^Offline: shown as of \d\d:\d\d$/ });
+// The server answered, only with no sign-in: what is shown is kept, not offline.
+const keptBanner = (page: Page) =>
+  page.getByRole("status").filter({ hasText: /^Shown as of \d\d:\d\d$/ });
+const noAnswerText = "No connection: the sign-in got no answer. Try again with signal.";
 
 /**
  * Two kinds of no signal: the browser says so, or it claims a connection while no call gets an
@@ -204,8 +208,8 @@ test("without signal and with nothing kept for the stored login, the app stays o
   await context.setOffline(true);
   await page.goto("/");
   await expect(page.getByRole("textbox", { name: "Username" })).toHaveValue("jonas");
-  // The club's details cannot be fetched: the runner says so, as it does without this feature.
-  await expect(page.getByRole("alertdialog")).toContainText("Sorry, some error happened");
+  // The club's details got no answer: it says so, as every call without an answer does.
+  await expect(page.getByRole("alertdialog")).toContainText(noAnswerText);
   await expect(roundsPage(page)).toHaveCount(0);
 });
 
@@ -245,6 +249,10 @@ const holesByCard = (patches: Patch[], status?: number) => {
       (byCard[p.card] ??= []).push(...(p.body.holes ?? []).map((h) => h.holeNumber));
   return byCard;
 };
+
+// Calls are tried without signal too (the device's word proves nothing); those cut off on
+// their way reach no server and get no status.
+const reached = (patches: readonly Patch[]) => patches.filter((p) => p.status !== undefined);
 
 const holeHeader = (page: Page, hole: number) =>
   scorecardPage(page).getByRole("button", { name: new RegExp(`^Hole ${hole}, .*, Select hole$`) });
@@ -379,7 +387,7 @@ test("signing in while no call is answered leaves a usable sign-in screen, and L
   await noSignal["the browser claims a connection, nothing answers"].cut(context);
   await page.getByRole("button", { name: "Login" }).click();
   const dialog = page.getByRole("alertdialog");
-  await expect(dialog).toContainText("Sorry, some error happened");
+  await expect(dialog).toContainText(noAnswerText);
   // Frames later still one dialog, nothing drawn over it: Ok can be tapped.
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
@@ -562,7 +570,7 @@ test("a hole the server refuses when the signal returns stays marked in red and 
 
   await context.setOffline(false);
   await expect
-    .poll(() => patches.map((p) => [p.card, p.status]))
+    .poll(() => reached(patches).map((p) => [p.card, p.status]))
     .toEqual([
       [leasCard, 409],
       [jonasCard, 200],
@@ -587,7 +595,7 @@ test("a hole the server refuses when the signal returns stays marked in red and 
   await mark.click();
   await page.getByRole("alertdialog").getByRole("button", { name: "Discard" }).click();
   await expect(mark).toHaveCount(0);
-  expect(patches).toHaveLength(2);
+  expect(reached(patches)).toHaveLength(2);
 });
 
 test("Submit without signal is refused with the number of holes waiting and sends nothing", async ({
@@ -613,7 +621,7 @@ test("Submit without signal is refused with the number of holes waiting and send
   await expect(dialog).toContainText("No connection: 2 holes are waiting to be sent");
   await dialog.getByRole("button", { name: "Ok" }).click();
   await expect(scorecardPage(page).getByRole("button", { name: "Submit" })).toBeVisible();
-  expect(patches).toHaveLength(16);
+  expect(reached(patches)).toHaveLength(16);
   expect(patches.some((p) => p.body.elscStatus !== undefined)).toBe(false);
 });
 
@@ -641,8 +649,8 @@ test("two copies of the app show the same waiting holes, and only one of them se
   await expect
     .poll(() => holesByCard(patches, 200))
     .toEqual({ [leasCard]: [1, 2], [jonasCard]: [1, 2] });
-  // Sent by one copy only: no hole went twice.
-  expect(holesByCard(patches)).toEqual({ [leasCard]: [1, 2], [jonasCard]: [1, 2] });
+  // Sent by one copy only: no hole reached the server twice.
+  expect(holesByCard(reached(patches))).toEqual({ [leasCard]: [1, 2], [jonasCard]: [1, 2] });
 });
 
 test("signing in as another golfer while jonas's holes wait asks to send them first and never mixes them", async ({
@@ -682,4 +690,139 @@ test("signing in as another golfer while jonas's holes wait asks to send them fi
   expect(tokens).toEqual(["jonas", "lea"]);
   expect(patches.filter((p) => p.status === 200).map((p) => p.card)).toEqual([leasCard, jonasCard]);
   await expect(waitingCount(page, 2)).toHaveCount(0);
+});
+
+/** The directory's answer to a club-details request, turned into its refusal. */
+const directoryRefusal = (context: BrowserContext) =>
+  context.route("**/vrnport/services/Ios", async (route) => {
+    if (!route.request().postData()?.includes("getWsClubInfo")) return route.fallback();
+    const answer = await route.fetch();
+    const body = (await answer.text()).replace(
+      /<resultCode>0<\/resultCode>[\s\S]*<\/return>/,
+      "<resultCode>10001</resultCode><resultMsg>Invalid directory request: refused</resultMsg></return>",
+    );
+    await route.fulfill({ response: answer, body });
+  });
+
+const answeredFailures = {
+  "the directory refuses the club's details": {
+    message: "Invalid directory request: refused",
+    cause: (context: BrowserContext) => directoryRefusal(context),
+    end: (context: BrowserContext) => context.unroute("**/vrnport/services/Ios"),
+  },
+  "the token request is answered 503": {
+    message: "The service is temporarily unavailable.",
+    cause: async (_context: BrowserContext, request: APIRequestContext) => {
+      await request.post("/admin/faults", {
+        ...admin,
+        data: { errorRate: 1, pathPrefix: "/clubs/seewiesen/vrn-app/rs/oauth/token" },
+      });
+    },
+    end: async (_context: BrowserContext, request: APIRequestContext) => {
+      await request.delete("/admin/faults", admin);
+    },
+  },
+};
+
+for (const [mode, failure] of Object.entries(answeredFailures)) {
+  test(`on a start with kept rounds, an answer that is no sign-in is told once with its message; the list stays, shown as kept, not offline (${mode})`, async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signIn(page, seewiesen.name, "jonas");
+    const rounds = roundsPage(page).getByRole("listitem");
+    await expect(rounds.first()).toBeVisible();
+    const shown = await rounds.allTextContents();
+    const calls: string[] = [];
+    context.on("request", (r) => {
+      if (r.url().includes("/rs/oauth/token")) calls.push("token");
+      else if (r.postData()?.includes("getWsClubInfo")) calls.push("club");
+    });
+
+    await failure.cause(context, request);
+    await page.reload();
+    const dialog = page.getByRole("alertdialog");
+    await expect(dialog).toContainText(failure.message);
+    await expect(rounds).toHaveText(shown);
+    await dialog.getByRole("button", { name: "Ok" }).click();
+    await expect(keptBanner(page)).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+    // No tries on the no-signal pause (2 s, then 4 s): the next is the golfer's.
+    const tried = [...calls];
+    await page.waitForTimeout(7_000);
+    expect(calls).toEqual(tried);
+    await expect(dialog).toHaveCount(0);
+
+    // Login with the stored login from the sign-in screen: the same answer, told once, and no
+    // veil left under the dialog.
+    await roundsPage(page).getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Login" }).click();
+    await expect(dialog).toContainText(failure.message);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    await expect(page.getByRole("dialog", { name: "Loading" })).toHaveCount(0);
+    await expect(dialog).toHaveCount(1);
+    await dialog.getByRole("button", { name: "Ok" }).click();
+
+    await failure.end(context, request);
+    await page.getByRole("button", { name: "Login" }).click();
+    await expect(rounds).toHaveText(shown);
+    await expect(keptBanner(page)).toHaveCount(0);
+    await expect(banner(page)).toHaveCount(0);
+  });
+}
+
+test("a stored login refused after the password was changed on another phone: the password field is empty, and the new one signs in", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, seewiesen.name, "jonas");
+  await expect(roundsPage(page).getByRole("listitem").first()).toBeVisible();
+  await request.post("/admin/password", {
+    ...admin,
+    data: { club: seewiesen.slug, username: "jonas", password: "changed" },
+  });
+  await page.reload();
+  const dialog = page.getByRole("alertdialog");
+  await expect(dialog).toContainText("Bad credentials");
+  await dialog.getByRole("button", { name: "Ok" }).click();
+  await expect(roundsPage(page)).toHaveCount(0);
+  await expect(page.getByRole("textbox", { name: "Username" })).toHaveValue("jonas");
+  // The field shows what a tap on Login would send: nothing.
+  await expect(page.getByRole("textbox", { name: "Password" })).toHaveValue("");
+  await page.getByRole("textbox", { name: "Password" }).fill("changed");
+  await page.getByRole("button", { name: "Login" }).click();
+  await expect(roundsPage(page).getByRole("listitem").first()).toBeVisible();
+});
+
+test("a device that reports no connection still calls: a sign-in, a hole and a start with kept rounds reach the server", async ({
+  page,
+  context,
+}) => {
+  // As Chromium on a machine whose only link is loopback, with the server on that machine.
+  await context.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, "onLine", { get: () => false }),
+  );
+  const patches = recordCardPatches(context);
+  await signIn(page, seewiesen.name, "jonas");
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  await roundsPage(page).getByRole("listitem").first().click();
+  await playHole(page, 1);
+  await expect.poll(() => patches.map((p) => p.status)).toEqual([200, 200]);
+  await expect(waitingCount(page, 2)).toHaveCount(0);
+
+  await scorecardPage(page).getByRole("button", { name: "Back" }).click();
+  const token = page.waitForResponse((r) => r.url().includes("/rs/oauth/token"));
+  const lists = page.waitForResponse((r) => r.url().endsWith("/rs/cs/eds/rounds/elsc"));
+  await page.reload();
+  expect((await token).status()).toBe(200);
+  expect((await lists).status()).toBe(200);
+  await expect(roundsPage(page).getByRole("listitem").first()).toBeVisible();
+  await expect(
+    roundsPage(page).getByRole("status", { name: "Shown as kept, updating" }),
+  ).toHaveCount(0);
+  await expect(banner(page)).toHaveCount(0);
+  await expect(keptBanner(page)).toHaveCount(0);
 });

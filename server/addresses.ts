@@ -32,6 +32,18 @@ export function normalAddress(address: string | undefined): string {
   return (address && parsed(address)?.toString()) || "";
 }
 
+/**
+ * What counts and limits of clients are keyed by: the address, an IPv6 one by its /64 (one
+ * subscriber's network, whose addresses its devices pick freely); "" when none.
+ */
+export function addressKey(address: string | undefined): string {
+  const ip = address ? parsed(address) : undefined;
+  if (!ip) return "";
+  if (ip.kind() === "ipv4") return ip.toString();
+  const parts = (ip as ipaddr.IPv6).parts.slice(0, 4);
+  return `${new ipaddr.IPv6([...parts, 0, 0, 0, 0]).toString()}/64`;
+}
+
 // Only the global unicast block is handed out on the public IPv6 internet; anything else
 // (IPv4-compatible, NAT64, 6to4, Teredo and the rest) may lead back to a private network.
 const globalUnicast = ipaddr.IPv6.parse("2000::");

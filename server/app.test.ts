@@ -33,6 +33,18 @@ describe("runtime configuration", () => {
     });
   });
 
+  it("hands out the pace of the app's background card reads when one is set", async () => {
+    const paced = createTestApp({ cardReadPaceSeconds: 5 });
+    try {
+      const config = validateAppConfig(
+        await (await paced.fetch(`${paced.url}/config.json`)).json(),
+      );
+      expect(config.cardReadPaceSeconds).toBe(5);
+    } finally {
+      await paced.dispose();
+    }
+  });
+
   it("follows the origin of each request, as behind the development proxy", async () => {
     const answer = await server.fetch(`${server.url}/config.json`, {
       headers: { Host: "localhost:5173" },

@@ -9,7 +9,7 @@ import { hashPassword } from "./credentials";
 import { registerDirectory, soapContentType, soapFault, soapFaultResponse } from "./directory";
 import { Delays, faultMiddleware, FaultSwitch } from "./faults";
 import { hostHeader, hostName, loopbackHosts } from "./host_names";
-import { apiErrorOf, RequestRefused, logPath, requestLang } from "./http_util";
+import { apiErrorOf, jsonWithLength, RequestRefused, logPath, requestLang } from "./http_util";
 import { manualPage } from "./manual";
 import { languageOf, message } from "./messages";
 import { defaultSignInLimits, Gate, SignInGuard, type SignInLimits } from "./sign_in_guard";
@@ -35,6 +35,8 @@ export interface AppDeps {
   faults?: FaultSwitch;
   /** Waits of the fault delays; cancelled together when the server closes. */
   delays?: Delays;
+  /** Handed to the app in config.json: seconds between its background reads of a card. */
+  cardReadPaceSeconds?: number;
   /** Speak as a standard peer: no CORS headers at all, so a browser on another origin cannot read. */
   strictPeer?: boolean;
   /** Mounts the admin endpoints (faults, re-seeding), for local requests carrying this token. */
@@ -139,7 +141,7 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
     const o = origin(c);
     const { clients } = data;
     c.header("Cache-Control", "no-cache");
-    return c.json({
+    return jsonWithLength(c, {
       directoryBaseUrl: `${o}/vrnport/`,
       directoryNamespace: namespace,
       clients: {
@@ -148,6 +150,9 @@ export function createApp(deps: AppDeps): Hono<ClubEnv> {
         huawei: { id: clients.huawei.id, secret: clients.huawei.secret },
       },
       manualUrl: `${o}/manual/`,
+      ...(deps.cardReadPaceSeconds === undefined
+        ? {}
+        : { cardReadPaceSeconds: deps.cardReadPaceSeconds }),
     });
   });
 

@@ -228,7 +228,7 @@ export function clubServerRoutes(deps: ClubServerDeps): Hono<ClubEnv> {
     try {
       valid = await deps.hashing.run(
         () => verifyPassword(password, golfer?.password_hash),
-        ticket.clean,
+        ticket.priority,
       );
     } finally {
       hold = ticket.done(valid === undefined ? undefined : valid && golfer !== undefined);

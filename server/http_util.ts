@@ -114,3 +114,11 @@ export function logPath(c: Context): string {
   const query = url.indexOf("?", start);
   return escapeControls(start < 0 ? "/" : url.slice(start, query < 0 ? undefined : query));
 }
+
+/** A JSON answer with its length declared, so a HEAD request learns it as well. */
+export function jsonWithLength(c: Context, value: unknown): Response {
+  const text = JSON.stringify(value);
+  c.header("Content-Length", String(Buffer.byteLength(text)));
+  c.header("Content-Type", "application/json");
+  return c.body(text);
+}

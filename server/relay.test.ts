@@ -3,6 +3,8 @@ import type { AddressInfo } from "node:net";
 import { networkInterfaces } from "node:os";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { isPrivateAddress } from "./addresses";
+import { Hono } from "hono";
+import { createRelay } from "./relay";
 import { createServeApp } from "./serve_app";
 import { peerConfig, startRelayHost, type RelayHost } from "./testing/relay_host";
 import { defaultSignInLimits } from "./sign_in_guard";
@@ -349,8 +351,10 @@ describe("client addresses", () => {
   it("count one guesser's sign-ins through the relay as his own, not every golfer's", async () => {
     for (const name of ["made-up-1", "made-up-2", "made-up-3", "made-up-4", "made-up-5"])
       expect(await signIn(front, relayed(), "127.0.0.2", name, "wrong")).toBe(400);
-    expect(await signIn(front, relayed(), "127.0.0.2", "anna", "demo")).toBe(429);
-    expect(await signIn(front, relayed(), "127.0.0.3", "anna", "demo")).toBe(200);
+    expect(await signIn(front, relayed(), "127.0.0.2", "made-up-1", "wrong")).toBe(429);
+    expect(await signIn(front, relayed(), "127.0.0.3", "made-up-1", "wrong")).toBe(400);
+    // The golfers behind the guesser's address are not locked out with him.
+    expect(await signIn(front, relayed(), "127.0.0.2", "anna", "demo")).toBe(200);
   });
 
   it.each([
@@ -383,7 +387,28 @@ describe("relayed answers", () => {
         return res
           .writeHead(200, { "Content-Type": "application/soap+xml" })
           .end(`<r><clubs><club><webUrl>${origin}/c/</webUrl></club></clubs></r>`);
-      const type = new URL(req.url ?? "/", origin).searchParams.get("type") ?? "application/json";
+      const query = new URL(req.url ?? "/", origin).searchParams;
+      const size = Number(query.get("size") ?? "0");
+      if (query.get("gzip") === "broken")
+        return res
+          .writeHead(200, { "Content-Type": "application/json", "Content-Encoding": "gzip" })
+          .end("not gzip at all");
+      if (query.get("cut")) {
+        res.writeHead(200, { "Content-Type": "application/json", "Content-Length": "100" });
+        res.write('{"a":');
+        return void setTimeout(() => res.destroy(), 50);
+      }
+      if (size > 0) {
+        const chunk = Buffer.alloc(64 * 1024, "x");
+        res.writeHead(200, {
+          "Content-Type": "application/json",
+          ...(query.get("declared") ? { "Content-Length": String(size) } : {}),
+        });
+        for (let sent = 0; sent < size; sent += chunk.length)
+          res.write(chunk.subarray(0, Math.min(chunk.length, size - sent)));
+        return res.end();
+      }
+      const type = query.get("type") ?? "application/json";
       res
         .writeHead(401, {
           "Content-Type": type,
@@ -450,6 +475,10 @@ describe("relayed answers", () => {
     ["image/svg+xml", "application/octet-stream"],
     ["application/xhtml+xml", "application/octet-stream"],
     ["text/css", "application/octet-stream"],
+    ["application/xml;a=b, text/html", "application/octet-stream"],
+    ["application/json, text/html", "application/octet-stream"],
+    ['application/json; charset="utf-8"', 'application/json; charset="utf-8"'],
+    ["application/json; charset", "application/octet-stream"],
   ])("pass %s as %s", async (type, passed) => {
     const answer = await rawRequest(relayHost, {
       method: "GET",
@@ -457,6 +486,24 @@ describe("relayed answers", () => {
     });
     expect(answer.headers["content-type"]).toBe(passed);
   });
+
+  it.each([
+    ["an undecodable body", "gzip=broken", 502, "bad-answer", /decoded/],
+    ["a body broken off", "cut=1", 502, "unreachable", /broke off/],
+    ["a directory-sized list", "size=1200000", 200, undefined, /^x{1200000}$/],
+    ["an answer past the limit", "size=5000000", 502, "too-large", /larger.*club list/],
+    ["a declared one past the limit", "size=5000000&declared=1", 502, "too-large", /larger/],
+  ] as const)(
+    "answer %s as it was, marked and logged so",
+    async (_, query, status, failure, says) => {
+      const from = relayHost.log.length;
+      const answer = await rawRequest(relayHost, { method: "GET", path: `${base}?${query}` });
+      expect([answer.status, answer.headers["x-relay-failure"]]).toEqual([status, failure]);
+      expect(answer.text).toMatch(says);
+      const line = relayHost.log.slice(from).find((l) => l.startsWith("relay GET"));
+      expect(line).toMatch(new RegExp(` ${status} \\d+ms${failure ? ` \\(${failure}\\)` : ""}$`));
+    },
+  );
 
   it("never serve a worker script", async () => {
     const answer = await rawRequest(relayHost, {
@@ -485,10 +532,28 @@ describe("relayed answers", () => {
       method: "GET",
       path: base,
       localAddress: "127.0.0.9",
-      headers: { "X-Forwarded-For": "203.0.113.1", Forwarded: "for=203.0.113.1" },
+      headers: {
+        "X-Forwarded-For": "203.0.113.1",
+        Forwarded: "for=203.0.113.1",
+        "True-Client-IP": "203.0.113.1",
+        "CF-Connecting-IP": "203.0.113.1",
+        "X-Client-IP": "203.0.113.1",
+        "X-Real-IP": "203.0.113.1",
+        "X-Forwarded-Host": "evil.example",
+        "X-Forwarded-Proto": "https",
+      },
     });
     expect(seen["x-forwarded-for"]).toBe("127.0.0.9");
-    expect(seen.forwarded).toBeUndefined();
+    for (const name of [
+      "forwarded",
+      "true-client-ip",
+      "cf-connecting-ip",
+      "x-client-ip",
+      "x-real-ip",
+      "x-forwarded-host",
+      "x-forwarded-proto",
+    ])
+      expect(seen[name], name).toBeUndefined();
   });
 
   it("behind a trusted proxy, pass on the client the proxy names", async () => {
@@ -515,7 +580,78 @@ describe("relayed answers", () => {
   });
 });
 
+describe("the club list", () => {
+  it("is read again on a miss at most once a minute, and drops a moved club's old address", async () => {
+    let listed = "a";
+    let reads = 0;
+    const directory = createServer((req, res) => {
+      req.resume();
+      const origin = `http://127.0.0.1:${(directory.address() as AddressInfo).port}`;
+      if (!req.url?.startsWith("/vrnport/")) return res.writeHead(200).end("{}");
+      reads++;
+      res
+        .writeHead(200, { "Content-Type": "application/soap+xml" })
+        .end(`<r><clubs><club><webUrl>${origin}/${listed}/</webUrl></club></clubs></r>`);
+    });
+    await new Promise<void>((resolve) => directory.listen(0, "127.0.0.1", resolve));
+    const at = `127.0.0.1:${(directory.address() as AddressInfo).port}`;
+    let now = 1_000_000;
+    const relay = createRelay({
+      directoryUrl: `http://${at}/vrnport/`,
+      namespace: "urn:test",
+      allowHttp: true,
+      allowPrivate: true,
+      now: () => now,
+    });
+    const mounted = new Hono().route("/relay", relay);
+    const status = async (club: string) =>
+      (await mounted.request(`http://app.test/relay/club/http/${at}/${club}/vrn-app/x`)).status;
+    try {
+      expect([await status("a"), reads]).toEqual([200, 1]);
+      for (const later of [1_000, 5_000, 12_000]) {
+        now = 1_000_000 + later;
+        expect(await status("unlisted")).toBe(403);
+      }
+      expect(reads).toBe(1);
+      listed = "b";
+      now = 1_000_000 + 61_000;
+      expect([await status("b"), await status("a"), reads]).toEqual([200, 403, 2]);
+    } finally {
+      directory.close();
+    }
+  });
+});
+
 describe("the relay host", () => {
+  it.each([
+    ["127.0.0.1", undefined, 200],
+    ["localhost:8080", undefined, 200],
+    ["evil.example", undefined, 421],
+    ["scorecard.example.org", "https://scorecard.example.org", 200],
+    ["127.0.0.1", "https://scorecard.example.org", 200],
+    ["evil.example", "https://scorecard.example.org", 421],
+  ])("answers Host %s with public origin %s: %i", async (name, publicOrigin, status) => {
+    const named = await startRelayHost(peer, { publicOrigin });
+    try {
+      const answer = await rawRequest(named, {
+        method: "GET",
+        path: "/config.json",
+        headers: { Host: name },
+      });
+      expect(answer.status).toBe(status);
+    } finally {
+      await named.close();
+    }
+  });
+
+  it("declares config.json's length to HEAD, as the demo server does", async () => {
+    for (const server of [host, peer]) {
+      const got = await rawRequest(server, { method: "GET", path: "/config.json" });
+      const head = await rawRequest(server, { method: "HEAD", path: "/config.json" });
+      expect(head.headers["content-length"]).toBe(String(got.body.length));
+    }
+  });
+
   it.each([
     "/relay/x%0d%0aGET%20/forged%20200%201ms",
     "/%0aforged",

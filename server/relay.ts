@@ -25,10 +25,17 @@ export interface RelayOptions {
   allowPrivate?: boolean;
   /** Default 10 s; past it the call answers 504, marked as the relay's own. */
   timeoutMs?: number;
-  /** Default 1 MB, for the request body and for the answer. */
+  /** Default 1 MB, for the request body. */
   maxBodyBytes?: number;
+  /**
+   * Default 4 MB, for the answer: a national directory's club list of 4,000 clubs is 1.14 MB,
+   * and the relay holds a whole answer before it sends it.
+   */
+  maxAnswerBytes?: number;
   /** Default 10 minutes. */
   clubListMaxAgeMs?: number;
+  /** Milliseconds since the epoch, for the club list's age; tests move it. */
+  now?: () => number;
   /** One line per relayed call: method, target without query, status, time. */
   log?: (line: string) => void;
   /**
@@ -45,7 +52,7 @@ const maxClubListBytes = 16 * 1024 * 1024;
 // The relay's own call, apart from the limit of the calls it carries.
 const clubListTimeoutMs = 10_000;
 // The earliest a miss may fetch the club list again, so unknown addresses cannot flood it.
-const missRefreshSpacingMs = 5_000;
+const missRefreshSpacingMs = 60_000;
 
 // Hop-by-hop headers, those that belong to the hop to this host (its name, its cookies), and
 // what a client may claim about its own address. "Expect" would make the peer call fail.
@@ -64,16 +71,19 @@ const droppedRequestHeaders = [
   "cookie",
   "forwarded",
   "x-forwarded-for",
+  "x-forwarded-host",
+  "x-forwarded-proto",
   "x-real-ip",
+  "x-client-ip",
+  "true-client-ip",
+  "cf-connecting-ip",
 ];
 
-// What the app reads of an answer, and what keeps a body intact on the way; a peer's other
-// headers (Clear-Site-Data, Service-Worker-Allowed, CORS, HSTS, Link, Refresh, its own policy)
+// What the app reads of an answer (its body is sent decoded, with a length of its own); a peer's
+// other headers (Clear-Site-Data, Service-Worker-Allowed, CORS, HSTS, Link, Refresh, its own policy)
 // would act on this host's origin.
 const keptAnswerHeaders = [
   "content-type",
-  "content-length",
-  "content-encoding",
   "date",
   "etag",
   "last-modified",
@@ -84,18 +94,30 @@ const keptAnswerHeaders = [
 // Data only: a peer's script, page, style or image must never pass for this origin's own.
 const dataTypes = /^(?:application\/(?:json|[\w.+-]+\+json|xml|soap\+xml)|text\/(?:xml|plain))$/;
 
-function relayedContentType(type: string | null): string {
-  const essence = (type ?? "").split(";")[0].trim().toLowerCase();
-  return dataTypes.test(essence) ? (type ?? "") : "application/octet-stream";
+// One media type, whole: type/subtype and parameters of tokens or quoted strings, nothing else.
+const token = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
+const quoted =
+  '"(?:[\\t\\x20\\x21\\x23-\\x5b\\x5d-\\x7e\\x80-\\xff]|\\\\[\\t\\x20-\\x7e\\x80-\\xff])*"';
+const mediaType = new RegExp(
+  `^(${token}/${token})(?:[ \\t]*;[ \\t]*${token}=(?:${token}|${quoted}))*$`,
+);
+
+/** The peer's type when it is one data type, whole; anything else is opaque bytes. */
+export function relayedContentType(type: string | null): string {
+  const text = (type ?? "").trim();
+  const essence = mediaType.exec(text)?.[1].toLowerCase();
+  return essence !== undefined && dataTypes.test(essence) ? text : "application/octet-stream";
 }
 
 /**
- * Marks the relay's own answers for a peer it could not reach or that did not answer in time,
- * so the app can tell them from an answer the peer gave; a peer's own header of this name is
+ * Marks the relay's own answers, so the app can tell them from an answer the peer gave: a peer
+ * it could not reach or that broke off ("unreachable"), did not answer in time ("timeout"),
+ * answered more than the relay holds ("too-large") or a body that could not be decoded
+ * ("bad-answer"), and the relay's own fault ("error"). A peer's own header of this name is
  * dropped.
  */
 export const relayFailureHeader = "X-Relay-Failure";
-export type RelayFailure = "unreachable" | "timeout";
+export type RelayFailure = "unreachable" | "timeout" | "too-large" | "bad-answer" | "error";
 
 class RelayRefusal extends Error {
   constructor(
@@ -141,11 +163,32 @@ function errorCodes(error: unknown): string[] {
   return codes;
 }
 
+/** The whole body, or undefined past `limit` bytes. */
+async function readLimited(
+  body: ReadableStream<Uint8Array> | null,
+  limit: number,
+): Promise<Buffer | undefined> {
+  if (!body) return Buffer.alloc(0);
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks);
+}
+
 /** Counts the bytes passing and fails the stream past the limit. */
 function limitedStream(
   limit: number,
   onExceeded: () => void,
-  onEnd: () => void = () => undefined,
 ): TransformStream<Uint8Array, Uint8Array> {
   let size = 0;
   return new TransformStream({
@@ -158,7 +201,6 @@ function limitedStream(
       }
       controller.enqueue(chunk);
     },
-    flush: onEnd,
   });
 }
 
@@ -207,6 +249,8 @@ type RelayEnv = { Variables: { relayTarget: string } };
 export function createRelay(options: RelayOptions): Hono<RelayEnv> {
   const timeoutMs = options.timeoutMs ?? 10_000;
   const maxBodyBytes = options.maxBodyBytes ?? 1024 * 1024;
+  const maxAnswerBytes = options.maxAnswerBytes ?? 4 * 1024 * 1024;
+  const now = options.now ?? Date.now;
   const maxAgeMs = options.clubListMaxAgeMs ?? 10 * 60_000;
   const log = options.log ?? (() => undefined);
   const directoryUrl = new URL(options.directoryUrl);
@@ -285,11 +329,36 @@ export function createRelay(options: RelayOptions): Hono<RelayEnv> {
         "unreachable",
       );
     }
-    if (Number(response.headers.get("content-length") ?? "0") > maxBodyBytes) {
+    const answerTooLarge = () =>
+      new RelayRefusal(
+        502,
+        `the answer is larger than the relay carries (${maxAnswerBytes} bytes, room for a national directory's club list)`,
+        "too-large",
+      );
+    // Held whole before it is sent: a peer's broken or oversized body becomes the relay's
+    // marked failure, never a cut answer under the peer's status.
+    let answer: Buffer | undefined;
+    try {
+      if (Number(response.headers.get("content-length") ?? "0") > maxAnswerBytes) {
+        await response.body?.cancel().catch(() => undefined);
+        throw answerTooLarge();
+      }
+      answer = await readLimited(response.body, maxAnswerBytes);
+    } catch (error) {
+      if (error instanceof RelayRefusal) throw error;
+      if (timedOut) throw new RelayRefusal(504, "the peer did not answer in time", "timeout");
+      const codes = errorCodes(error);
+      if (codes.some((code) => /^(?:Z_|ERR_ZLIB|ERR_BROTLI)/.test(code)))
+        throw new RelayRefusal(502, "the peer's answer could not be decoded", "bad-answer");
+      throw new RelayRefusal(
+        502,
+        `the peer broke off its answer (${codes.at(-1) ?? "network error"})`,
+        "unreachable",
+      );
+    } finally {
       clearTimeout(timer);
-      await response.body?.cancel();
-      throw new RelayRefusal(502, "the answer is larger than the relay carries");
     }
+    if (answer === undefined) throw answerTooLarge();
     const headersOut = new Headers();
     for (const name of keptAnswerHeaders) {
       const value = response.headers.get(name);
@@ -301,15 +370,11 @@ export function createRelay(options: RelayOptions): Hono<RelayEnv> {
     // Opened as a page, a peer's answer must not run as this origin.
     headersOut.set("Content-Security-Policy", "sandbox; default-src 'none'");
     headersOut.set("X-Content-Type-Options", "nosniff");
-    const stream = response.body?.pipeThrough(
-      limitedStream(
-        maxBodyBytes,
-        () => controller.abort(),
-        () => clearTimeout(timer),
-      ),
-    );
-    if (!stream) clearTimeout(timer);
-    return new Response(stream ?? null, { status: response.status, headers: headersOut });
+    const empty = response.status === 204 || response.status === 304 || c.req.method === "HEAD";
+    return new Response(empty ? null : new Uint8Array(answer), {
+      status: response.status,
+      headers: headersOut,
+    });
   };
 
   const trustedProxy = options.trustedProxy ?? (() => false);
@@ -337,7 +402,7 @@ export function createRelay(options: RelayOptions): Hono<RelayEnv> {
 
   const refreshClubs = (): Promise<void> => {
     pending ??= (async () => {
-      fetchedAt = Date.now();
+      fetchedAt = now();
       const xml = clubListEnvelope(options.namespace);
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), clubListTimeoutMs);
@@ -371,10 +436,9 @@ export function createRelay(options: RelayOptions): Hono<RelayEnv> {
     clubs.find((club) => club.origin === url.origin && url.pathname.startsWith(club.prefix));
 
   const knownClub = async (url: URL): Promise<boolean> => {
-    const age = Date.now() - fetchedAt;
-    if (age > maxAgeMs) await refreshClubs();
+    if (now() - fetchedAt > maxAgeMs) await refreshClubs();
     if (findClub(url)) return true;
-    if (Date.now() - fetchedAt >= missRefreshSpacingMs) await refreshClubs();
+    if (now() - fetchedAt >= missRefreshSpacingMs) await refreshClubs();
     else if (pending) await pending;
     return findClub(url) !== undefined;
   };
@@ -407,8 +471,9 @@ export function createRelay(options: RelayOptions): Hono<RelayEnv> {
     c.header("Cache-Control", "no-store");
     // The path only: the token request carries the password and client secret in its query.
     const target = c.get("relayTarget") as string | undefined;
+    const failure = c.res.headers.get(relayFailureHeader);
     log(
-      `relay ${c.req.method} ${target === undefined ? logPath(c) : escapeControls(target)} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
+      `relay ${c.req.method} ${target === undefined ? logPath(c) : escapeControls(target)} ${c.res.status} ${Math.round(performance.now() - started)}ms${failure ? ` (${failure})` : ""}`,
     );
   });
 
@@ -446,6 +511,7 @@ export function createRelay(options: RelayOptions): Hono<RelayEnv> {
       return c.json({ message: error.reason }, error.status);
     }
     log(`relay: error ${error.name}`);
+    c.header(relayFailureHeader, "error");
     return c.json({ message: "The relay failed." }, 502);
   });
 

@@ -3,7 +3,8 @@ import { validateAppConfig, type AppConfig } from "../src/config/app_config";
 import { addressMatcher, trustedProxies } from "./addresses";
 import { compressAnswers } from "./compression";
 import { clientKinds } from "./credentials";
-import { logPath } from "./http_util";
+import { hostName, loopbackHosts } from "./host_names";
+import { jsonWithLength, logPath } from "./http_util";
 import { createRelay, type RelayOptions } from "./relay";
 import { appPageHeaders, serveStaticFile } from "./static_files";
 
@@ -96,6 +97,8 @@ export interface ServeAppOptions extends Pick<
   timeoutMs?: RelayOptions["timeoutMs"];
   /** One line per request: method, path without query, status, time. */
   log?: (line: string) => void;
+  /** Host names requests may name besides the public origin's. Default the loopback names. */
+  allowedHosts?: readonly string[];
 }
 
 export const relayPath = "/relay/";
@@ -125,6 +128,16 @@ export function createServeApp(options: ServeAppOptions): Hono {
       );
   });
 
+  // A name neither this host's nor the public origin's is a rebinding page or a stray proxy.
+  const hosts = new Set((options.allowedHosts ?? loopbackHosts).map((h) => h.toLowerCase()));
+  if (options.publicOrigin) hosts.add(new URL(options.publicOrigin).hostname.toLowerCase());
+  app.use("*", async (c, next) => {
+    const header = c.req.header("host");
+    if (header !== undefined && !hosts.has(hostName(header)))
+      return c.text("Misdirected request: unknown host name.", 421);
+    await next();
+  });
+
   app.use("*", compressAnswers());
 
   const served = options.withoutRelay ? options.config : { ...options.config, relay: relayPath };
@@ -139,7 +152,7 @@ export function createServeApp(options: ServeAppOptions): Hono {
     pagePolicy = withDirective(pagePolicy, "connect-src", "'self' https: http:");
   app.get("/config.json", (c) => {
     c.header("Cache-Control", "no-cache");
-    return c.json(served);
+    return jsonWithLength(c, served);
   });
 
   if (!options.withoutRelay)

@@ -1,6 +1,7 @@
 import type { StartOptions } from "./start_server";
 import { clientKinds, type ClientKind, type ClientPair } from "./credentials";
 import type { FaultSettings } from "./faults";
+import { kCardReadPaceSecondsRange } from "../src/config/app_config";
 
 function integer(
   env: NodeJS.ProcessEnv,
@@ -51,6 +52,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[])
     publicOrigin: env.PUBLIC_ORIGIN || undefined,
     trustProxy: env.TRUST_PROXY || undefined,
     strictPeer: env.STRICT_PEER === "1",
+    cardReadPaceSeconds: integer(
+      env,
+      "CARD_READ_PACE_SECONDS",
+      kCardReadPaceSecondsRange.min,
+      kCardReadPaceSecondsRange.max,
+    ),
     adminToken: env.ADMIN_TOKEN || undefined,
     clients,
     faults,

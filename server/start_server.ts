@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { Hono } from "hono";
+import { trustedProxies } from "./addresses";
 import { createApp, defaultNamespace, type AppDeps } from "./app";
 import type { ClubEnv } from "./club_server";
 import type { ClientPairs } from "./credentials";
@@ -85,7 +86,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   let listening: Listening;
   try {
-    listening = await listen(app, options);
+    listening = await listen(app, {
+      ...options,
+      exemptAddress: trustedProxies(options.publicOrigin, options.trustProxy),
+    });
   } catch (error) {
     data.close();
     throw error;

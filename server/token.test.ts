@@ -225,11 +225,10 @@ describe("password guessing", () => {
     expect((await guess("anna", "demo")).status).toBe(200);
   });
 
-  it("locks a client address that tries many user names", async () => {
+  it("locks a client address that tries many user names for those names, not its other golfers", async () => {
     for (const name of ["nobody", "anna", "ben", "carla", "david"])
       expect((await guess(name)).status).toBe(400);
-    expect((await guess("eva", "demo")).status).toBe(429);
-    guarded.peer = "198.51.100.4";
+    expect((await guess("anna")).status).toBe(429);
     expect((await guess("eva", "demo")).status).toBe(200);
   });
 

@@ -16,11 +16,19 @@ interface FetchEvent extends ExtendableEvent {
   respondWith(response: Promise<Response> | Response): void;
 }
 
+interface WorkerClients {
+  claim(): Promise<void>;
+  matchAll(options: {
+    type: "window";
+    includeUncontrolled: boolean;
+  }): Promise<readonly { readonly id: string }[]>;
+}
+
 interface WorkerScope {
   __WB_MANIFEST: PrecacheEntry[];
   registration: { scope: string };
   skipWaiting(): Promise<void>;
-  clients: { claim(): Promise<void> };
+  clients: WorkerClients;
   addEventListener(type: "install" | "activate", listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: "fetch", listener: (event: FetchEvent) => void): void;
 }
@@ -39,10 +47,14 @@ function versionOf(entries: PrecacheEntry[]): string {
 
 const shellCache = `app-shell-${versionOf(manifest)}`;
 const configCache = "runtime-config";
+// Which earlier shells are still kept, and for which open pages.
+const retiredCache = "retired-shells";
 const manualCache = "manual";
 const base = new URL(scope.registration.scope);
 const shellUrls = [...new Set(manifest.map((entry) => new URL(entry.url, base).href))];
 const indexUrl = new URL("index.html", base).href;
+// Where the build puts the code and styles it names by their content.
+const assetsPath = new URL("assets/", base).pathname;
 const networkOnly = [/^\/vrnport\//, /^\/clubs\//, /^\/admin\//, /^\/relay\//];
 
 // Pages of our origin other than the app; in practice the manual.
@@ -77,24 +89,85 @@ scope.addEventListener("install", (event) => {
   );
 });
 
+// No earlier shell is kept, as far as this worker has seen.
+let noneRetired = false;
+
+/** Earlier shells, kept while a page that may still load code of theirs is open. */
+interface Retired {
+  readonly shells: readonly string[];
+  readonly clients: readonly string[];
+}
+
+const retiredUrl = new URL("retired-shells.json", base).href;
+
+const earlierShells = (names: readonly string[]): string[] =>
+  names.filter((name) => name.startsWith("app-shell-") && name !== shellCache);
+
+async function readRetired(): Promise<Retired> {
+  const kept = await (await caches.open(retiredCache)).match(retiredUrl);
+  const value = (kept ? await kept.json().catch(() => undefined) : undefined) as unknown;
+  const list = (v: unknown) =>
+    Array.isArray(v) ? v.filter((x): x is string => typeof x === "string") : [];
+  const record = (typeof value === "object" && value !== null ? value : {}) as Partial<Retired>;
+  return { shells: list(record.shells), clients: list(record.clients) };
+}
+
+async function writeRetired(retired: Retired): Promise<void> {
+  await (await caches.open(retiredCache)).put(retiredUrl, Response.json(retired));
+}
+
+async function openPages(): Promise<string[]> {
+  const pages = await scope.clients.matchAll({ type: "window", includeUncontrolled: true });
+  return pages.map((page) => page.id);
+}
+
+/**
+ * Every page open now was started by an earlier build, and loads that build's code on demand:
+ * the earlier shells stay until the last of these pages is gone.
+ */
+async function retireEarlierShells(): Promise<void> {
+  const shells = earlierShells(await caches.keys());
+  noneRetired = false;
+  await writeRetired({ shells, clients: await openPages() });
+  await dropRetiredShells();
+}
+
+/** Drops the earlier shells once no page of theirs is open. */
+async function dropRetiredShells(): Promise<void> {
+  const retired = await readRetired();
+  if (retired.shells.length > 0) {
+    const open = new Set(await openPages());
+    if (retired.clients.some((id) => open.has(id))) return;
+    await Promise.all(retired.shells.map((name) => caches.delete(name)));
+    await writeRetired({ shells: [], clients: [] });
+  }
+  noneRetired = true;
+}
+
+/** Each page's requests look again, so a page that was reloaded or closed lets them go. */
+function dropRetiredShellsLater(event: FetchEvent): void {
+  if (!noneRetired) event.waitUntil(dropRetiredShells().catch(() => undefined));
+}
+
 scope.addEventListener("activate", (event) => {
-  event.waitUntil(
-    caches
-      .keys()
-      .then((names) =>
-        Promise.all(
-          names
-            .filter((name) => name.startsWith("app-shell-") && name !== shellCache)
-            .map((name) => caches.delete(name)),
-        ),
-      )
-      .then(() => scope.clients.claim()),
-  );
+  event.waitUntil(retireEarlierShells().then(() => scope.clients.claim()));
 });
 
 async function fromShell(request: Request | string): Promise<Response> {
   const cached = await caches.match(request, { cacheName: shellCache });
   return cached ?? fetch(request);
+}
+
+/**
+ * A file of an earlier build, which a page started by it may still ask for; looked up in every
+ * earlier shell, as one may be asked for before this worker has taken stock of them.
+ */
+async function fromRetiredShell(request: Request): Promise<Response> {
+  for (const name of earlierShells(await caches.keys())) {
+    const cached = await caches.match(request, { cacheName: name });
+    if (cached) return cached;
+  }
+  return fetch(request);
 }
 
 /** The page as the network gives it, kept for a visit without signal. */
@@ -131,6 +204,7 @@ scope.addEventListener("fetch", (event) => {
   if (url.origin !== base.origin || networkOnly.some((pattern) => pattern.test(url.pathname)))
     return;
   if (request.mode === "navigate") {
+    dropRetiredShellsLater(event);
     // The app is one page; any other page of the origin is the manual.
     if (url.href === base.href || url.href === indexUrl) event.respondWith(fromShell(indexUrl));
     else if (isOwnPage(url)) event.respondWith(networkFirst(request));
@@ -140,5 +214,8 @@ scope.addEventListener("fetch", (event) => {
     event.respondWith(staleWhileRevalidate(request, event));
     return;
   }
-  if (shellUrls.includes(url.href)) event.respondWith(fromShell(request));
+  if (shellUrls.includes(url.href)) {
+    event.respondWith(fromShell(request));
+    dropRetiredShellsLater(event);
+  } else if (url.pathname.startsWith(assetsPath)) event.respondWith(fromRetiredShell(request));
 });

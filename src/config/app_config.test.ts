@@ -43,6 +43,14 @@ describe("validateAppConfig", () => {
     },
   );
 
+  it("takes a pace of the background card reads in whole seconds, and nothing else", () => {
+    expect(validateAppConfig({ ...good, cardReadPaceSeconds: 5 }).cardReadPaceSeconds).toBe(5);
+    for (const cardReadPaceSeconds of [0, 2.5, "5", 3601, null])
+      expect(() => validateAppConfig({ ...good, cardReadPaceSeconds })).toThrow(
+        /"cardReadPaceSeconds" must be a whole number of seconds from 1 to 3600/,
+      );
+  });
+
   it("rejects a document that is not an object", () => {
     expect(() => validateAppConfig([good])).toThrow(/must hold a JSON object/);
   });

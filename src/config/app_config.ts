@@ -25,7 +25,15 @@ export interface AppConfig {
    * calls to another origin go through it.
    */
   readonly relay?: string;
+  /**
+   * Seconds between two background reads of a card while the other golfer's entry of a hole is
+   * awaited; 30 when not given.
+   */
+  readonly cardReadPaceSeconds?: number;
 }
+
+/** The bounds of `cardReadPaceSeconds`. */
+export const kCardReadPaceSecondsRange = { min: 1, max: 3600 } as const;
 
 export class AppConfigError extends Error {
   constructor(readonly problems: readonly string[]) {
@@ -71,6 +79,14 @@ export function validateAppConfig(value: unknown): AppConfig {
   const relay = r.relay;
   if (relay !== undefined && (typeof relay !== "string" || !/^\/(?!\/)(.*\/)?$/.test(relay)))
     problems.push('"relay" must be a path on the app\'s own origin, such as "/relay/"');
+
+  const pace = r.cardReadPaceSeconds;
+  const { min, max } = kCardReadPaceSecondsRange;
+  if (
+    pace !== undefined &&
+    !(Number.isInteger(pace) && (pace as number) >= min && (pace as number) <= max)
+  )
+    problems.push(`"cardReadPaceSeconds" must be a whole number of seconds from ${min} to ${max}`);
 
   const clients = r.clients;
   if (clients === undefined) problems.push('"clients" is missing');

@@ -1,9 +1,9 @@
 /**
- * Whether the device reports a connection; the truth is only known by sending. False means
- * surely none; true proves nothing (a phone with bars may get no answer at all).
+ * The device's word on its connection, as occasions to try again; never a reason to skip a
+ * call. Only an answer tells: a phone with bars may get none, and a machine whose only link is
+ * loopback is reported offline while the server on it answers.
  */
 export interface NetworkStatus {
-  readonly isOnline: boolean;
   /** Called with the new state on every change; returns the unsubscribe. */
   subscribe(listener: (online: boolean) => void): () => void;
   /** Called when the page is shown again after being hidden; returns the unsubscribe. */
@@ -28,10 +28,6 @@ export function subscribeCallOutcomes(listener: (outcome: CallOutcome) => void):
 }
 
 export class BrowserNetworkStatus implements NetworkStatus {
-  get isOnline(): boolean {
-    return typeof navigator === "undefined" || navigator.onLine !== false;
-  }
-
   subscribe(listener: (online: boolean) => void): () => void {
     const online = () => listener(true);
     const offline = () => listener(false);
@@ -57,10 +53,6 @@ export class ManualNetworkStatus implements NetworkStatus {
   private readonly _listeners = new Set<(online: boolean) => void>();
 
   constructor(private _online = true) {}
-
-  get isOnline(): boolean {
-    return this._online;
-  }
 
   set(online: boolean): void {
     if (online === this._online) return;

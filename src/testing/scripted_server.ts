@@ -11,7 +11,12 @@ export interface ReceivedRequest {
 }
 
 export type ScriptedAnswer =
-  | { status: number; body: string | Buffer; contentType?: string }
+  | {
+      status: number;
+      body: string | Buffer;
+      contentType?: string;
+      headers?: Readonly<Record<string, string>>;
+    }
   /** Sends the headers, then never completes the body. */
   | { stallBody: true }
   | "stall"
@@ -65,7 +70,10 @@ export async function startScriptedServer(
         res.write('{"content":');
         return;
       }
-      res.writeHead(reply.status, { "Content-Type": reply.contentType ?? "text/plain" });
+      res.writeHead(reply.status, {
+        ...reply.headers,
+        "Content-Type": reply.contentType ?? "text/plain",
+      });
       res.end(reply.body);
     });
   });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, expect, it, vi } from "vitest";
 import { lazyView } from "./lazy_view";
 
@@ -8,18 +8,41 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-it("stays empty and reports a failed fetch, then fetches again the next time it is shown", async () => {
+type View = (props: { name: string }) => preact.JSX.Element;
+const heading: View = ({ name }) => <h1>{name}</h1>;
+
+it("says so when its code cannot be fetched, and fetches it again on try again", async () => {
   const lines: string[] = [];
   vi.spyOn(console, "log").mockImplementation((line: unknown) => void lines.push(String(line)));
   const load = vi
-    .fn<() => Promise<(props: { name: string }) => preact.JSX.Element>>()
+    .fn<() => Promise<View>>()
     .mockRejectedValueOnce(new Error("chunk gone"))
-    .mockResolvedValue(({ name }) => <h1>{name}</h1>);
+    .mockResolvedValue(heading);
   const Lazy = lazyView(load);
 
+  render(<Lazy name="Help" />);
+  expect((await screen.findByRole("alert")).textContent).toContain(
+    "This screen could not be loaded.",
+  );
+  expect(lines).toContain("Error: chunk gone");
+  fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+  expect((await screen.findByRole("heading")).textContent).toBe("Help");
+  expect(screen.queryByRole("alert")).toBeNull();
+  expect(load).toHaveBeenCalledTimes(2);
+});
+
+it("offers to reload the app when the code stays away, and fetches it anew when shown again", async () => {
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  const reload = vi.fn();
+  const load = vi
+    .fn<() => Promise<View>>()
+    .mockRejectedValueOnce(new Error("chunk gone"))
+    .mockResolvedValue(heading);
+  const Lazy = lazyView(load, reload);
+
   const first = render(<Lazy name="Help" />);
-  await vi.waitFor(() => expect(lines).toContain("Error: chunk gone"));
-  expect(first.container.innerHTML).toBe("");
+  fireEvent.click(await screen.findByRole("button", { name: "Reload app" }));
+  expect(reload).toHaveBeenCalledTimes(1);
   first.unmount();
 
   render(<Lazy name="Help" />);

@@ -122,7 +122,7 @@ export class MultiRequester<T extends readonly unknown[], R = T> {
   }
 
   /** How the app shows a call's failure: the server's message, or the generic error, in an OK dialog. */
-  private static async showFailure(message?: string): Promise<void> {
+  static async showFailure(message?: string): Promise<void> {
     console.log("handleFailuresManual(): true");
     await ModalManager.showOkMaterialModal(message);
   }

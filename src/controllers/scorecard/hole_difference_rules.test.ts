@@ -9,6 +9,7 @@ import {
   differenceText,
   holeDifferences,
   isKnownDifference,
+  isOneSideEntered,
   isReadDue,
   isReadStale,
   type CardReadState,
@@ -17,34 +18,42 @@ import {
 } from "./hole_difference_rules";
 
 const { Entered, Skipped, NotEntered } = ScoreHoleStatus;
-const idle: CardReadState = {
-  lastCallAt: 1_000,
-  savedSinceRead: false,
-  showsDifference: false,
-  answered: true,
-};
+const settled: CardReadState = { lastReadAt: 1_000, awaitsOtherSide: false, answered: true };
 
 describe("when a card is read again", () => {
   it.each<[string, Partial<CardReadState>, number, boolean]>([
-    ["nothing saved, nothing shown", {}, 1_000_000, false],
-    ["saved, within the half minute", { savedSinceRead: true }, 30_999, false],
-    ["saved, the half minute passed", { savedSinceRead: true }, 31_000, true],
-    ["a difference shown, the half minute passed", { showsDifference: true }, 31_000, true],
-    ["a difference shown, within the half minute", { showsDifference: true }, 5_000, false],
+    ["read, nothing awaits the other side", {}, 1_000_000, false],
+    ["not read since the screen opened", { lastReadAt: undefined }, 0, true],
+    ["awaiting the other side, within the half minute", { awaitsOtherSide: true }, 30_999, false],
+    ["awaiting the other side, the half minute passed", { awaitsOtherSide: true }, 31_000, true],
     [
-      "saved, but the last call got no answer",
-      { savedSinceRead: true, answered: false },
+      "awaiting the other side, but the last call got no answer",
+      { awaitsOtherSide: true, answered: false },
       1e6,
       false,
     ],
-    ["saved, never read or saved before", { savedSinceRead: true, lastCallAt: undefined }, 0, true],
+    [
+      "not read yet, but the last call got no answer",
+      { lastReadAt: undefined, answered: false },
+      1e6,
+      false,
+    ],
   ])("%s", (_, change, now, due) => {
-    expect(isReadDue({ ...idle, ...change }, now)).toBe(due);
+    expect(isReadDue({ ...settled, ...change }, now)).toBe(due);
   });
 
   it("takes the pace it is given", () => {
-    expect(isReadDue({ ...idle, savedSinceRead: true }, 1_500, 500)).toBe(true);
-    expect(isReadDue({ ...idle, savedSinceRead: true }, 1_499, 500)).toBe(false);
+    expect(isReadDue({ ...settled, awaitsOtherSide: true }, 1_500, 500)).toBe(true);
+    expect(isReadDue({ ...settled, awaitsOtherSide: true }, 1_499, 500)).toBe(false);
+  });
+
+  it.each<[ScoreHoleStatus, ScoreHoleStatus, boolean]>([
+    [Entered, NotEntered, true],
+    [NotEntered, Skipped, true],
+    [NotEntered, NotEntered, false],
+    [Entered, Skipped, false],
+  ])("own %s, other %s: one side entered %s", (own, other, one) => {
+    expect(isOneSideEntered(own, other)).toBe(one);
   });
 });
 

@@ -11,29 +11,36 @@ export const kCardReadPaceMs = 30_000;
 
 /** What decides whether a card is read again in the background. */
 export interface CardReadState {
+  /** When the card's last read went out; nothing when it was not read since the screen opened. */
+  readonly lastReadAt: number | undefined;
   /**
-   * When the card's last answered call went out: a read, or a hole save (which gives the other
-   * side the same half minute to enter his value before the card is looked at).
+   * A hole of the card has one side entered and the other not, or shows a difference the golfer
+   * has not dismissed: the other golfer may still write or mend it.
    */
-  readonly lastCallAt: number | undefined;
-  /** A hole of the card was saved since the last read went out. */
-  readonly savedSinceRead: boolean;
-  /** The card shows a difference the golfer has not dismissed: the other side may mend it. */
-  readonly showsDifference: boolean;
+  readonly awaitsOtherSide: boolean;
   /** The card's last call got an answer; without signal nothing is read in the background. */
   readonly answered: boolean;
 }
 
-/** When a read of the card is due, or nothing when none is. */
+/**
+ * When a read of the card is due, or nothing when none is: once after the screen opens, then a
+ * pace after the last read for as long as the card awaits the other side. A save moves nothing,
+ * so both golfers learn within a pace of the later save, whoever saved first.
+ */
 export function readDueAt(state: CardReadState, paceMs = kCardReadPaceMs): number | undefined {
   if (!state.answered) return undefined;
-  if (!state.savedSinceRead && !state.showsDifference) return undefined;
-  return state.lastCallAt === undefined ? 0 : state.lastCallAt + paceMs;
+  if (state.lastReadAt === undefined) return 0;
+  return state.awaitsOtherSide ? state.lastReadAt + paceMs : undefined;
 }
 
 export function isReadDue(state: CardReadState, now: number, paceMs = kCardReadPaceMs): boolean {
   const at = readDueAt(state, paceMs);
   return at !== undefined && now >= at;
+}
+
+/** One side of the hole entered and the other not. */
+export function isOneSideEntered(own: ScoreHoleStatus, other: ScoreHoleStatus): boolean {
+  return (own === ScoreHoleStatus.NotEntered) !== (other === ScoreHoleStatus.NotEntered);
 }
 
 /**

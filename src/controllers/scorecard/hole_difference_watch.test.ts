@@ -68,17 +68,48 @@ describe("HoleDifferenceWatch", () => {
   beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
   afterEach(() => vi.useRealTimers());
 
-  it("reads a saved card once, half a minute after the save, and shows what the other wrote", async () => {
+  it("reads a card a pace after its last read while a hole awaits the other side, however often the golfer saves", async () => {
     const h = harness();
+    await vi.advanceTimersByTimeAsync(10_000);
     await h.save(7);
-    h.server.selfScore = 6;
-    await vi.advanceTimersByTimeAsync(29_000);
+    await vi.advanceTimersByTimeAsync(15_000);
+    await h.save(7);
+    await vi.advanceTimersByTimeAsync(4_000);
     expect(h.reads).toHaveLength(0);
+    // half a minute after the read at open, not after the last save
     await vi.advanceTimersByTimeAsync(1_000);
     expect(h.reads.map((r) => r.players.map((p) => p.playerId))).toEqual([[12]]);
+    expect(shownTexts(h)).toEqual([]);
+    // Lea enters hers a quarter minute later: the next read tells it
+    await vi.advanceTimersByTimeAsync(15_000);
+    h.server.selfScore = 6;
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(shownTexts(h)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.reads).toHaveLength(2);
     expect(shownTexts(h)).toEqual(["1:7/6"]);
     expect(h.watch.holeNumbers.value).toEqual(new Set([1]));
     h.watch.close();
+  });
+
+  it("reads once at open when the cards shown were kept on the phone", async () => {
+    const cards = shownCards();
+    Object.assign(cards.playerScores[0].scorecard.holes[0], { score: 7, status: Entered });
+    const reads: GetIPlayerScoresRequest[] = [];
+    let kept: Date | undefined = new Date(0);
+    const watch = new HoleDifferenceWatch(cards, {
+      load: (request) => {
+        reads.push(request);
+        kept = undefined;
+        return Promise.resolve(serverCards(6));
+      },
+      isWaiting: () => false,
+      keptAsOf: () => kept,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reads.map((r) => r.players.map((p) => p.playerId))).toEqual([[12], [11]]);
+    expect(watch.shown.value.map((d) => d.player.score)).toEqual([6]);
+    watch.close();
   });
 
   it("keeps reading every half minute while a difference shows, and drops it once mended", async () => {

@@ -1,4 +1,6 @@
 import { computed, signal, type ReadonlySignal } from "@preact/signals-core";
+import type { AppConfig } from "../../config/app_config";
+import { ScoreHoleStatus } from "../../enums/score_hole_status";
 import { SubmitRole } from "../../enums/submit_role";
 import { IScoreHoleExt } from "../../handicap_tools/i_score_hole_ext";
 import type { PlayerScore } from "../../models/vrn_models/player_score";
@@ -18,6 +20,7 @@ import {
   differenceKey,
   holeDifferences,
   holeKey,
+  isOneSideEntered,
   isReadDue,
   isReadStale,
   kCardReadPaceMs,
@@ -41,9 +44,16 @@ export interface HoleDifferenceWatchOptions {
   readonly sync?: ScoreSync;
 }
 
+/** The watch's pace as the installation sets it. */
+export function differenceOptionsOf(
+  config: Pick<AppConfig, "cardReadPaceSeconds">,
+): HoleDifferenceWatchOptions {
+  const seconds = config.cardReadPaceSeconds;
+  return seconds === undefined ? {} : { paceMs: seconds * 1000 };
+}
+
 interface CardCalls {
   lastReadAt: number | undefined;
-  lastSaveAt: number | undefined;
   answered: boolean;
 }
 
@@ -86,7 +96,8 @@ const otherRole = (card: PlayerScore): SubmitRole =>
 /**
  * Tells the golfer where his and the other golfer's entries of a hole disagree, while both are
  * on the course. Learns the other side from every load of the cards and from a light re-read in
- * the background: quiet, paced, and only while there is something to learn.
+ * the background: quiet, paced from the card's last read, once when the screen opens and then
+ * only while a hole awaits the other side.
  */
 export class HoleDifferenceWatch {
   private _cards: PlayerScores;
@@ -118,7 +129,9 @@ export class HoleDifferenceWatch {
     this._isWaiting = options.isWaiting ?? ((card, hole) => waitsInOutbox(sync, card, hole));
     this._keptAsOf = options.keptAsOf ?? (() => sync.shownAsOf.value);
     this._cards = cards;
-    this.cardsLoaded(cards, this._now());
+    // Cards kept on the phone tell nothing of the other side now: they are read at once.
+    if (this._keptAsOf() === undefined) this._take(cards, this._now());
+    this._update();
   }
 
   /** The differences the golfer has not dismissed, in card and hole order. */
@@ -153,9 +166,7 @@ export class HoleDifferenceWatch {
     this._update();
     void save.then((response) => {
       if (this._closed || !response.isSuccess) return;
-      const calls = this._callsOf(card);
-      calls.lastSaveAt = at;
-      calls.answered = !this._isWaiting(card, holeNumber);
+      this._callsOf(card).answered = !this._isWaiting(card, holeNumber);
       this._update();
     });
   }
@@ -177,26 +188,39 @@ export class HoleDifferenceWatch {
     const key = cardKey(card);
     let calls = this._calls.get(key);
     if (!calls) {
-      calls = { lastReadAt: undefined, lastSaveAt: undefined, answered: true };
+      calls = { lastReadAt: undefined, answered: true };
       this._calls.set(key, calls);
     }
     return calls;
   }
 
   private _readState(card: PlayerScore, showing: ReadonlySet<string>): CardReadState {
-    const calls = this._callsOf(card);
-    const { lastReadAt, lastSaveAt } = calls;
-    const lastCallAt =
-      lastReadAt === undefined || (lastSaveAt !== undefined && lastSaveAt > lastReadAt)
-        ? lastSaveAt
-        : lastReadAt;
+    const { lastReadAt, answered } = this._callsOf(card);
     return {
-      lastCallAt,
-      savedSinceRead:
-        lastSaveAt !== undefined && (lastReadAt === undefined || lastSaveAt >= lastReadAt),
-      showsDifference: showing.has(cardKey(card)),
-      answered: calls.answered,
+      lastReadAt,
+      awaitsOtherSide: showing.has(cardKey(card)) || this._hasOneSideEntered(card),
+      answered,
     };
+  }
+
+  /**
+   * A hole of the card with the golfer's side entered and the other's not (or not known since
+   * the golfer's own save), or the reverse.
+   */
+  private _hasOneSideEntered(card: PlayerScore): boolean {
+    const own = card.player.submitRole;
+    const other = otherRole(card);
+    return card.scorecard.holes.some((hole) => {
+      const key = holeKey(card, hole.number);
+      const read = this._other.get(key);
+      const savedAt = this._ownSaves.get(key);
+      let known: ScoreHoleStatus;
+      if (read && !isReadStale(read.asOf, savedAt)) known = read.entry.status;
+      // Not read since the screen opened: as the cards came.
+      else if (savedAt === undefined) known = IScoreHoleExt.statusRelevant(hole, other);
+      else known = ScoreHoleStatus.NotEntered;
+      return isOneSideEntered(IScoreHoleExt.statusRelevant(hole, own), known);
+    });
   }
 
   /** Takes the other side of every hole from cards read at `sentAt`. */

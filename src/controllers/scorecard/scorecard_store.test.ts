@@ -4,7 +4,6 @@ import { ScoreHoleStatus } from "../../enums/score_hole_status";
 import { SubmitRole } from "../../enums/submit_role";
 import { HoleEntryExt } from "../../models/vrn_models/hole_entry";
 import { IScorecardExt } from "../../models/vrn_models/i_scorecard_ext";
-import { ManualNetworkStatus } from "../../platform/network_status";
 import type { OutboxOwner } from "../../services/offline/score_outbox";
 import { phone } from "../../testing/score_sync_support";
 import { holes, tnScores } from "../../testing/score_entry_fixtures";
@@ -14,11 +13,15 @@ import { ScorecardStore } from "./scorecard_store";
 const anna: OutboxOwner = { clubKey: "1|de", clubName: "Eichenhain", username: "anna" };
 const ben: OutboxOwner = { ...anna, username: "ben" };
 
-// Two copies of the app without signal: a save waits in the shared outbox and is heard by both.
+// Two copies of the app whose saves get no answer: a save waits in the shared outbox, heard by both.
 function tabs() {
   const device = phone();
   return {
-    open: (owner: OutboxOwner) => device.open(owner, { network: new ManualNetworkStatus(false) }),
+    open: (owner: OutboxOwner) =>
+      device.open(owner, {
+        send: () => Promise.resolve({ kind: "noAnswer" }),
+        retryTimer: () => () => undefined,
+      }),
   };
 }
 

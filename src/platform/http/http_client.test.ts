@@ -1,5 +1,14 @@
-import { describe, expect, it } from "vitest";
-import { relayedUrl, type HttpRelay } from "./http_client";
+import { afterAll, describe, expect, it } from "vitest";
+import { startScriptedServer } from "../../testing/scripted_server";
+import {
+  ConnectionException,
+  relayedUrl,
+  sendHttp,
+  setHttpRelay,
+  TimeoutException,
+  type HttpCall,
+  type HttpRelay,
+} from "./http_client";
 
 const relay: HttpRelay = {
   base: new URL("https://app.example/relay/"),
@@ -40,5 +49,42 @@ describe("relayedUrl", () => {
   it("leaves every address alone without a relay", () => {
     const url = new URL("https://club.example/vrn-app/rs/oauth/token?x=1");
     expect(relayedUrl(url, undefined)).toBe(url);
+  });
+});
+
+describe("an answer of the relay's own", () => {
+  const call: HttpCall = {
+    method: "PATCH",
+    url: new URL("https://club.example/vrn-app/rs/cs/x"),
+    headers: {},
+  };
+  const relayed = async (headers: Record<string, string>) => {
+    const server = await startScriptedServer(() => ({ status: 502, body: "{}", headers }));
+    setHttpRelay({
+      base: new URL(`${server.url}relay/`),
+      directoryBaseUrl: "https://dir.example/",
+    });
+    try {
+      return await sendHttp(call);
+    } finally {
+      setHttpRelay(undefined);
+      await server.close();
+    }
+  };
+  afterAll(() => setHttpRelay(undefined));
+
+  // The peer's word did not reach the app: a save behind it may have been applied.
+  it.each([
+    ["timeout", TimeoutException],
+    ["unreachable", ConnectionException],
+    ["too-large", ConnectionException],
+    ["bad-answer", ConnectionException],
+    ["error", ConnectionException],
+  ])("marked %s is no answer", async (failure, thrown) => {
+    await expect(relayed({ "X-Relay-Failure": failure })).rejects.toBeInstanceOf(thrown);
+  });
+
+  it("unmarked is the peer's own answer", async () => {
+    expect((await relayed({})).status).toBe(502);
   });
 });

@@ -46,8 +46,9 @@ export interface HttpAnswer {
 }
 
 /**
- * Set by the relay on the answers it gives itself when the peer could not be reached
- * ("unreachable") or did not answer in time ("timeout"): no answer of the peer's.
+ * Set by the relay on the answers it gives itself: the peer could not be reached, did not answer
+ * in time, or answered what the relay could not pass on. None of these is the peer's word, so a
+ * save behind one may have been applied and must be read back, as after no answer.
  */
 export const relayFailureHeader = "X-Relay-Failure";
 
@@ -102,11 +103,11 @@ async function sendOnce(call: HttpCall, options: HttpOptions): Promise<HttpAnswe
     });
     if (target !== call.url) {
       const failure = response.headers.get(relayFailureHeader);
-      if (failure === "timeout" || failure === "unreachable") {
+      if (failure) {
         await response.body?.cancel();
         // As a direct call without an answer would fail.
         if (failure === "timeout") throw new TimeoutException(limit);
-        throw new ConnectionException("the relay could not reach the server");
+        throw new ConnectionException("the relay passed on no answer of the server's");
       }
     }
     const body = new Uint8Array(await response.arrayBuffer());

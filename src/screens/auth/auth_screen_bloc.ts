@@ -5,12 +5,8 @@ import {
 } from "../../app/settings/ui_settings_bloc";
 import { OvSysClub } from "../../models/sys_models/ov_sys_club";
 import { OvSysClubModel } from "../../models/sys_models/ov_sys_club_model";
-import { OvUserModel, type OvxAuthInfo } from "../../models/sys_models/ov_user_model";
-import {
-  SaveAuthenticationParametersRequest,
-  type AuthenticationParametersManager,
-} from "../../providers/local_providers/authentication_parameters_manager";
-import type { ProviderResponse } from "../../providers/sys_providers/provider_response";
+import type { AuthenticationParametersManager } from "../../providers/local_providers/authentication_parameters_manager";
+import type { StoredLoginListener } from "../../services/offline/offline_sign_in";
 import { redact } from "../../providers/sys_providers/redact";
 import { LocalAuthenticationService } from "../../services/local_authentication_service";
 import { isProgrammingError } from "../../tools/programming_error";
@@ -25,6 +21,7 @@ import {
   AuthScreenLogin,
   AuthScreenLoginUsingBiometric,
   AuthScreenSetUseBiometric,
+  AuthScreenSignedInBehind,
   AuthScreenStoredLoginRefused,
   type AuthScreenEvent,
 } from "./auth_screen_event";
@@ -92,6 +89,7 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
     this.on(AuthScreenSetUseBiometric, this._onSetUseBiometric);
     this.on(AuthScreenLoginUsingBiometric, this._onLoginUsingBiometric);
     this.on(AuthScreenStoredLoginRefused, this._onStoredLoginRefused);
+    this.on(AuthScreenSignedInBehind, this._onSignedInBehind);
   }
 
   private get _isAutoLogin(): boolean {
@@ -201,6 +199,20 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
     emit(this._failed(this.state.username, "", event.message));
   };
 
+  // The stored login signed in behind the kept rounds: the offer a sign-in makes comes now.
+  private _onSignedInBehind = (_event: AuthScreenSignedInBehind, emit: Emit): void => {
+    if (this.state.status !== AuthScreenStateStatus.authenticated) return;
+    if (this._offersBiometric) {
+      emit(this.state.copyWith({ status: AuthScreenStateStatus.askingBiometric }));
+    }
+  };
+
+  /** A device that can check and a golfer never asked: a sign-in offers the fingerprint. */
+  private get _offersBiometric(): boolean {
+    const settings = this._uiSettingsBloc.state;
+    return settings.canCheckBiometrics && settings.uiSettings.useBiometric.value === undefined;
+  }
+
   private _onSetUseBiometric = (event: AuthScreenSetUseBiometric, emit: Emit): void => {
     this._uiSettingsBloc.add(new UISettingsChangeUseBiometric(event.useBiometric));
     this._changeToAuthenticated(emit, false);
@@ -239,49 +251,45 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
     );
   }
 
-  /** "kept": the call got no answer and the rounds kept for the stored login open instead. */
+  /**
+   * The club's details before the token. Told here when it failed, unless it got no answer
+   * and the rounds kept for the stored login open instead ("kept"). True: go on.
+   */
   private async _reloadWsClub(
     emit: Emit,
     api: Requests,
     username: string,
     password: string,
-  ): Promise<ProviderResponse<unknown> | "kept"> {
+  ): Promise<boolean | "kept"> {
+    if (!this.state.club) return true;
     try {
-      if (!this.state.club) return api.success();
-      const result = await api.refreshClubOrOpenKept(
-        username,
-        password,
-        () => api.refreshClub(OvSysClubModel.I.club),
-        this._askAfterRefusedLogin,
-      );
-      if (result !== "kept" && result.isSuccess) {
+      const failure = await api.refreshCurrentClub(true);
+      if (!failure) {
         emit(this.state.copyWith({ club: OvSysClubModel.I.club }));
+        return true;
       }
-      return result;
+      if (failure.kind === "noAnswer") {
+        if (await this._openKeptAfterNoAnswer(api, username, password)) return "kept";
+        await api.tellFailure(api.noAnswerText());
+      } else {
+        await api.tellFailure(failure.message);
+      }
     } catch (error) {
       logFailure("_reloadWsClub: ", error);
-      return api.failure();
     }
+    return false;
   }
 
-  /** "kept": the token call got no answer and the rounds kept for the stored login open. */
-  private async _tryLogin(
+  private async _openKeptAfterNoAnswer(
     api: Requests,
     username: string,
     password: string,
-  ): Promise<ProviderResponse<OvxAuthInfo> | "kept"> {
+  ): Promise<boolean> {
     try {
-      return await api.requestToken(username, password);
+      return await api.openKeptAfterNoAnswer(username, password, this._storedLoginListener);
     } catch (error) {
-      logFailure("_tryLogin: ", error, password);
-      if (
-        await api
-          .openKeptAfterNoAnswer(error, username, password, this._askAfterRefusedLogin)
-          .catch(() => false)
-      ) {
-        return "kept";
-      }
-      return api.failure();
+      logFailure("_openKeptAfterNoAnswer: ", error);
+      return false;
     }
   }
 
@@ -293,20 +301,22 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
   ): Promise<void> {
     // Blanks around the user name are a slip of the keyboard; the password counts as typed.
     const name = username.trim();
-    const r = await this._tryLogin(api, name, password);
-    if (r === "kept") {
-      this._changeToAuthenticated(emit, true);
+    const r = await api.requestSignInToken(name, password);
+    if (r.kind === "noAnswer") {
+      if (await this._openKeptAfterNoAnswer(api, name, password)) {
+        this._changeToAuthenticated(emit, true);
+      } else {
+        emit(this._failed(username, password, api.noAnswerText()));
+      }
       return;
     }
-    if (!r.isSuccess) {
+    if (r.kind !== "ok") {
       emit(this._failed(username, password, r.message));
       return;
     }
-    this._parametersManager.saveLogin(new SaveAuthenticationParametersRequest(name, password));
-    if (r.content !== undefined) OvUserModel.I.assignAuthInfo(r.content);
-    api.signedIn(username, this._askAfterRefusedLogin);
-    const settings = this._uiSettingsBloc.state;
-    if (settings.canCheckBiometrics && settings.uiSettings.useBiometric.value === undefined) {
+    api.keepSignIn(this._parametersManager, name, password, r.content);
+    api.signedIn(name, this._storedLoginListener);
+    if (this._offersBiometric) {
       emit(this.state.copyWith({ status: AuthScreenStateStatus.askingBiometric }));
     } else {
       this._changeToAuthenticated(emit, true);
@@ -335,21 +345,12 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
       emit(this._failed(username, password, undefined));
       return;
     }
-    // Without signal the stored login opens the rounds kept for it; the token comes later.
-    if (
-      await api
-        .startWithoutSignal(username, password, false, this._askAfterRefusedLogin)
-        .catch(() => false)
-    ) {
-      this._changeToAuthenticated(emit, true);
-      return;
-    }
     const r = await this._reloadWsClub(emit, api, username, password);
     if (r === "kept") {
       this._changeToAuthenticated(emit, true);
       return;
     }
-    if (!r.isSuccess) {
+    if (!r) {
       // The failure has been told; the screen is the golfer's again.
       emit(this.state.copyWith({ status: AuthScreenStateStatus.unknown }));
       return;
@@ -376,16 +377,24 @@ export class AuthScreenBloc extends Bloc<AuthScreenEvent, AuthScreenState> {
   private async _openKept(username: string, password: string): Promise<boolean> {
     try {
       const api = await loadRequests();
-      return await api.openKeptWhileSigningIn(username, password, this._askAfterRefusedLogin);
+      return await api.openKeptWhileSigningIn(username, password, this._storedLoginListener);
     } catch (error) {
       logFailure("_openKept: ", error);
       return false;
     }
   }
 
-  /** The stored login was refused behind the rounds: the golfer is asked here, once. */
-  private readonly _askAfterRefusedLogin = (message: string | undefined): void => {
-    if (!this.isClosed) this.add(new AuthScreenStoredLoginRefused(message));
+  /**
+   * The stored login tried behind the rounds: refused, the golfer is asked here, once; signed
+   * in, he is offered the fingerprint as after any sign-in.
+   */
+  private readonly _storedLoginListener: StoredLoginListener = {
+    refused: (message) => {
+      if (!this.isClosed) this.add(new AuthScreenStoredLoginRefused(message));
+    },
+    signedIn: () => {
+      if (!this.isClosed) this.add(new AuthScreenSignedInBehind());
+    },
   };
 
   private async _isValidBiometric(): Promise<boolean> {

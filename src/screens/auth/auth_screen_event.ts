@@ -38,3 +38,6 @@ export class AuthScreenStoredLoginRefused extends AuthScreenEvent {
     super();
   }
 }
+
+/** The stored login that opened the kept rounds signed in behind them. */
+export class AuthScreenSignedInBehind extends AuthScreenEvent {}

@@ -216,6 +216,31 @@ describe("AuthScreenViewState reactions", () => {
     expect(view.usernameController.text).toBe("an");
   });
 
+  it("shows the fields as the error state has them: a refused stored password is gone", async () => {
+    const { view, push } = await setUp();
+    await push(state({ status: S.authenticated, club: weiher, username: "anna", password: "pw" }));
+    expect(view.passwordController.text).toBe("pw");
+    await push(
+      new AuthScreenErrorState(
+        { ...state({ club: weiher }), username: "anna", password: "" },
+        "No",
+      ),
+    );
+    expect([view.usernameController.text, view.passwordController.text]).toEqual(["anna", ""]);
+  });
+
+  it("the offer after a sign-in behind the kept list leaves that one list open", async () => {
+    const { push, log } = await setUp();
+    await push(state({ status: S.authenticated, club: weiher }));
+    await push(state({ status: S.askingBiometric, club: weiher }));
+    await push(state({ status: S.authenticated, club: weiher }));
+    expect(log.filter((l) => l === "rounds" || l === "ask")).toEqual(["rounds", "ask"]);
+    // A sign-in of his own opens the list again.
+    await push(state({ status: S.loading, club: weiher }));
+    await push(state({ status: S.authenticated, club: weiher }));
+    expect(log.filter((l) => l === "rounds")).toEqual(["rounds", "rounds"]);
+  });
+
   it("shows the overlay while loading and opens the rounds once authenticated", async () => {
     const { push, log } = await setUp();
     await push(state({ status: S.loading, club: weiher }));

@@ -81,6 +81,9 @@ export class AuthScreenViewState {
   readonly showFingerprint: ReadonlySignal<boolean>;
   /** The fields the user left empty when he tapped Login, until he fills them. */
   readonly missing: ReadonlySignal<readonly AuthScreenField[]>;
+  // The rounds list is open for this sign-in: the offer that follows a sign-in behind the kept
+  // list ends in authenticated again, which must not open a second list.
+  private _roundsOpen = false;
 
   constructor(
     private readonly _bloc: Bloc<AuthScreenEvent, AuthScreenState>,
@@ -156,11 +159,16 @@ export class AuthScreenViewState {
     }
     if (state.status === S.authenticated) {
       this._fill();
-      this._actions.openRounds();
+      if (!this._roundsOpen) this._actions.openRounds();
+      this._roundsOpen = true;
+    } else if (state.status !== S.askingBiometric) {
+      this._roundsOpen = false;
     }
     if (state.status === S.clubChanged) this._fill();
     if (state instanceof AuthScreenErrorState) {
-      // A stored login refused while the kept rounds were shown: the golfer signs in here.
+      // A stored login refused while the kept rounds were shown: the golfer signs in here,
+      // with the fields as the state has them (the refused password is gone).
+      this._fill();
       this._actions.returnHere();
       this._actions.showError(state.error);
     }

@@ -152,6 +152,19 @@ describe("loading the rounds", () => {
     expect(logged()).toContain("state.rounds.isEmpty: false");
   });
 
+  it("a reload that keeps the list in sight is still a load: a refresh meanwhile is held off", async () => {
+    const bloc = await loaded();
+    const { states } = await collectStates(
+      () => bloc,
+      (b) => {
+        b.add(new ElscRoundsScreenLoadEvent(true));
+        expect(b.isLoading).toBe(true);
+      },
+    );
+    expect(kinds(states)).toEqual(["ElscRoundsScreenLoadingState", "ElscRoundsScreenLoadedState"]);
+    expect((states[0] as ElscRoundsScreenLoadingState).veiled).toBe(false);
+  });
+
   it("falls back to a fixed English text when the failure carries none", async () => {
     // Nothing listens on port 1: the connection is refused, so there is no server message.
     OvSysClubModel.I.assignClub(

@@ -88,9 +88,9 @@ export class ElscRoundsScreenBloc extends Bloc<ElscRoundsScreenEvent, ElscRounds
     event: ElscRoundsScreenLoadEvent,
     emit: Emitter<ElscRoundsScreenState>,
   ): Promise<void> => {
-    if (!event.keepShown || this.state.rounds.length === 0) {
-      emit(new ElscRoundsScreenLoadingState(this.state.rounds));
-    }
+    // Loading in either case, so a refresh tap while this runs starts no second load.
+    const veiled = !event.keepShown || this.state.rounds.length === 0;
+    emit(new ElscRoundsScreenLoadingState(this.state.rounds, veiled));
     const response = await new MultiRequester<[EdsElscRound[], TnElscRound[]], unknown>({
       requests: [new GetEdsElscRoundsManager().request(), new GetTnElscRoundsManager().request()],
       quite: true,

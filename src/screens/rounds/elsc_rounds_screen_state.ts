@@ -36,7 +36,11 @@ export class ElscRoundsScreenInitialState extends ElscRoundsScreenState {
 export class ElscRoundsScreenLoadingState extends ElscRoundsScreenState {
   readonly stateName = "ElscRoundsScreenLoadingState";
 
-  constructor(rounds: Rounds) {
+  /** `veiled` false: the list shown stays in sight, without the veil, until the fresh one. */
+  constructor(
+    rounds: Rounds,
+    readonly veiled = true,
+  ) {
     super(rounds);
   }
 }

@@ -86,7 +86,8 @@ export class _ElscRoundsScreenViewState {
     // The kept list shows at once and is marked as being refreshed: no veil comes and goes.
     const keptComing =
       state instanceof ElscRoundsScreenLoadingState && this.bloc.sync.refreshing.value;
-    if (state instanceof ElscRoundsScreenLoadingState && !keptComing) this.overlay.show();
+    if (state instanceof ElscRoundsScreenLoadingState && state.veiled && !keptComing)
+      this.overlay.show();
     else this.overlay.hide();
     // The golfer's first sight of the app is the list, kept or fresh, or the veil over it.
     if (!keptComing) this._showApp();

@@ -1,5 +1,7 @@
 import { useLoc } from "../../app/localization/use_loc";
 import { useId } from "preact/hooks";
+import { appConfig } from "../../config/app_config";
+import { differenceOptionsOf } from "../../controllers/scorecard/hole_difference_watch";
 import { ScorecardScreenController } from "../../controllers/scorecard/scorecard_screen_controller";
 import { PlayerScores } from "../../models/vrn_models/player_scores";
 import { appScoreSync } from "../../services/offline/app_score_sync";
@@ -57,7 +59,7 @@ export function ScorecardScreen() {
         () => <HelpScreenView />,
         () => settings.state.uiSettings,
         scorecardScreenActions,
-        undefined,
+        differenceOptionsOf(appConfig()),
         appScoreSync(),
       ),
   );

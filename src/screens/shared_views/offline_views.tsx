@@ -17,12 +17,14 @@ export function OfflineBanner() {
   const send = useSendState();
   const at = send.shownAsOf.value;
   const refreshing = send.refreshing.value;
+  // The server answered, only not with a sign-in: what is shown is kept, not offline.
+  const answered = send.keptThoughAnswered.value;
   const t = useLoc().t;
   // While a fresh read is on its way the app bar says so; the list does not move under it.
   if (!at || refreshing) return null;
   return (
     <p class={styles.banner} role="status">
-      {t.offlineShownAsOf(at)}
+      {answered ? t.offlineKeptAsOf(at) : t.offlineShownAsOf(at)}
     </p>
   );
 }

@@ -22,6 +22,7 @@ export function sendStateOf(sync: ScoreSync): SendState {
 function makeSendState(sync: ScoreSync): SendState {
   return {
     shownAsOf: sync.shownAsOf,
+    keptThoughAnswered: sync.keptThoughAnswered,
     refreshing: sync.refreshing,
     waitingCount: sync.waitingCount,
     holeMark: (playerScores, holeNumber) => sync.holeMark(playerScores, holeNumber),

@@ -11,6 +11,8 @@ import type { HoleMark } from "../../services/offline/score_sync";
  */
 export interface SendState {
   readonly shownAsOf: ReadonlySignal<Date | undefined>;
+  /** What is shown was kept though the server answered (no sign-in came), not for no signal. */
+  readonly keptThoughAnswered: ReadonlySignal<boolean>;
   readonly refreshing: ReadonlySignal<boolean>;
   readonly waitingCount: ReadonlySignal<number>;
   /** Subscribes the caller to every change of what is kept. */
@@ -24,6 +26,7 @@ const none: HoleMark = { kind: "none", entries: [], notKept: false };
 /** Nothing kept, nothing waiting: views rendered outside the app. */
 export const noSendState: SendState = {
   shownAsOf: signal(undefined),
+  keptThoughAnswered: signal(false),
   refreshing: signal(false),
   waitingCount: computed(() => 0),
   holeMark: () => none,

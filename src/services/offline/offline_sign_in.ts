@@ -2,17 +2,17 @@ import { AppLocalizations } from "../../app/localization/app_localizations";
 import type { OvSysClub } from "../../models/sys_models/ov_sys_club";
 import { OvSysClubModel } from "../../models/sys_models/ov_sys_club_model";
 import { OvUserModel, OvxAuthInfo, OvxAuthInfoParser } from "../../models/sys_models/ov_user_model";
-import { networkStatus } from "../../platform/network_status";
 import {
   AuthenticationParametersManager,
   SaveAuthenticationParametersRequest,
 } from "../../providers/local_providers/authentication_parameters_manager";
 import { OvGetWsClubInfoManager } from "../../providers/sys_providers/ov_club_managers";
 import { OvxAuthTokenManager } from "../../providers/sys_providers/ovx_auth_token";
-import { MaterialModalButton, ModalManager } from "../../tools/modal_manager";
-import { ProviderResponse } from "../../providers/sys_providers/provider_response";
-import { MultiRequester } from "../../tools/requester";
 import { ResponseFormatException } from "../../providers/sys_providers/provider_exceptions";
+import type { ProviderResponse } from "../../providers/sys_providers/provider_response";
+import { LoadingOverlay } from "../../tools/loading_overlay";
+import { MaterialModalButton, ModalManager } from "../../tools/modal_manager";
+import { MultiRequester } from "../../tools/requester";
 import { appScoreSync } from "./app_score_sync";
 import { isWaiting, sameOwner, type OutboxOwner } from "./score_outbox";
 import { isLoginRefusal, isNoAnswer, type ScoreSync } from "./score_sync";
@@ -20,16 +20,34 @@ import { signInWhenNeeded } from "./sign_in_when_needed";
 import { ownerOf, type SignIn } from "./scoring_session";
 import "../../app/localization/texts/offline";
 
-// The sign-in's part in scoring without signal. Kept with the sign-in's network calls, out of
-// the first screen's code.
+// The sign-in's calls, and its part in scoring without signal. Kept out of the first screen's
+// code. The sign-in screen and the quiet sign-in behind the kept rounds go through the same
+// steps: the club's details, the token, then the login kept.
 
 const ownerName = (owner: OutboxOwner): string => `${owner.username} (${owner.clubName})`;
 
 // Who the golfer is on his club's server, without the token: the rounds tell his roles by it.
 const detailsPath = "#user-details";
 
-/** The club server refused the stored login (not: gave no answer), with its message. */
-export type OnLoginRefused = (message: string | undefined) => void;
+/** How a step of a sign-in, or the whole of it, ended. */
+export type SignInOutcome =
+  | { readonly kind: "signedIn"; readonly info: OvxAuthInfo }
+  /** A call got no answer: no signal, or no answer in time. */
+  | { readonly kind: "noAnswer" }
+  /** The token's answer refuses the login itself: the same login must not be tried again. */
+  | { readonly kind: "refused"; readonly message: string | undefined }
+  /** Any other answer that is no sign-in: a directory refusal or fault, a token fault or limit. */
+  | { readonly kind: "failed"; readonly message: string | undefined };
+
+export type SignInFailure = Exclude<SignInOutcome, { kind: "signedIn" }>;
+
+/** Hears what becomes of the stored login tried behind what is shown. */
+export interface StoredLoginListener {
+  /** The club server refused it (not: gave no answer), with its message. */
+  refused(message: string | undefined): void;
+  /** It signed in: the token is there and the login kept. */
+  signedIn(): void;
+}
 
 let started: ScoreSync | undefined;
 
@@ -46,84 +64,76 @@ function startedSync(): ScoreSync {
   return sync;
 }
 
+type CallEnd<T> = { readonly kind: "ok"; readonly content: T } | SignInFailure;
+
 /**
- * Club details and token for a stored login, quietly: nothing is shown on failure. Only an
- * answer that refuses the login goes to `onRefused`; a guessing limit or a server fault is
- * tried again later like no answer.
+ * One call of a sign-in through the runner, quietly: the sign-in tells what it means.
+ * `onStatus` hears the HTTP status of an answer that was no success.
  */
-async function signInQuietly(
+async function runSignInCall<T>(
+  pending: Promise<ProviderResponse<T>>,
+  onStatus?: (status: number | undefined) => void,
+): Promise<CallEnd<T>> {
+  let noAnswer = false;
+  const response = await new MultiRequester<[T]>({
+    requests: [pending],
+    quite: true,
+    onFailures: (responses) => onStatus?.(responses[0]?.status),
+    onException: (error) => {
+      noAnswer = isNoAnswer(error);
+      if (error instanceof ResponseFormatException) onStatus?.(error.status);
+    },
+  }).makeRequests();
+  if (response.isSuccess && response.content) return { kind: "ok", content: response.content[0] };
+  return noAnswer ? { kind: "noAnswer" } : { kind: "failed", message: response.message };
+}
+
+/**
+ * The current club's details from the directory; when they come, they are the current club.
+ * `veiled`: under the loading veil, which stays up for the token that follows; a failure is
+ * told through `tellFailure`, which takes it down.
+ */
+export async function refreshCurrentClub(veiled = false): Promise<SignInFailure | undefined> {
+  if (veiled) await LoadingOverlay.show();
+  const end = await runSignInCall<OvSysClub>(
+    new OvGetWsClubInfoManager(OvSysClubModel.I.club).request(),
+  );
+  if (end.kind !== "ok") return end;
+  OvSysClubModel.I.assignClub(end.content);
+  return undefined;
+}
+
+/** The token for a login at the current club. */
+export async function requestSignInToken(
   username: string,
   password: string,
-  onRefused?: OnLoginRefused,
-): Promise<boolean> {
-  const refreshed = await new MultiRequester<[OvSysClub], void>({
-    requests: [new OvGetWsClubInfoManager(OvSysClubModel.I.club).request()],
-    quite: true,
-    onSuccesses: ([club]) => OvSysClubModel.I.assignClub(club),
-  }).makeRequests();
-  if (!refreshed.isSuccess) return false;
-  const token = await new MultiRequester<[OvxAuthInfo], void>({
-    requests: [new OvxAuthTokenManager(username, password).request()],
-    quite: true,
-    onSuccesses: ([info]) => OvUserModel.I.assignAuthInfo(info),
-    // Only an answer that refuses the login itself; a guessing limit or a fault passes.
-    onFailures: (responses) => {
-      if (isLoginRefusal(responses[0]?.status)) onRefused?.(responses[0]?.message);
-    },
-    onException: (error) => {
-      if (error instanceof ResponseFormatException && isLoginRefusal(error.status))
-        onRefused?.(undefined);
-    },
-  }).makeRequests();
-  return token.isSuccess;
-}
-
-/** A new token for the golfer shown, with his stored login, should it still be the current one. */
-function storedLoginSignIn(owner: OutboxOwner, onRefused?: OnLoginRefused): SignIn {
-  return async () => {
-    const login = await new AuthenticationParametersManager().getCurrentParams();
-    if (!login.club || !sameOwner(ownerOf(login.club, login.username), owner)) return false;
-    return signInQuietly(login.username, login.password, onRefused);
-  };
-}
-
-/**
- * The stored login is refused: it is not tried again, what waits stays kept, and the golfer is
- * asked once, through `onRefused`, to sign in himself.
- */
-function refusedOnce(onRefused: OnLoginRefused): OnLoginRefused {
-  let told = false;
-  return (message) => {
-    const offline = appScoreSync();
-    // Reads go on from what was kept, never to the server without a token, until he signs in.
-    offline.session.loginRefused();
-    offline.endRefreshing();
-    // On the scorecard he is asked on top of it, and stays at his hole.
-    if (offline.loginRefusedHere(message)) return;
-    if (told) return;
-    told = true;
-    console.log("signInQuietly: the stored login was refused; the golfer signs in again");
-    onRefused(message);
-  };
-}
-
-/**
- * After a sign-in with a token: the app shows this golfer and sends what waits for him. Should
- * the stored login be refused later, when a new token is fetched, `onRefused` asks him once.
- */
-let lastOnRefused: OnLoginRefused | undefined;
-
-export function signedIn(username: string, onRefused?: OnLoginRefused): void {
-  lastOnRefused = onRefused;
-  const offline = startedSync();
-  const owner = ownerOf(OvSysClubModel.I.club, username.trim());
-  offline.session.signedIn(
-    owner,
-    storedLoginSignIn(owner, onRefused ? refusedOnce(onRefused) : undefined),
+): Promise<CallEnd<OvxAuthInfo>> {
+  let status: number | undefined;
+  const end = await runSignInCall(
+    new OvxAuthTokenManager(username, password).request(),
+    (answered) => (status = answered),
   );
-  const d = OvUserModel.I.authInfo.details;
-  void offline.cache
-    .remember(owner, detailsPath, {
+  // Only an answer that refuses the login itself; a guessing limit or a fault may pass later.
+  if (end.kind === "failed" && isLoginRefusal(status))
+    return { kind: "refused", message: end.message };
+  return end;
+}
+
+/**
+ * What every sign-in does once the token came: the login is kept for the current club (with
+ * its refreshed details), the token held, and who he is kept for a start without signal.
+ */
+export function keepSignIn(
+  parameters: AuthenticationParametersManager | undefined,
+  username: string,
+  password: string,
+  info: OvxAuthInfo,
+): void {
+  parameters?.saveLogin(new SaveAuthenticationParametersRequest(username, password));
+  OvUserModel.I.assignAuthInfo(info);
+  const d = info.details;
+  void appScoreSync()
+    .cache.remember(ownerOf(OvSysClubModel.I.club, username), detailsPath, {
       clientId: d.clientId,
       clubId: d.clubId,
       countryId: d.countryId,
@@ -132,6 +142,116 @@ export function signedIn(username: string, onRefused?: OnLoginRefused): void {
       userId: d.userId,
     })
     .catch(() => undefined);
+}
+
+/** The text for a sign-in that got no answer. */
+export function noAnswerText(): string | undefined {
+  return AppLocalizations.of()?.t.offlineSignInNoAnswer;
+}
+
+/** A failure of a sign-in, told as the runner tells every failure; no veil stays under it. */
+export async function tellFailure(message: string | undefined): Promise<void> {
+  await LoadingOverlay.hide();
+  await MultiRequester.showFailure(message);
+}
+
+export interface QuietSignInOptions {
+  /** False: the login is not kept as the current one (another golfer's, signed in for a while). */
+  readonly keepsLogin?: boolean;
+}
+
+/**
+ * Club details, token and the login kept, for a stored login, quietly: nothing is shown, the
+ * outcome says what happened. The steps are the sign-in screen's own.
+ */
+export async function signInQuietly(
+  username: string,
+  password: string,
+  { keepsLogin = true }: QuietSignInOptions = {},
+): Promise<SignInOutcome> {
+  const club = await refreshCurrentClub();
+  if (club) return club;
+  const token = await requestSignInToken(username, password);
+  if (token.kind !== "ok") return token;
+  const parameters = keepsLogin ? new AuthenticationParametersManager() : undefined;
+  keepSignIn(parameters, username, password, token.content);
+  return { kind: "signedIn", info: token.content };
+}
+
+/**
+ * A new token for the golfer shown, with his stored login, should it still be the current one.
+ * A failure the server answered is told once, as the runner tells it, and tried again at the
+ * next occasion rather than on the clock; a refusal of the login goes to the listener.
+ */
+function storedLoginSignIn(owner: OutboxOwner, listener?: StoredLoginListener): SignIn {
+  let toldFailure = false;
+  return async () => {
+    const login = await new AuthenticationParametersManager().getCurrentParams();
+    if (!login.club || !sameOwner(ownerOf(login.club, login.username), owner)) return false;
+    const outcome = await signInQuietly(login.username, login.password);
+    const offline = appScoreSync();
+    switch (outcome.kind) {
+      case "signedIn":
+        toldFailure = false;
+        listener?.signedIn();
+        return true;
+      case "noAnswer":
+        offline.noteKeptBecause("noAnswer");
+        return false;
+      case "refused":
+        offline.noteKeptBecause("answered");
+        listener?.refused(outcome.message);
+        return false;
+      case "failed":
+        offline.noteKeptBecause("answered");
+        offline.session.noteSignInAnswered();
+        if (!toldFailure) {
+          toldFailure = true;
+          console.log("signInQuietly: the server answered, but gave no sign-in");
+          void tellFailure(outcome.message);
+        }
+        return false;
+    }
+  };
+}
+
+/**
+ * The stored login is refused: it is not tried again, what waits stays kept, and the golfer is
+ * asked once, through the listener, to sign in himself.
+ */
+function refusedOnce(listener: StoredLoginListener): StoredLoginListener {
+  let told = false;
+  return {
+    signedIn: () => listener.signedIn(),
+    refused: (message) => {
+      const offline = appScoreSync();
+      // Reads go on from what was kept, never to the server without a token, until he signs in.
+      offline.session.loginRefused();
+      offline.endRefreshing();
+      // On the scorecard he is asked on top of it, and stays at his hole.
+      if (offline.loginRefusedHere(message)) return;
+      if (told) return;
+      told = true;
+      console.log("signInQuietly: the stored login was refused; the golfer signs in again");
+      listener.refused(message);
+    },
+  };
+}
+
+/**
+ * After a sign-in with a token: the app shows this golfer and sends what waits for him. Should
+ * the stored login be refused later, when a new token is fetched, the listener asks him once.
+ */
+let lastListener: StoredLoginListener | undefined;
+
+export function signedIn(username: string, listener?: StoredLoginListener): void {
+  lastListener = listener;
+  const offline = startedSync();
+  const owner = ownerOf(OvSysClubModel.I.club, username.trim());
+  offline.session.signedIn(
+    owner,
+    storedLoginSignIn(owner, listener ? refusedOnce(listener) : undefined),
+  );
   offline.tokenBack(false);
 }
 
@@ -153,7 +273,7 @@ async function keptLoginOwner(username: string, password: string): Promise<Outbo
 async function openKept(
   username: string,
   password: string,
-  onRefused?: OnLoginRefused,
+  listener?: StoredLoginListener,
 ): Promise<boolean> {
   const offline = startedSync();
   const owner = await keptLoginOwner(username, password);
@@ -163,88 +283,46 @@ async function openKept(
   OvUserModel.I.assignAuthInfo(
     new OvxAuthInfo("", OvxAuthInfoParser.parseDetails(details.content)),
   );
-  offline.session.startedWithoutSignal(owner, storedLoginSignIn(owner, onRefused));
+  offline.session.startedWithoutSignal(owner, storedLoginSignIn(owner, listener));
   await offline.outbox.load();
-  return true;
-}
-
-/**
- * Without signal, the stored login of the current club opens the rounds kept for it; the token
- * is fetched once the signal is back. True when the app may go on as signed in. Unless
- * `noAnswer` (a call got none), only a device that reports no connection counts as without
- * signal.
- */
-export async function startWithoutSignal(
-  username: string,
-  password: string,
-  noAnswer = false,
-  onRefused?: OnLoginRefused,
-): Promise<boolean> {
-  if (networkStatus().isOnline && !noAnswer) return false;
-  if (!(await openKept(username, password, onRefused && refusedOnce(onRefused)))) return false;
-  console.log("startWithoutSignal: showing the rounds kept for the stored login");
-  // Tried again with a growing pause until the server answers.
-  startedSync().kick();
   return true;
 }
 
 /**
  * A start with the stored login: the rounds kept from the last visit show at once, marked as
  * being refreshed, while the sign-in runs quietly behind them; once it has the token the
- * screens read anew. A login the server refuses is reported to `onRefused` and not tried
+ * screens read anew. A login the server refuses is reported to the listener and not tried
  * again. False when nothing was kept for the login.
  */
 export async function openKeptWhileSigningIn(
   username: string,
   password: string,
-  onRefused: OnLoginRefused,
+  listener: StoredLoginListener,
 ): Promise<boolean> {
   const offline = startedSync();
-  if (!(await openKept(username, password, refusedOnce(onRefused)))) return false;
+  if (!(await openKept(username, password, refusedOnce(listener)))) return false;
   console.log("openKeptWhileSigningIn: showing the rounds kept while signing in");
   offline.beginRefreshing();
   offline.kick();
   return true;
 }
 
-/** A sign-in call got no answer: the kept rounds of the stored login open, when there are some. */
-export async function openKeptAfterNoAnswer(
-  error: unknown,
-  username: string,
-  password: string,
-  onRefused?: OnLoginRefused,
-): Promise<boolean> {
-  return isNoAnswer(error) && startWithoutSignal(username, password, true, onRefused);
-}
-
 /**
- * The club's details before the token, for a stored login that can open what was kept: when
- * the call gets no answer, whatever the device claims, the kept rounds open instead ("kept").
- * Any other failure is told as the request runner tells it.
+ * A sign-in call got no answer: the kept rounds of the stored login open, when there are some;
+ * the token is fetched once the server answers. True when the app may go on as signed in.
  */
-export async function refreshClubOrOpenKept(
+export async function openKeptAfterNoAnswer(
   username: string,
   password: string,
-  refresh: () => Promise<ProviderResponse<unknown>>,
-  onRefused?: OnLoginRefused,
-): Promise<ProviderResponse<unknown> | "kept"> {
-  startedSync();
-  if (!(await keptLoginOwner(username, password))) return refresh();
-  try {
-    const response = await new OvGetWsClubInfoManager(OvSysClubModel.I.club).request();
-    if (response.isSuccess && response.content) {
-      OvSysClubModel.I.assignClub(response.content);
-      return response;
-    }
-    console.log("handleFailuresManual(): true");
-    await ModalManager.showOkMaterialModal(response.message);
-    return ProviderResponse.failure(response.message);
-  } catch (error) {
-    console.log(`refreshClubOrOpenKept: ${String(error)}`);
-    if (await openKeptAfterNoAnswer(error, username, password, onRefused)) return "kept";
-    await ModalManager.showOkMaterialModal();
-    return ProviderResponse.failure();
-  }
+  listener?: StoredLoginListener,
+): Promise<boolean> {
+  if (!(await openKept(username, password, listener && refusedOnce(listener)))) return false;
+  console.log("startWithoutSignal: showing the rounds kept for the stored login");
+  const offline = startedSync();
+  offline.noteKeptBecause("noAnswer");
+  // Tried again with a growing pause until the server answers.
+  offline.kick();
+  return true;
 }
 
 /**
@@ -282,7 +360,9 @@ export async function settleOtherGolfersHoles(username: string): Promise<boolean
   let refused = !login?.club || !login.isValid;
   if (login?.club && login.isValid) {
     OvSysClubModel.I.assignClub(login.club);
-    if (await signInQuietly(login.username, login.password, () => (refused = true))) {
+    const outcome = await signInQuietly(login.username, login.password, { keepsLogin: false });
+    refused = outcome.kind === "refused";
+    if (outcome.kind === "signedIn") {
       offline.session.signedIn(other);
       offline.tokenBack(false);
       await offline.sendNow();
@@ -307,28 +387,18 @@ export type PasswordSignIn =
 
 /**
  * Signs the golfer shown in again with a new password, asked where he is (his stored login was
- * refused): stored as his login, and what waits goes.
+ * refused): kept as his login, and what waits goes.
  */
 export async function signInWithPassword(password: string): Promise<PasswordSignIn> {
   const offline = startedSync();
   const owner = offline.session.owner;
   if (!owner) return { ok: false };
-  let refusal: string | undefined;
-  let refused = false;
-  const ok = await signInQuietly(owner.username, password, (message) => {
-    refused = true;
-    refusal = message;
-  });
-  if (!ok) {
-    const t = AppLocalizations.of()?.t;
-    return { ok: false, message: refused ? refusal : t?.genericError };
-  }
-  new AuthenticationParametersManager().saveLogin(
-    new SaveAuthenticationParametersRequest(owner.username, password),
-  );
+  const outcome = await signInQuietly(owner.username, password);
+  if (outcome.kind !== "signedIn")
+    return { ok: false, message: outcome.kind === "noAnswer" ? noAnswerText() : outcome.message };
   offline.session.signedIn(
     owner,
-    storedLoginSignIn(owner, lastOnRefused ? refusedOnce(lastOnRefused) : undefined),
+    storedLoginSignIn(owner, lastListener ? refusedOnce(lastListener) : undefined),
   );
   offline.tokenBack(true);
   return { ok: true };

@@ -127,15 +127,24 @@ describe("ScoreSync", () => {
     expect(await scoreOn(502, 3)).toBe(5);
   });
 
-  it("offline, holes are kept without trying the network, and survive a restart", async () => {
+  it("a device that reports no connection still sends: the answer decides", async () => {
     network.set(false);
     await offline.keep([hole(502, 3, 5)]);
+    await offline.sendNow();
+    expect(offline.waitingCount.value).toBe(0);
+    expect(await scoreOn(502, 3)).toBe(5);
+  });
+
+  it("holes that got no answer survive a restart and go when the server answers", async () => {
+    serverGone();
+    await offline.keep([hole(502, 3, 5)]);
     await offline.keep([hole(502, 4, 6)]);
+    await offline.sendNow();
     offline.stop();
+    serverBack();
     const restarted = open();
     await restarted.outbox.load();
     expect(restarted.waitingCount.value).toBe(2);
-    network.set(true);
     await restarted.sendNow();
     expect([await scoreOn(502, 3), await scoreOn(502, 4)]).toEqual([5, 6]);
     restarted.stop();

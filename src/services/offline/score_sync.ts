@@ -213,7 +213,7 @@ export interface ScoreSyncDeps {
 }
 
 /** The round lists' address; what is kept of it tells whether the app can start without signal. */
-const tnRoundsPath = "rs/cs/tournaments/rounds/elsc";
+export const tnRoundsPath = "rs/cs/tournaments/rounds/elsc";
 
 function documentPathOf(roundKind: RoundKind, roundId: number, playerId: number): string {
   return roundKind === RoundKind.tourn
@@ -247,6 +247,7 @@ export class ScoreSync {
   private readonly _readBackAgainMs: number;
   private readonly _shownAsOf = signal<Date | undefined>(undefined);
   private readonly _refreshing = signal(false);
+  private readonly _keptThoughAnswered = signal(false);
   private readonly _notices = new Set<(notice: SyncNotice) => void>();
   private readonly _signedInAgain = new Set<() => void>();
   private readonly _workers = new Map<string, Promise<void>>();
@@ -295,6 +296,19 @@ export class ScoreSync {
   /** When the shown data came from what was kept, the time it was received; else nothing. */
   get shownAsOf(): ReadonlySignal<Date | undefined> {
     return this._shownAsOf;
+  }
+
+  /**
+   * What is shown was kept though the server answered: the sign-in behind it failed with an
+   * answer, so it is no matter of the signal.
+   */
+  get keptThoughAnswered(): ReadonlySignal<boolean> {
+    return this._keptThoughAnswered;
+  }
+
+  /** How the last try to reach the server ended: with an answer that was no sign-in, or none. */
+  noteKeptBecause(reason: "answered" | "noAnswer"): void {
+    this._keptThoughAnswered.value = reason === "answered";
   }
 
   /** What is shown was kept and is being replaced by a fresh read. */
@@ -363,7 +377,9 @@ export class ScoreSync {
     this._endSignIn(false);
     // Without a token what is shown stays as kept: it is no longer being refreshed.
     this.endRefreshing();
-    if (this.session.canSignInAgain) this._retryIn(this._pause.take());
+    // A sign-in the server answered with a failure waits for the next occasion, not the clock.
+    if (this.session.canSignInAgain && !this.session.signInAnswered)
+      this._retryIn(this._pause.take());
   }
 
   private _endSignIn(ok: boolean): void {
@@ -374,7 +390,7 @@ export class ScoreSync {
   }
 
   /** Resolves with whether the sign-in asked for (now, if none is) brought a token. */
-  private _whenSignedIn(): Promise<boolean> {
+  signInNow(): Promise<boolean> {
     if (this.session.hasToken) return Promise.resolve(true);
     if (!this.session.canSignInAgain) return Promise.resolve(false);
     this._signIn ??= new Promise<boolean>((resolve) => (this._signInEnd = resolve));
@@ -396,7 +412,8 @@ export class ScoreSync {
     setReadThrough((manager, request) => this.read(manager, request));
     const again = () => {
       this._pause.reset();
-      if (this._cancelRetry || this.waitingCount.peek() > 0) this.kick();
+      const signIn = !this.session.hasToken && this.session.canSignInAgain;
+      if (this._cancelRetry || signIn || this.waitingCount.peek() > 0) this.kick();
     };
     const unsubscribers = [
       this._deps.network.subscribe((online) => {
@@ -481,7 +498,6 @@ export class ScoreSync {
   private async _sendCard(owner: OutboxOwner, card: string): Promise<void> {
     const stop = await this._deps.lock.run(sendLockOf(card), async () => {
       for (;;) {
-        if (!this._deps.network.isOnline) return { kind: "noAnswer" } as const;
         if (!sameOwner(this.session.owner, owner) || !this.session.hasToken) return undefined;
         // Another copy may have sent these holes while this one waited for the lock.
         await this.outbox.refresh();
@@ -630,7 +646,7 @@ export class ScoreSync {
     const ofRound = (e: OutboxEntry) => cards.playerScores.some((c) => HoleEntryExt.isOf(e, c));
     const refused = () => this.entries.peek().filter((e) => e.refusal !== undefined && ofRound(e));
     if (refused().length > 0) return { kind: "refused", entries: refused() };
-    if (this.waitingCount.peek() > 0 && this._deps.network.isOnline) await this.sendNow();
+    if (this.waitingCount.peek() > 0) await this.sendNow();
     if (refused().length > 0) return { kind: "refused", entries: refused() };
     const left = this.waitingCount.peek();
     return left > 0 ? { kind: "waiting", count: left } : undefined;
@@ -676,7 +692,7 @@ export class ScoreSync {
     if (!this.session.hasToken) {
       // What was kept shows at once; the sign-in is asked for behind it (it may take the full
       // time limit of a call that gets no answer), and once it works the screens read anew.
-      const signIn = this._deps.network.isOnline ? this._whenSignedIn() : Promise.resolve(false);
+      const signIn = this.signInNow();
       const kept = await this.cache.recall(owner, request.path).catch(() => undefined);
       if (kept) return this._showKept(request, kept);
       if (!(await signIn)) throw new ConnectionException("not signed in");
@@ -692,6 +708,7 @@ export class ScoreSync {
       return response;
     } catch (error) {
       if (!isNoAnswer(error)) throw error;
+      this.noteKeptBecause("noAnswer");
       const kept = await this.cache.recall(owner, request.path).catch(() => undefined);
       if (!kept) throw error;
       return this._showKept(request, kept);

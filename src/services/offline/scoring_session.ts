@@ -25,6 +25,7 @@ export class ScoringSession {
   private readonly _hasToken = signal(false);
   private _signInAgain: SignIn | undefined;
   private _signingIn: Promise<boolean> | undefined;
+  private _signInAnswered = false;
 
   get owner(): OutboxOwner | null {
     return this._owner.value;
@@ -41,6 +42,7 @@ export class ScoringSession {
   /** `signInAgain` fetches a new token for him should the server stop taking this one. */
   signedIn(owner: OutboxOwner, signInAgain?: SignIn): void {
     this._signInAgain = signInAgain;
+    this._signInAnswered = false;
     this._owner.value = owner;
     this._hasToken.value = true;
   }
@@ -52,6 +54,18 @@ export class ScoringSession {
   loginRefused(): void {
     this._signInAgain = undefined;
     this._hasToken.value = false;
+  }
+
+  /**
+   * The last sign-in with the stored login got an answer that was no token (a directory
+   * refusal, a server fault): it is tried at the next occasion, not on the clock.
+   */
+  get signInAnswered(): boolean {
+    return this._signInAnswered;
+  }
+
+  noteSignInAnswered(): void {
+    this._signInAnswered = true;
   }
 
   /** A token can be fetched without the golfer: a stored login is at hand. */
@@ -73,6 +87,7 @@ export class ScoringSession {
 
   startedWithoutSignal(owner: OutboxOwner, signInAgain: SignIn): void {
     this._signInAgain = signInAgain;
+    this._signInAnswered = false;
     this._owner.value = owner;
     this._hasToken.value = false;
   }
@@ -86,7 +101,10 @@ export class ScoringSession {
       .catch(() => false)
       .then((ok) => {
         this._signingIn = undefined;
-        if (ok && this._signInAgain === signIn) this._hasToken.value = true;
+        if (ok && this._signInAgain === signIn) {
+          this._hasToken.value = true;
+          this._signInAnswered = false;
+        }
         return ok && this._hasToken.value;
       });
     return this._signingIn;

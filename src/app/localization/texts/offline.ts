@@ -5,6 +5,8 @@ const time = (at: Date): string =>
 
 export const offlineEn = {
   offlineShownAsOf: (at: Date) => `Offline: shown as of ${time(at)}`,
+  offlineKeptAsOf: (at: Date) => `Shown as of ${time(at)}`,
+  offlineSignInNoAnswer: "No connection: the sign-in got no answer. Try again with signal.",
   offlineWaitingToBeSent: "waiting to be sent",
   offlineNotAccepted: "not accepted",
   offlineNotKept: "not kept on this phone",
@@ -39,6 +41,9 @@ export const offlineEn = {
 
 export const offlineDe: typeof offlineEn = {
   offlineShownAsOf: (at: Date) => `Offline: Stand ${time(at)}`,
+  offlineKeptAsOf: (at: Date) => `Stand ${time(at)}`,
+  offlineSignInNoAnswer:
+    "Keine Verbindung: Die Anmeldung bekam keine Antwort. Bitte mit Empfang erneut versuchen.",
   offlineWaitingToBeSent: "wartet auf das Senden",
   offlineNotAccepted: "nicht angenommen",
   offlineNotKept: "nicht auf diesem Telefon gespeichert",
