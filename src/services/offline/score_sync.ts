@@ -261,6 +261,9 @@ export class ScoreSync {
   private _signInEnd: ((ok: boolean) => void) | undefined;
   /** Holes sent in a request that got no answer, by card: the server may still apply it. */
   private readonly _doubtful = new Map<string, Map<string, OutboxEntry>>();
+  /** Cards whose read-backs are under way, and how often each hole was sent again by them. */
+  private readonly _checking = new Set<string>();
+  private readonly _resent = new Map<string, number>();
   /** The last value entered of each hole, for the checks after an unanswered save. */
   private readonly _lastEntered = new Map<string, HoleEntry>();
   /** The paths of documents shown as kept, not as the server answered them now. */
@@ -552,6 +555,9 @@ export class ScoreSync {
       await this.outbox.settle(owner, holes, {});
       await this.cache.noteSent(owner, holes).catch(() => undefined);
     } else if (outcome.kind === "refused") {
+      // Refused for good: an older save of these holes will not be taken either.
+      const doubt = this._doubtful.get(cardKey(holes[0]));
+      for (const hole of holes) doubt?.delete(outboxKey(hole));
       const refused = holes.map((h) => ({ ...h, refusal: outcome.message ?? "" }));
       await this.outbox.settle(owner, holes, { refusal: outcome.message ?? "" });
       this._tell({ kind: "refused", entries: refused });
@@ -567,21 +573,32 @@ export class ScoreSync {
   private async _checkDoubtful(card: string, again = true): Promise<void> {
     const doubt = this._doubtful.get(card);
     if (!doubt || doubt.size === 0) return;
+    // One look now and one later per occasion; the card's further sends wait for those.
+    if (again && this._checking.has(card)) return;
+    this._checking.add(card);
     const [first] = doubt.values();
     const server = await this._read(first);
-    if (!server) return;
+    if (!server) {
+      this._checking.delete(card);
+      return;
+    }
     const resend: HoleEntry[] = [];
     for (const key of doubt.keys()) {
       const last = this._lastEntered.get(key);
-      if (!last) continue;
+      // A hole the server refused is the golfer's to enter again, not the loop's to resend.
+      if (!last || this.entries.peek().some((e) => outboxKey(e) === key && !isWaiting(e))) continue;
       const hole = server.scorecard.holes.find((h) => h.number === last.holeNumber);
       if (!hole) continue;
       const role = last.submitRole;
-      if (
+      const differs =
         IScoreHoleExt.scoreRelevant(hole, role) !== last.score ||
-        IScoreHoleExt.statusRelevant(hole, role) !== last.status
-      )
-        resend.push(last);
+        IScoreHoleExt.statusRelevant(hole, role) !== last.status;
+      if (!differs) continue;
+      // Sent again twice at most: a value another copy keeps writing is not fought forever.
+      const times = (this._resent.get(key) ?? 0) + 1;
+      this._resent.set(key, times);
+      if (times <= 2) resend.push(last);
+      else doubt.delete(key);
     }
     if (resend.length > 0) {
       console.log(`ScoreSync: ${resend.length} holes held otherwise on the server, sent again`);
@@ -589,9 +606,10 @@ export class ScoreSync {
     }
     if (again) {
       this._retryTimer(() => void this._checkDoubtful(card, false), this._readBackAgainMs);
-    } else if (resend.length === 0) {
-      this._doubtful.delete(card);
+      return;
     }
+    this._checking.delete(card);
+    if (resend.length === 0) this._doubtful.delete(card);
   }
 
   private _retryIn(ms: number): void {
