@@ -110,6 +110,8 @@ interface Fetched {
   wireBytes: number;
   encoding: string;
   fromServiceWorker: boolean;
+  /** When it had finished loading, in ms from the page's own request. */
+  at: number;
 }
 
 interface Load {
@@ -139,7 +141,7 @@ async function measure(
   await page.addInitScript(pageProbe, ready);
   const cdp = await throttle(page);
   if (beforeLoad) await beforeLoad(cdp);
-  const started = new Map<string, Omit<Fetched, "wireBytes">>();
+  const started = new Map<string, Omit<Fetched, "wireBytes" | "at">>();
   const finished: { fetched: Fetched; at: number }[] = [];
   let done = false;
   // The page's clock starts with its own request; the protocol's is in seconds.
@@ -164,7 +166,7 @@ async function measure(
     // Inlined pictures (data: addresses) cross no wire.
     if (done || !response || response.url.startsWith("data:")) return;
     const at = (event.timestamp - (pageStart ?? event.timestamp)) * 1000;
-    finished.push({ fetched: { ...response, wireBytes: event.encodedDataLength }, at });
+    finished.push({ fetched: { ...response, wireBytes: event.encodedDataLength, at }, at });
   });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as ProbeWindow).__attached > 0, undefined, {
@@ -386,6 +388,9 @@ const paths = (requests: readonly Fetched[]) =>
     .map((r) => `${new URL(r.url).pathname}${r.encoding ? ` (${r.encoding})` : ""}`)
     .join(", ");
 
+const timedPaths = (requests: readonly Fetched[]) =>
+  requests.map((r) => `${new URL(r.url).pathname} ${r.at.toFixed(0)}`).join(", ");
+
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "bench-"));
   // The peers: the demo directory and club servers. The app comes from the host an
@@ -510,7 +515,8 @@ async function main(): Promise<void> {
       `on the wire before sign-in: ${wire.kb.toFixed(1)} KB (goal <= 30 KB): ${wire.detail}`,
       `requests before sign-in: ${first.requests.length}: ${paths(first.requests)}`,
       `the app took over the sign-in at ${appAttached.toFixed(0)} ms, ratio ${(appAttached / floorReady).toFixed(2)}x; ${wireAttached.kb.toFixed(1)} KB on the wire by then: ${wireAttached.detail}`,
-      `stored login, cold cache: rounds list painted ${storedReady.toFixed(0)} ms, ratio to floor ${(storedReady / floorReady).toFixed(2)}x; CLS ${Math.max(...stored.map((l) => l.cls)).toFixed(3)}; ${wireFigures(stored[0].requests).kb.toFixed(1)} KB on the wire`,
+      `stored login, cold cache: rounds list painted ${storedReady.toFixed(0)} ms, ratio to floor ${(storedReady / floorReady).toFixed(2)}x (goal <= 1.5x); CLS ${Math.max(...stored.map((l) => l.cls)).toFixed(3)}; ${wireFigures(stored[0].requests).kb.toFixed(1)} KB on the wire`,
+      `requests before the rounds list, finished at (ms): ${stored[0].requests.length}: ${timedPaths(stored[0].requests)}`,
       `warm start: sign-in usable ${warmReady.toFixed(0)} ms, ratio to floor cold ${(warmReady / floorReady).toFixed(2)}x; network requests before paint (config.json aside): ${warmNetwork.join(", ")}`,
     ];
     if (process.env.BENCH_ONLY === "start") {

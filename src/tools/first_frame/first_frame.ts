@@ -5,8 +5,9 @@ import { startedBeforeKey } from "./first_frame_script";
 // The first screen (the sign-in, or the rounds a stored login opens) shows the app once it has
 // drawn; should that never come, the app is shown anyway.
 const takeOverAtLatestMs = 10_000;
-// A font slower than this is not worth a longer blank page; its text reflows when it comes.
-const fontsAtLatestMs = 1_000;
+// Fonts from a cache come within this of the screen; from the network they are a round trip
+// more, not worth a longer blank page: the text takes them when they come.
+const fontsAtLatestMs = 50;
 
 const controls = (within: Element) =>
   Array.from(within.querySelectorAll<HTMLElement>("input, button"));
