@@ -134,6 +134,11 @@ const clubSheetSources = [
  * are one chunk: the modules these use beside what the page's own script holds already (its
  * own modules stay in it: the first visit's sign-in needs no more than before).
  */
+// The page's own script reaches the JSON parser and writer only through their package's index,
+// for its test of a number; only the calls use them.
+const callsOnly =
+  /[\\/]node_modules[\\/]lossless-json[\\/]lib[\\/]esm[\\/](parse|stringify|revive|numberParsers)\.js$/;
+
 function returningStartChunks(): {
   plugin: Plugin;
   groups: {
@@ -168,19 +173,25 @@ function returningStartChunks(): {
       });
       members = new Set([...closure(sources)].filter((id) => !initial.has(id)));
     },
+    generateBundle(_options, bundle) {
+      // Each file the page's own script imported would be a round trip before the first screen.
+      for (const file of Object.values(bundle))
+        if (file.type === "chunk" && file.isEntry && file.imports.length > 0)
+          throw new Error(`returning start: the page's script imports ${file.imports.join(", ")}`);
+    },
   };
   const groups = [
     {
       name: "index",
       priority: 2,
       includeDependenciesRecursively: false,
-      test: (id: string) => initial.has(id),
+      test: (id: string) => initial.has(id) && !callsOnly.test(id),
     },
     {
       name: "returning_start",
       priority: 1,
       includeDependenciesRecursively: false,
-      test: (id: string) => members.has(id),
+      test: (id: string) => members.has(id) || callsOnly.test(id),
     },
   ];
   return { plugin, groups };
@@ -232,9 +243,11 @@ function firstFrame(): Plugin {
               .filter((src) => !src.startsWith("data:")),
           ),
         );
-        // Before the page's stylesheet, which would hold an inline script until it has come.
-        const head = /<script type="module"|<link rel="stylesheet"/.exec(html)?.[0];
-        if (!head) throw new Error("first frame: no script or stylesheet in the page's head");
+        // After the app's own script, which is asked for first, and before the page's stylesheet,
+        // which would hold an inline script until it has come.
+        const head = /<link rel="stylesheet"/.exec(html)?.[0];
+        if (!head || html.indexOf(head) < html.indexOf('<script type="module"'))
+          throw new Error("first frame: no stylesheet after the app's script in the page's head");
         const frameMarkup = firstFrameMarkup(
           { en: frames.get("en") ?? "", de: frames.get("de") ?? "" },
           filesBehind(bundle, clubSheetSources, base),

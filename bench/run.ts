@@ -277,6 +277,41 @@ async function signInAsSophie(page: Page, origin: string): Promise<void> {
 }
 
 /**
+ * Signs sophie in once in `context`, with settings that sign her in by themselves next time;
+ * `worker`: and waits until the service worker holds the app.
+ */
+async function storeSophiesLogin(
+  context: BrowserContext,
+  origin: string,
+  worker = false,
+): Promise<void> {
+  const signer = await context.newPage();
+  await signer.goto(`${origin}/config.json`);
+  await signer.evaluate(() =>
+    localStorage.setItem(
+      "ui_settings",
+      JSON.stringify({
+        showArrows: { value: true, disabled: false },
+        autoLogin: { value: true, disabled: false },
+        useHoleSummary: { value: false, disabled: false },
+        useBiometric: { value: null, disabled: false },
+        locale: "en",
+      }),
+    ),
+  );
+  await signInAsSophie(signer, origin);
+  await signer.waitForSelector(ROUNDS_READY, { timeout: 60_000 });
+  if (worker) {
+    await signer.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await signer.reload();
+    await signer.waitForSelector(ROUNDS_READY, { timeout: 60_000 });
+  }
+  await signer.close();
+}
+
+/**
  * The table tab: a 4-player 18-hole table rendered on its own page (the demo data has at most
  * two cards a round), and the app's own table tab of an 18-hole pair after its scores arrive.
  * `origin` serves the app itself, so its calls carry the headers the demo server asks for.
@@ -462,23 +497,7 @@ async function main(): Promise<void> {
 
     // A golfer who signed in before: stored login and settings, nothing in the browser's cache.
     const storedContext = await fresh();
-    const signer = await storedContext.newPage();
-    await signer.goto(`${appUrl}/config.json`);
-    await signer.evaluate(() =>
-      localStorage.setItem(
-        "ui_settings",
-        JSON.stringify({
-          showArrows: { value: true, disabled: false },
-          autoLogin: { value: true, disabled: false },
-          useHoleSummary: { value: false, disabled: false },
-          useBiometric: { value: null, disabled: false },
-          locale: "en",
-        }),
-      ),
-    );
-    await signInAsSophie(signer, appUrl);
-    await signer.waitForSelector(ROUNDS_READY, { timeout: 60_000 });
-    await signer.close();
+    await storeSophiesLogin(storedContext, appUrl);
     const stored: Load[] = [];
     for (let i = 0; i < LOADS; i++)
       stored.push(
@@ -488,6 +507,15 @@ async function main(): Promise<void> {
       );
     await storedContext.close();
     const storedReady = median(stored.map((l) => l.ready));
+
+    // The usual return: the same golfer, the worker from his last visit answering.
+    const returningContext = await fresh("allow");
+    await storeSophiesLogin(returningContext, appUrl, true);
+    const returning: Load[] = [];
+    for (let i = 0; i < LOADS; i++)
+      returning.push(await measure(returningContext, `${appUrl}/`, ROUNDS_READY));
+    await returningContext.close();
+    const returningReady = median(returning.map((l) => l.ready));
 
     // Warm start: the service worker from an earlier visit answers everything.
     const warm: Load[] = [];
@@ -517,6 +545,7 @@ async function main(): Promise<void> {
       `the app took over the sign-in at ${appAttached.toFixed(0)} ms, ratio ${(appAttached / floorReady).toFixed(2)}x; ${wireAttached.kb.toFixed(1)} KB on the wire by then: ${wireAttached.detail}`,
       `stored login, cold cache: rounds list painted ${storedReady.toFixed(0)} ms, ratio to floor ${(storedReady / floorReady).toFixed(2)}x (goal <= 1.5x); CLS ${Math.max(...stored.map((l) => l.cls)).toFixed(3)}; ${wireFigures(stored[0].requests).kb.toFixed(1)} KB on the wire`,
       `requests before the rounds list, finished at (ms): ${stored[0].requests.length}: ${timedPaths(stored[0].requests)}`,
+      `stored login, warm (the worker answers): rounds list painted ${returningReady.toFixed(0)} ms, ratio to floor cold ${(returningReady / floorReady).toFixed(2)}x`,
       `warm start: sign-in usable ${warmReady.toFixed(0)} ms, ratio to floor cold ${(warmReady / floorReady).toFixed(2)}x; network requests before paint (config.json aside): ${warmNetwork.join(", ")}`,
     ];
     if (process.env.BENCH_ONLY === "start") {

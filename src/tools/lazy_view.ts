@@ -10,7 +10,7 @@ import { reportUncaught } from "./state/bloc";
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): ComponentType<P> & { preload: () => Promise<unknown> } {
   let loaded: ComponentType<P> | undefined;
   function Lazy(props: P) {
     const [View, setView] = useState<ComponentType<P> | undefined>(() => loaded);
@@ -27,6 +27,11 @@ export function lazyView<P extends object>(
     }, [View]);
     return View ? h(View, props) : null;
   }
+  /** Fetches the code ahead; a view shown after that renders at once. */
+  Lazy.preload = () =>
+    load().then((component) => {
+      loaded = component;
+    });
   return Lazy;
 }
 
@@ -34,6 +39,6 @@ export function lazyView<P extends object>(
 export function lazyPage(load: () => Promise<ComponentType>): PageBuilder {
   const Page = lazyView(load);
   const page: PageBuilder = () => h(Page, {});
-  page.preload = () => void load().catch(() => undefined);
+  page.preload = () => void Page.preload().catch(() => undefined);
   return page;
 }
