@@ -537,6 +537,41 @@ async function main(): Promise<void> {
         l.requests.filter((r) => !r.fromServiceWorker && !r.url.endsWith("/config.json")).length,
     );
 
+    // A first visit's tap on Club in the built frame, right when it shows: the sheet opens.
+    const sheetOpened: number[] = [];
+    const searchShown: number[] = [];
+    const tapped: number[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      const sheetContext = await fresh();
+      const page = await sheetContext.newPage();
+      // The golfer taps as soon as the field is there; the page's own hands, not the
+      // harness's, so no moment of it is missed.
+      await page.addInitScript(() => {
+        const w = window as unknown as { __tapped: number };
+        const observer = new MutationObserver(() => {
+          const club = document.querySelector<HTMLInputElement>("#first-frame input[readonly]");
+          if (!club) return;
+          observer.disconnect();
+          w.__tapped = performance.now();
+          club.click();
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      });
+      await throttle(page);
+      await page.goto(`${appUrl}/`, { waitUntil: "commit" });
+      await page.getByRole("dialog").waitFor({ timeout: 60_000 });
+      sheetOpened.push(await page.evaluate(() => performance.now()));
+      await page
+        .locator("[data-screen='club-search']")
+        .getByText("Select Club")
+        .waitFor({ timeout: 60_000 });
+      searchShown.push(await page.evaluate(() => performance.now()));
+      tapped.push(await page.evaluate(() => (window as unknown as { __tapped: number }).__tapped));
+      await sheetContext.close();
+    }
+    const sheetAt = median(sheetOpened);
+    const tapAt = median(tapped);
+
     const lines = [
       `loads per figure: ${LOADS} (median), 4x CPU slowdown, slow 4G, ${viewport.width}x${viewport.height}; the app from the installation's host (relay, compression)`,
       `cold start: sign-in usable ${appReady.toFixed(0)} ms (LCP ${median(app.map((l) => l.lcp)).toFixed(0)} ms), floor ${floorReady.toFixed(0)} ms, ratio ${(appReady / floorReady).toFixed(2)}x (goal <= 1.2x); CLS ${Math.max(...app.map((l) => l.cls)).toFixed(3)}`,
@@ -546,6 +581,7 @@ async function main(): Promise<void> {
       `stored login, cold cache: rounds list painted ${storedReady.toFixed(0)} ms, ratio to floor ${(storedReady / floorReady).toFixed(2)}x (goal <= 1.5x); CLS ${Math.max(...stored.map((l) => l.cls)).toFixed(3)}; ${wireFigures(stored[0].requests).kb.toFixed(1)} KB on the wire`,
       `requests before the rounds list, finished at (ms): ${stored[0].requests.length}: ${timedPaths(stored[0].requests)}`,
       `stored login, warm (the worker answers): rounds list painted ${returningReady.toFixed(0)} ms, ratio to floor cold ${(returningReady / floorReady).toFixed(2)}x`,
+      `tap on Club in the built frame at ${tapAt.toFixed(0)} ms: the sheet open at ${sheetAt.toFixed(0)} ms (${(sheetAt - tapAt).toFixed(0)} ms after the tap), the club search in it at ${median(searchShown).toFixed(0)} ms`,
       `warm start: sign-in usable ${warmReady.toFixed(0)} ms, ratio to floor cold ${(warmReady / floorReady).toFixed(2)}x; network requests before paint (config.json aside): ${warmNetwork.join(", ")}`,
     ];
     if (process.env.BENCH_ONLY === "start") {

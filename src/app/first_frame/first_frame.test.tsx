@@ -200,6 +200,24 @@ describe("the built first frame", () => {
     expect(screen.getByRole("dialog", { name: "Error" })).toHaveProperty("open", true);
   });
 
+  it("forgets a tap on Club once a field is typed into after it", () => {
+    deviceLanguage("en-GB");
+    servedPage();
+    const frame = document.getElementById("first-frame") as HTMLElement;
+    const club = frame.querySelector<HTMLInputElement>("input[readonly]");
+    const [username] = frame.querySelectorAll<HTMLInputElement>("input:not([readonly])");
+    club?.click();
+    expect(club?.hasAttribute("data-tapped")).toBe(true);
+    username.click();
+    username.value = "jonas";
+    username.dispatchEvent(new Event("input", { bubbles: true }));
+    expect(Array.from(frame.querySelectorAll("[data-tapped]"))).toEqual([username]);
+    // Typing after a tap elsewhere, with no tap on the field (a key moved the focus).
+    club?.click();
+    username.dispatchEvent(new Event("input", { bubbles: true }));
+    expect(frame.querySelector("[data-tapped]")).toBeNull();
+  });
+
   it("carries out a tap on Login made before the app was there", async () => {
     deviceLanguage("en-GB");
     const root = servedPage();

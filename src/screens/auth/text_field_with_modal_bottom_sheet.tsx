@@ -42,22 +42,19 @@ export class ModalBottomSheetController {
 
   /**
    * Shows `build`'s content in a sheet 90 % high; resolves once the sheet is closed. `content`
-   * fetches the content's code, together with the sheet's. Should the golfer type into a field
-   * while they come, he has moved on: the sheet is not opened.
+   * fetches the content's code, beside the sheet's own; the sheet opens with its own. Should the
+   * golfer type into a field before that has come, he has moved on: the sheet is not opened.
    */
   async open(
     build: (sheet: ModalBottomSheetController) => ComponentChild,
     content?: () => Promise<unknown>,
   ): Promise<void> {
     const typing = watchTyping();
+    // A content whose code fails to come shows empty and is fetched again by the sheet.
+    content?.().catch(() => undefined);
     let sheetCode: typeof import("../../ui_kit/modal_bottom_sheet");
     try {
-      // The sheet's own code comes with its first opening, like the search it holds; a content
-      // that fails to come shows empty and is fetched again by the sheet.
-      [sheetCode] = await Promise.all([
-        import("../../ui_kit/modal_bottom_sheet"),
-        content?.().catch(() => undefined),
-      ]);
+      sheetCode = await import("../../ui_kit/modal_bottom_sheet");
     } finally {
       typing.stop();
     }
