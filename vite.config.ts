@@ -2,8 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { build, defineConfig, type Plugin } from "vite";
-import type { Rolldown } from "vite";
+import { build, defineConfig, type Plugin, type Rolldown } from "vite";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 import {
@@ -127,6 +126,11 @@ const clubSheetSources = [
   "src/screens/auth/search_club_screen.tsx",
 ];
 
+// The page's own script reaches the JSON parser and writer only through their package's index,
+// for its test of a number; only the calls use them.
+const callsOnly =
+  /[\\/]node_modules[\\/]lossless-json[\\/]lib[\\/]esm[\\/](parse|stringify|revive|numberParsers)\.js$/;
+
 /**
  * A stored login's start draws the kept rounds before any answer, and needs the sign-in's calls
  * and the rounds screen for it. Split as they are used, their code came in many small files,
@@ -134,11 +138,6 @@ const clubSheetSources = [
  * are one chunk: the modules these use beside what the page's own script holds already (its
  * own modules stay in it: the first visit's sign-in needs no more than before).
  */
-// The page's own script reaches the JSON parser and writer only through their package's index,
-// for its test of a number; only the calls use them.
-const callsOnly =
-  /[\\/]node_modules[\\/]lossless-json[\\/]lib[\\/]esm[\\/](parse|stringify|revive|numberParsers)\.js$/;
-
 function returningStartChunks(): {
   plugin: Plugin;
   groups: {
