@@ -14,14 +14,36 @@ export function focusIsLost(): boolean {
 }
 
 /**
- * A view that replaces the one that held focus (a status heading after Submit or Confirm)
- * takes it, so the golfer is told where he is instead of starting again at the top.
+ * Runs `act` once the modal dialog that holds focus now (the loading veil, a message) has
+ * closed and given focus back, or at once when none does; the returned stop cancels it.
  */
-export function useTakeLostFocus(ref: RefObject<HTMLElement | null>): void {
+export function afterOpenModal(el: HTMLElement, act: () => void): () => void {
+  const dialog = document.activeElement?.closest("dialog");
+  if (!dialog?.open || dialog.contains(el)) {
+    act();
+    return () => {};
+  }
+  const onClose = () => {
+    if (el.isConnected) act();
+  };
+  dialog.addEventListener("close", onClose, { once: true });
+  return () => dialog.removeEventListener("close", onClose);
+}
+
+/**
+ * A view that replaces the one that held focus (a status heading after Submit or Confirm)
+ * takes it, so the golfer is told where he is instead of starting again at the top. A veil
+ * open meanwhile gives focus back to the removed control, that is to the page, when it goes.
+ */
+export function useTakeLostFocus(ref: RefObject<HTMLElement | null>, what?: string): void {
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el && focusIsLost()) focusElement(el);
-    // Only on arriving: later renders leave focus where the golfer put it.
+    if (!el) return;
+    return afterOpenModal(el, () => {
+      if (focusIsLost()) focusElement(el);
+    });
+    // On arriving, and when it comes to say something else (a heading's new status); other
+    // renders leave focus where the golfer put it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [what]);
 }

@@ -1,6 +1,6 @@
 import { createContext } from "preact";
 import { useContext, useLayoutEffect, useRef } from "preact/hooks";
-import { focusElement } from "../../ui_kit/focus";
+import { afterOpenModal, focusElement } from "../../ui_kit/focus";
 import { appNavigator, type PageEntry } from "./app_navigator";
 import styles from "./navigator_view.module.css";
 
@@ -26,22 +26,27 @@ const returnTargets = ["main h2", "h1"];
  * loading; the returned stop ends the wait.
  */
 function focusFirst(section: HTMLElement, selectors: readonly string[]): () => void {
+  let stopWaiting = () => {};
   const attempt = () => {
     for (const selector of selectors) {
       const el = section.querySelector<HTMLElement>(selector);
       if (el) {
-        focusElement(el);
+        // Behind a veil still open the page is inert; focus goes there once it closes.
+        stopWaiting = afterOpenModal(el, () => focusElement(el));
         return true;
       }
     }
     return false;
   };
-  if (attempt() || typeof MutationObserver === "undefined") return () => {};
+  if (attempt() || typeof MutationObserver === "undefined") return () => stopWaiting();
   const observer = new MutationObserver(() => {
     if (attempt()) observer.disconnect();
   });
   observer.observe(section, { childList: true, subtree: true });
-  return () => observer.disconnect();
+  return () => {
+    observer.disconnect();
+    stopWaiting();
+  };
 }
 
 /**
@@ -87,8 +92,7 @@ function usePageFocus(pages: readonly PageEntry[], sections: Map<number, HTMLEle
     const opener = s.openers.get(top.id);
     s.openers.delete(top.id);
     if (opener?.isConnected && section.contains(opener) && !opener.matches(":disabled")) {
-      opener.focus();
-      s.stop = () => {};
+      s.stop = afterOpenModal(opener, () => opener.focus());
     } else {
       s.stop = focusFirst(section, returnTargets);
     }

@@ -134,7 +134,7 @@ export function EnteringScoreStatus({ controller }: Props) {
         </div>
       </div>
       <ScoreEntryControlButtonsView controller={controller} />
-      <p class={a11y.srOnly} aria-live="polite" aria-atomic="true">
+      <p class={a11y.srOnly} role="status" aria-atomic="true">
         {controller.announcementRx.value}
       </p>
     </div>
