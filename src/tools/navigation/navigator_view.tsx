@@ -21,6 +21,11 @@ const arrivalTargets = ["[data-autofocus]", "h1"];
 // Where focus goes on returning when the control that opened the page is gone.
 const returnTargets = ["main h2", "h1"];
 
+const holdsFocus = (section: HTMLElement) => {
+  const active = document.activeElement;
+  return !!active && active !== document.body && section.contains(active);
+};
+
 /**
  * Focuses the first of `selectors` found in `section`, waiting for a page whose view is still
  * loading; the returned stop ends the wait.
@@ -31,8 +36,11 @@ function focusFirst(section: HTMLElement, selectors: readonly string[]): () => v
     for (const selector of selectors) {
       const el = section.querySelector<HTMLElement>(selector);
       if (el) {
-        // Behind a veil still open the page is inert; focus goes there once it closes.
-        stopWaiting = afterOpenModal(el, () => focusElement(el));
+        // Behind a veil still open the page is inert; focus goes there once it closes, unless
+        // the golfer has put it into the page himself by then.
+        stopWaiting = afterOpenModal(el, () => {
+          if (!holdsFocus(section)) focusElement(el);
+        });
         return true;
       }
     }
@@ -92,7 +100,9 @@ function usePageFocus(pages: readonly PageEntry[], sections: Map<number, HTMLEle
     const opener = s.openers.get(top.id);
     s.openers.delete(top.id);
     if (opener?.isConnected && section.contains(opener) && !opener.matches(":disabled")) {
-      s.stop = afterOpenModal(opener, () => opener.focus());
+      s.stop = afterOpenModal(opener, () => {
+        if (!holdsFocus(section)) opener.focus();
+      });
     } else {
       s.stop = focusFirst(section, returnTargets);
     }
