@@ -149,12 +149,13 @@ test("focus moves to each new screen and back to what opened it; select-hole clo
   await expect(rounds(page).getByRole("heading", { name: "Electronic Scorecard" })).toBeFocused();
 
   const card = rounds(page).getByRole("listitem").first().getByRole("button").first();
-  await card.focus();
+  // Tab, as a keyboard user goes: the list takes no focus while its loading veil is up.
+  await pressTabUntilFocused(page, card);
   await page.keyboard.press("Enter");
   await expect(scorecard(page).getByRole("heading", { name: "Scorecard" })).toBeFocused();
 
   const header = button(scorecard(page), /^Hole 10, .*, Select hole$/);
-  await header.focus();
+  await pressTabUntilFocused(page, header);
   await page.keyboard.press("Enter");
   const current = button(top(page), /^Hole 10, current/);
   await expect(current).toBeFocused();
@@ -187,7 +188,7 @@ test("david's confirmation: axe finds nothing, and the confirmed heading takes f
   await expectNoViolations(page, "the confirmation page");
 
   const confirm = button(scorecard(page), "Confirm");
-  await confirm.focus();
+  await pressTabUntilFocused(page, confirm);
   await page.keyboard.press("Enter");
   await expect(scorecard(page).getByRole("heading", { name: "Confirmed" })).toBeFocused();
 });
@@ -258,10 +259,12 @@ test("contrast: the current hole, the round card's focus ring, the field's line,
 
   await button(scorecard(page), "Back").click();
   const card = rounds(page).getByRole("listitem").first().getByRole("button").first();
-  await card.focus();
+  await pressTabUntilFocused(page, card, { back: true });
+  // Reached by keys, so the ring is drawn.
   await page.keyboard.press("Shift+Tab");
   await page.keyboard.press("Tab");
   await expect(card).toBeFocused();
+  expect(await card.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe("solid");
   const ring = await card.evaluate((el) => getComputedStyle(el).outlineColor);
   const around = await drawnColours(card);
   expect(contrast(rgba(ring), around.fill), "the round card's focus ring").toBeGreaterThanOrEqual(

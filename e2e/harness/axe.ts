@@ -39,6 +39,8 @@ export async function expectRules(page: Page, where: string, rules: string[]): P
  * fails on any violation whatever its impact, naming each.
  */
 export async function expectNoViolations(page: Page, where: string): Promise<void> {
+  // The loading veil dims the screen it covers; what is measured is the screen as it is used.
+  await expect(page.getByRole("dialog", { name: /^(Loading|Wird geladen)$/ })).toHaveCount(0);
   await page.evaluate(() =>
     Promise.all(
       document
