@@ -111,6 +111,8 @@ interface Fetched {
   wireBytes: number;
   encoding: string;
   fromServiceWorker: boolean;
+  /** When it had finished loading, in ms from the page's own request. */
+  at: number;
 }
 
 interface Load {
@@ -140,7 +142,7 @@ async function measure(
   await page.addInitScript(pageProbe, ready);
   const cdp = await throttle(page);
   if (beforeLoad) await beforeLoad(cdp);
-  const started = new Map<string, Omit<Fetched, "wireBytes">>();
+  const started = new Map<string, Omit<Fetched, "wireBytes" | "at">>();
   const finished: { fetched: Fetched; at: number }[] = [];
   let done = false;
   // The page's clock starts with its own request; the protocol's is in seconds.
@@ -165,7 +167,7 @@ async function measure(
     // Inlined pictures (data: addresses) cross no wire.
     if (done || !response || response.url.startsWith("data:")) return;
     const at = (event.timestamp - (pageStart ?? event.timestamp)) * 1000;
-    finished.push({ fetched: { ...response, wireBytes: event.encodedDataLength }, at });
+    finished.push({ fetched: { ...response, wireBytes: event.encodedDataLength, at }, at });
   });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as ProbeWindow).__attached > 0, undefined, {
@@ -273,6 +275,41 @@ async function signInAsSophie(page: Page, origin: string): Promise<void> {
   await page.getByRole("textbox", { name: "Username" }).fill("sophie");
   await page.getByRole("textbox", { name: "Password" }).fill("demo");
   await page.getByRole("button", { name: "Login" }).click();
+}
+
+/**
+ * Signs sophie in once in `context`, with settings that sign her in by themselves next time;
+ * `worker`: and waits until the service worker holds the app.
+ */
+async function storeSophiesLogin(
+  context: BrowserContext,
+  origin: string,
+  worker = false,
+): Promise<void> {
+  const signer = await context.newPage();
+  await signer.goto(`${origin}/config.json`);
+  await signer.evaluate(() =>
+    localStorage.setItem(
+      "ui_settings",
+      JSON.stringify({
+        showArrows: { value: true, disabled: false },
+        autoLogin: { value: true, disabled: false },
+        useHoleSummary: { value: false, disabled: false },
+        useBiometric: { value: null, disabled: false },
+        locale: "en",
+      }),
+    ),
+  );
+  await signInAsSophie(signer, origin);
+  await signer.waitForSelector(ROUNDS_READY, { timeout: 60_000 });
+  if (worker) {
+    await signer.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await signer.reload();
+    await signer.waitForSelector(ROUNDS_READY, { timeout: 60_000 });
+  }
+  await signer.close();
 }
 
 /**
@@ -387,6 +424,9 @@ const paths = (requests: readonly Fetched[]) =>
     .map((r) => `${new URL(r.url).pathname}${r.encoding ? ` (${r.encoding})` : ""}`)
     .join(", ");
 
+const timedPaths = (requests: readonly Fetched[]) =>
+  requests.map((r) => `${new URL(r.url).pathname} ${r.at.toFixed(0)}`).join(", ");
+
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "bench-"));
   // The peers: the demo directory and club servers. The app comes from the host an
@@ -462,23 +502,7 @@ async function main(): Promise<void> {
 
     // A golfer who signed in before: stored login and settings, nothing in the browser's cache.
     const storedContext = await fresh();
-    const signer = await storedContext.newPage();
-    await signer.goto(`${appUrl}/config.json`);
-    await signer.evaluate(() =>
-      localStorage.setItem(
-        "ui_settings",
-        JSON.stringify({
-          showArrows: { value: true, disabled: false },
-          autoLogin: { value: true, disabled: false },
-          useHoleSummary: { value: false, disabled: false },
-          useBiometric: { value: null, disabled: false },
-          locale: "en",
-        }),
-      ),
-    );
-    await signInAsSophie(signer, appUrl);
-    await signer.waitForSelector(ROUNDS_READY, { timeout: 60_000 });
-    await signer.close();
+    await storeSophiesLogin(storedContext, appUrl);
     const stored: Load[] = [];
     for (let i = 0; i < LOADS; i++)
       stored.push(
@@ -488,6 +512,15 @@ async function main(): Promise<void> {
       );
     await storedContext.close();
     const storedReady = median(stored.map((l) => l.ready));
+
+    // The usual return: the same golfer, the worker from his last visit answering.
+    const returningContext = await fresh("allow");
+    await storeSophiesLogin(returningContext, appUrl, true);
+    const returning: Load[] = [];
+    for (let i = 0; i < LOADS; i++)
+      returning.push(await measure(returningContext, `${appUrl}/`, ROUNDS_READY));
+    await returningContext.close();
+    const returningReady = median(returning.map((l) => l.ready));
 
     // Warm start: the service worker from an earlier visit answers everything.
     const warm: Load[] = [];
@@ -509,13 +542,51 @@ async function main(): Promise<void> {
         l.requests.filter((r) => !r.fromServiceWorker && !r.url.endsWith("/config.json")).length,
     );
 
+    // A first visit's tap on Club in the built frame, right when it shows: the sheet opens.
+    const sheetOpened: number[] = [];
+    const searchShown: number[] = [];
+    const tapped: number[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      const sheetContext = await fresh();
+      const page = await sheetContext.newPage();
+      // The golfer taps as soon as the field is there; the page's own hands, not the
+      // harness's, so no moment of it is missed.
+      await page.addInitScript(() => {
+        const w = window as unknown as { __tapped: number };
+        const observer = new MutationObserver(() => {
+          const club = document.querySelector<HTMLInputElement>("#first-frame input[readonly]");
+          if (!club) return;
+          observer.disconnect();
+          w.__tapped = performance.now();
+          club.click();
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      });
+      await throttle(page);
+      await page.goto(`${appUrl}/`, { waitUntil: "commit" });
+      await page.getByRole("dialog").waitFor({ timeout: 60_000 });
+      sheetOpened.push(await page.evaluate(() => performance.now()));
+      await page
+        .locator("[data-screen='club-search']")
+        .getByText("Select Club")
+        .waitFor({ timeout: 60_000 });
+      searchShown.push(await page.evaluate(() => performance.now()));
+      tapped.push(await page.evaluate(() => (window as unknown as { __tapped: number }).__tapped));
+      await sheetContext.close();
+    }
+    const sheetAt = median(sheetOpened);
+    const tapAt = median(tapped);
+
     const lines = [
       `loads per figure: ${LOADS} (median), 4x CPU slowdown, slow 4G, ${viewport.width}x${viewport.height}; the app from the installation's host (relay, compression)`,
       `cold start: sign-in usable ${appReady.toFixed(0)} ms (LCP ${median(app.map((l) => l.lcp)).toFixed(0)} ms), floor ${floorReady.toFixed(0)} ms, ratio ${(appReady / floorReady).toFixed(2)}x (goal <= 1.2x); CLS ${Math.max(...app.map((l) => l.cls)).toFixed(3)}`,
       `on the wire before sign-in: ${wire.kb.toFixed(1)} KB (goal <= 30 KB): ${wire.detail}`,
       `requests before sign-in: ${first.requests.length}: ${paths(first.requests)}`,
       `the app took over the sign-in at ${appAttached.toFixed(0)} ms, ratio ${(appAttached / floorReady).toFixed(2)}x; ${wireAttached.kb.toFixed(1)} KB on the wire by then: ${wireAttached.detail}`,
-      `stored login, cold cache: rounds list painted ${storedReady.toFixed(0)} ms, ratio to floor ${(storedReady / floorReady).toFixed(2)}x; CLS ${Math.max(...stored.map((l) => l.cls)).toFixed(3)}; ${wireFigures(stored[0].requests).kb.toFixed(1)} KB on the wire`,
+      `stored login, cold cache: rounds list painted ${storedReady.toFixed(0)} ms, ratio to floor ${(storedReady / floorReady).toFixed(2)}x (goal <= 1.5x); CLS ${Math.max(...stored.map((l) => l.cls)).toFixed(3)}; ${wireFigures(stored[0].requests).kb.toFixed(1)} KB on the wire`,
+      `requests before the rounds list, finished at (ms): ${stored[0].requests.length}: ${timedPaths(stored[0].requests)}`,
+      `stored login, warm (the worker answers): rounds list painted ${returningReady.toFixed(0)} ms, ratio to floor cold ${(returningReady / floorReady).toFixed(2)}x`,
+      `tap on Club in the built frame at ${tapAt.toFixed(0)} ms: the sheet open at ${sheetAt.toFixed(0)} ms (${(sheetAt - tapAt).toFixed(0)} ms after the tap), the club search in it at ${median(searchShown).toFixed(0)} ms`,
       `warm start: sign-in usable ${warmReady.toFixed(0)} ms, ratio to floor cold ${(warmReady / floorReady).toFixed(2)}x; network requests before paint (config.json aside): ${warmNetwork.join(", ")}`,
     ];
     if (process.env.BENCH_ONLY === "start") {

@@ -105,7 +105,7 @@ test("a hole saved in another tab of the same golfer reaches this tab's untouche
       scorecard(tab).getByRole("button", { name: /^Hole 1, .*Select hole$/ }),
     ).toBeVisible();
   }
-  const picker = (tab: Page) => scorecard(tab).getByRole("group", { name: "Score" });
+  const picker = (tab: Page) => scorecard(tab).getByRole("spinbutton", { name: /^Score/ });
   const proposed = Number((await picker(page).textContent())?.match(/\d+/)?.[0]);
 
   // In the other tab jonas gives lea two strokes more and himself one, and saves the hole.

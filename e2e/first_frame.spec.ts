@@ -65,6 +65,49 @@ test("a tap on the Club field before the script arrives opens the club search wh
   await expect(page.locator(builtFrame)).toHaveCount(0);
 });
 
+test("a tap on Club carried over takes no field from a golfer who went on typing meanwhile", async ({
+  page,
+}) => {
+  const release = await holdScript(page);
+  // The sheet's code comes late as well.
+  let releaseSheet: () => void = () => undefined;
+  const sheetHeld = new Promise<void>((resolve) => (releaseSheet = resolve));
+  await page.route(/\/assets\/modal_bottom_sheet-[^/]+\.js$/, async (route) => {
+    await sheetHeld;
+    await route.continue();
+  });
+  await page.goto("/", { waitUntil: "commit" });
+  await page.locator(builtFrame).getByRole("textbox", { name: "Club" }).click();
+  release();
+  await expect(page.locator(builtFrame)).toHaveCount(0);
+  // He gave up waiting for the club search and types his name.
+  const username = page.getByRole("textbox", { name: "Username" });
+  await username.click();
+  await username.pressSequentially("jon");
+  releaseSheet();
+  await page.waitForFunction(() =>
+    ["modal_bottom_sheet", "search_club_screen"].every((name) =>
+      performance
+        .getEntriesByType("resource")
+        .some((e) => new URL(e.name).pathname.startsWith(`/assets/${name}-`)),
+    ),
+  );
+  // Where the sheet would open, it has had its frames to do so.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))),
+      ),
+  );
+  await username.pressSequentially("as");
+  await expect(username).toHaveValue("jonas");
+  await expect(username).toBeFocused();
+  await expect(page.locator(clubSheet)).toHaveCount(0);
+  // A new tap opens the search.
+  await page.getByRole("textbox", { name: "Club" }).click();
+  await expect(page.locator(clubSheet).getByText("Select Club")).toBeVisible();
+});
+
 test.describe("on a German device", () => {
   test.use({ locale: "de-DE" });
 
@@ -83,6 +126,18 @@ test.describe("on a German device", () => {
     await expect(frame).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Anmelden" })).toBeVisible();
     expect(await violations()).toEqual([]);
+  });
+
+  test.describe("before the page's own script has run", () => {
+    // What the page draws as the parser hands it over, before its inline script decides.
+    test.use({ javaScriptEnabled: false });
+
+    test("no English sign-in is drawn", async ({ page }) => {
+      await page.goto("/");
+      await expect(page.locator("#first-frame-de")).toHaveCount(1);
+      await expect(page.getByRole("button", { name: "Login" })).toHaveCount(0);
+      await expect(page.getByText("Username")).toHaveCount(0);
+    });
   });
 });
 

@@ -118,7 +118,9 @@ async function enter(phone: Phone, name: string, from: number, to: number): Prom
   await expect(scorecard(page).getByText(name, { exact: true }).first()).toBeVisible();
   const step = scorecard(page).getByRole("button", { name: to > from ? t.more : t.less });
   for (let i = 0; i < Math.abs(to - from); i++) await step.click();
-  await expect(scorecard(page).getByRole("group", { name: "Score" })).toContainText(String(to));
+  await expect(scorecard(page).getByRole("spinbutton", { name: /^Score/ })).toContainText(
+    String(to),
+  );
   await scorecard(page).getByRole("button", { name: t.next, exact: true }).click();
 }
 

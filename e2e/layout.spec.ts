@@ -115,7 +115,7 @@ test("on a phone on its side the name, the picker and Previous and Next are all 
   const boxes = await Promise.all(
     [
       scorecard(page).getByText("Mia Keller", { exact: true }).first(),
-      scorecard(page).getByRole("group", { name: "Score" }),
+      scorecard(page).getByRole("spinbutton", { name: /^Score/ }),
       scorecard(page).getByRole("button", { name: "Previous" }),
       scorecard(page).getByRole("button", { name: "Next", exact: true }),
     ].map(async (l) => (await l.boundingBox())!),
@@ -134,7 +134,7 @@ test("on a phone on its side the name, the picker and Previous and Next are all 
       [plus.x + plus.width / 2, plus.y + plus.height / 2],
     ),
   ).toBe("One stroke more");
-  const picker = scorecard(page).getByRole("group", { name: "Score" });
+  const picker = scorecard(page).getByRole("spinbutton", { name: /^Score/ });
   await expect(picker).toContainText("6");
   await more.click();
   await expect(picker).toContainText("7");

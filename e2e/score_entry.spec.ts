@@ -66,7 +66,7 @@ test("noah marks mia through the back nine and submits her card", async ({ page,
       await more.click();
       await more.click();
       miaScore += 2;
-      await expect(scorecard(page).getByRole("group", { name: "Score" })).toContainText(
+      await expect(scorecard(page).getByRole("spinbutton", { name: /^Score/ })).toContainText(
         String(miaScore),
       );
     }
@@ -363,7 +363,7 @@ test("every score badge reads at AA: digits at 4.5:1 on its fill, the badge at 3
 }) => {
   await seedUiSettings(page, { showArrows: true, summary: false });
   await openNoahsRound(page);
-  const picker = scorecard(page).getByRole("group", { name: "Score" });
+  const picker = scorecard(page).getByRole("spinbutton", { name: /^Score/ });
   const badge = picker.locator("[data-kind]");
   const less = scorecard(page).getByRole("button", { name: "One stroke less" });
   const more = scorecard(page).getByRole("button", { name: "One stroke more" });

@@ -163,7 +163,7 @@ test("the first open gets compressed code with its configuration, and the sign-i
   await page.goto("/");
   await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
   await page.waitForFunction(() =>
-    performance.getEntriesByType("resource").some((e) => e.name.includes("/offline_sign_in-")),
+    performance.getEntriesByType("resource").some((e) => e.name.includes("/returning_start-")),
   );
   const timing = await page.evaluate(() => {
     const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
@@ -172,7 +172,7 @@ test("the first open gets compressed code with its configuration, and the sign-i
     return {
       configStart: find("/config.json").startTime,
       mainEnd: main.responseEnd,
-      offlineStart: find("/offline_sign_in-").startTime,
+      offlineStart: find("/returning_start-").startTime,
       loginShownAt: (window as unknown as { loginShownAt?: number }).loginShownAt ?? Infinity,
       configFetches: entries.filter((e) => e.name.endsWith("/config.json")).length,
     };
@@ -180,7 +180,8 @@ test("the first open gets compressed code with its configuration, and the sign-i
   // The configuration is asked for while the script still loads, and only once.
   expect(timing.configStart).toBeLessThan(timing.mainEnd);
   expect(timing.configFetches).toBe(1);
-  expect(await (await page.request.get("/")).text()).not.toContain("offline_sign_in");
+  // The page asks for the sign-in's calls at once only for a golfer who was here before.
+  expect(await (await page.request.get("/")).text()).not.toMatch(/<link[^>]*returning_start/);
   expect(timing.offlineStart).toBeGreaterThanOrEqual(timing.loginShownAt);
   expect(encodings.get("/")).toBe("br");
   const code = [...encodings].filter(([path]) => path.startsWith("/assets/"));

@@ -23,7 +23,14 @@ describe("the manual", () => {
     ["en", /“([^”]+)”/g],
     ["de", /„([^“]+)“/g],
   ] as const)("in %s quotes only labels the app shows", (lang, quote) => {
-    const known = new Set(labels[lang].flatMap((table) => Object.values(table)));
+    // The app's soft hyphens (where a long word may break) are not part of a label's words.
+    const known = new Set(
+      labels[lang].flatMap((table) =>
+        Object.values(table).map((label) =>
+          typeof label === "string" ? label.replace(/\u00AD/g, "") : label,
+        ),
+      ),
+    );
     const quoted = [...body(lang).matchAll(quote)].map((m) => m[1]);
     expect(quoted.length).toBeGreaterThan(10);
     expect(quoted.filter((label) => !known.has(label))).toEqual([]);

@@ -72,7 +72,7 @@ describe("the served page", () => {
         expect(policy).toContain(connect);
         expect(policy).toContain("frame-src https://manual.example");
         expect(policy.find((d) => d.startsWith("script-src "))).toMatch(
-          /^script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'$/,
+          /^script-src 'self'( 'sha256-[A-Za-z0-9+/]+=*'){2}$/,
         );
         const config = (await (await app.request("http://app.test/config.json")).json()) as {
           relay?: string;

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { firstFrameScript } from "../src/tools/first_frame/first_frame_script";
+import { pageInlineScripts } from "../src/tools/first_frame/first_frame_script";
 import { startRelayHost, type RelayHost } from "./testing/relay_host";
 import {
   createTestApp,
@@ -89,9 +89,12 @@ describe("the built app", () => {
       expect(directives.get("default-src")).toBe("'none'");
       for (const kind of ["style-src", "font-src", "connect-src"])
         expect(directives.get(kind), kind).toBe("'self'");
-      // Besides its own files, only the inline script beside the built first frame.
-      const inline = createHash("sha256").update(firstFrameScript).digest("base64");
-      expect(directives.get("script-src")).toBe(`'self' 'sha256-${inline}'`);
+      // Besides its own files, only the page's own inline scripts.
+      const inline = pageInlineScripts.map(
+        (script) => `'sha256-${createHash("sha256").update(script).digest("base64")}'`,
+      );
+      expect(inline).toHaveLength(2);
+      expect(directives.get("script-src")).toBe(`'self' ${inline.join(" ")}`);
       expect(directives.get("img-src")).toBe("'self' data:");
       expect(directives.get("frame-src")).toBe("'self'");
       expect(directives.get("frame-ancestors")).toBe("'none'");

@@ -2,7 +2,7 @@ import { readFile, stat } from "node:fs/promises";
 import { extname, relative, resolve, sep } from "node:path";
 import { createHash } from "node:crypto";
 import type { Context } from "hono";
-import { firstFrameScript } from "../src/tools/first_frame/first_frame_script";
+import { pageInlineScripts } from "../src/tools/first_frame/first_frame_script";
 import { acceptedEncodings, compressibleType, varyOnEncoding, type Encoding } from "./compression";
 
 const contentTypes: Record<string, string> = {
@@ -25,11 +25,14 @@ const contentTypes: Record<string, string> = {
  * The app's page runs only its own code and talks only to its own origin (the club servers and
  * the relay are reached through it); no other site may frame it.
  */
+const scriptHash = (script: string) =>
+  `'sha256-${createHash("sha256").update(script).digest("base64")}'`;
+
 export const appPageHeaders: Readonly<Record<string, string>> = {
   "Content-Security-Policy": [
     "default-src 'none'",
-    // The one inline script, beside the page's first frame, by its hash.
-    `script-src 'self' 'sha256-${createHash("sha256").update(firstFrameScript).digest("base64")}'`,
+    // The page's own inline scripts (the returning start's, the first frame's), by their hashes.
+    `script-src 'self' ${pageInlineScripts.map(scriptHash).join(" ")}`,
     "style-src 'self'",
     "font-src 'self'",
     // Small icons are inlined by the build as data: addresses.

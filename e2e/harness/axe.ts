@@ -33,3 +33,29 @@ export async function expectRules(page: Page, where: string, rules: string[]): P
   );
   expect(found, `${rules.join(", ")} on ${where}`).toEqual([]);
 }
+
+/**
+ * Runs every axe-core rule (WCAG A and AA, and best practice) on what the page shows now and
+ * fails on any violation whatever its impact, naming each.
+ */
+export async function expectNoViolations(page: Page, where: string): Promise<void> {
+  // The loading veil dims the screen it covers; what is measured is the screen as it is used.
+  await expect(page.getByRole("dialog", { name: /^(Loading|Wird geladen)$/ })).toHaveCount(0);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  const results = await new AxeBuilder({ page }).analyze();
+  const found = results.violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
+  );
+  expect(found, `axe on ${where}`).toEqual([]);
+  // The screen on top has its bar in a banner and one main; the screens beneath are hidden.
+  const screen = page.locator("section[data-route]:not([aria-hidden='true'])").last();
+  await expect(screen.getByRole("banner"), `the banner of ${where}`).toHaveCount(1);
+  await expect(screen.getByRole("main"), `the main of ${where}`).toHaveCount(1);
+}

@@ -28,22 +28,32 @@ export async function seedUiSettings(
   );
 }
 
-/** Opens the app, picks the club in the club sheet and signs in, as a new user would. */
+const signInLabels = {
+  en: { club: "Club", username: "Username", password: "Password", login: "Login" },
+  de: { club: "Golfclub", username: "Benutzername", password: "Kennwort", login: "Anmelden" },
+};
+
+/**
+ * Opens the app, picks the club in the club sheet and signs in, as a new user would, reading
+ * the labels of the app's language.
+ */
 export async function signInAt(
   page: Page,
   club: string,
   username: string,
   password = "demo",
+  locale: "en" | "de" = "en",
 ): Promise<void> {
+  const labels = signInLabels[locale];
   await page.goto("/");
-  await page.getByRole("textbox", { name: "Club" }).click();
+  await page.getByRole("textbox", { name: labels.club }).click();
   await page
     .getByRole("dialog")
     .getByRole("button", { name: new RegExp(`^${club}`) })
     .click();
-  await page.getByRole("textbox", { name: "Username" }).fill(username);
-  await page.getByRole("textbox", { name: "Password" }).fill(password);
-  await page.getByRole("button", { name: "Login" }).click();
+  await page.getByRole("textbox", { name: labels.username }).fill(username);
+  await page.getByRole("textbox", { name: labels.password }).fill(password);
+  await page.getByRole("button", { name: labels.login }).click();
 }
 
 /**

@@ -3,7 +3,9 @@ import { render } from "preact";
 import { loadAppConfig } from "../config/app_config";
 import { setHttpRelay } from "../platform/http/http_relay";
 import { AppRoutes } from "../config/routes/app_routes";
+import { AuthenticationParametersManager } from "../providers/local_providers/authentication_parameters_manager";
 import { UISettingsManager } from "../providers/local_providers/ui_settings_manager";
+import { LocalAuthenticationService } from "../services/local_authentication_service";
 import { appNavigator } from "../tools/navigation/app_navigator";
 import { reportUncaught } from "../tools/state/bloc";
 import { locator } from "../tools/state/service_locator";
@@ -45,6 +47,11 @@ function registerServiceWorker(): void {
 }
 
 async function main(): Promise<void> {
+  // What the first screen waits for is asked at once, beside the configuration: the device's
+  // biometric capability (the root waits for it), and the stored login, whose first read opens
+  // the protected store and its key.
+  LocalAuthenticationService.shared.queryAhead();
+  void new AuthenticationParametersManager().getCurrentParams().catch(() => undefined);
   await init();
   installErrorZone();
   registerServiceWorker();

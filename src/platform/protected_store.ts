@@ -24,6 +24,8 @@ const keyName = "entry-key";
 export class WebCryptoProtectedStore implements ProtectedStore {
   private readonly _memory = new Map<string, string | null>();
   private readonly _pending = new Map<string, Promise<void>>();
+  // Reads of an entry under way: a second read of it joins the first.
+  private readonly _reading = new Map<string, Promise<string | null>>();
   private _key: Promise<CryptoKey> | undefined;
   private readonly _entries: UseStore;
   private readonly _keys: UseStore;
@@ -35,7 +37,16 @@ export class WebCryptoProtectedStore implements ProtectedStore {
 
   async read(key: string): Promise<string | null> {
     if (this._memory.has(key)) return this._memory.get(key) ?? null;
-    const value = await this._load(key);
+    let reading = this._reading.get(key);
+    if (!reading) {
+      const started = this._load(key);
+      reading = started;
+      this._reading.set(key, started);
+      void started.finally(() => {
+        if (this._reading.get(key) === started) this._reading.delete(key);
+      });
+    }
+    const value = await reading;
     // A write may have happened while the entry was being read from disk.
     if (!this._memory.has(key)) this._memory.set(key, value);
     return this._memory.get(key) ?? null;
@@ -83,10 +94,12 @@ export class WebCryptoProtectedStore implements ProtectedStore {
 
   private async _load(key: string): Promise<string | null> {
     try {
-      const entry = (await get(key, this._entries)) as SealedEntry | undefined;
-      if (!entry) return null;
-      const cryptoKey = (await get(keyName, this._keys)) as CryptoKey | undefined;
-      if (!cryptoKey) return null;
+      // Both stores at once: each is a database of its own to open.
+      const [entry, cryptoKey] = (await Promise.all([
+        get(key, this._entries),
+        get(keyName, this._keys),
+      ])) as [SealedEntry | undefined, CryptoKey | undefined];
+      if (!entry || !cryptoKey) return null;
       const plain = await crypto.subtle.decrypt(
         { name: "AES-GCM", iv: entry.iv, additionalData: new TextEncoder().encode(key) },
         cryptoKey,

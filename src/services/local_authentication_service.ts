@@ -9,7 +9,21 @@ export class LocalAuthenticationService {
     return LocalAuthenticationService._shared;
   }
 
-  async canCheckBiometrics(): Promise<boolean> {
+  private _early: Promise<boolean> | undefined;
+
+  /** Starts the capability query ahead of its first use; that use takes its answer. */
+  queryAhead(): void {
+    this._early ??= this._canCheck();
+    this._early.catch(() => undefined);
+  }
+
+  canCheckBiometrics(): Promise<boolean> {
+    const early = this._early;
+    this._early = undefined;
+    return early ?? this._canCheck();
+  }
+
+  private async _canCheck(): Promise<boolean> {
     const platform = biometricPlatform();
     if ((await platform.canCheckBiometrics()) !== true) return false;
     return (await platform.isDeviceSupported()) === true;

@@ -49,3 +49,11 @@ it("offers to reload the app when the code stays away, and fetches it anew when 
   expect((await screen.findByRole("heading")).textContent).toBe("Help");
   expect(load).toHaveBeenCalledTimes(2);
 });
+
+it("renders at once, in its first render, once its code was fetched ahead", async () => {
+  const Lazy = lazyView(() => Promise.resolve(({ name }: { name: string }) => <h1>{name}</h1>));
+  await Lazy.preload();
+  render(<Lazy name="Rounds" />);
+  // No effect and no second render in between: a held screen draws in one pass.
+  expect(screen.getByRole("heading").textContent).toBe("Rounds");
+});

@@ -17,7 +17,7 @@ export function reloadApp(): void {
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   reload: () => void = reloadApp,
-): ComponentType<P> {
+): ComponentType<P> & { preload: () => Promise<unknown> } {
   let loaded: ComponentType<P> | undefined;
   function Lazy(props: P) {
     const [View, setView] = useState<ComponentType<P> | undefined>(() => loaded);
@@ -50,6 +50,11 @@ export function lazyView<P extends object>(
       onReload: reload,
     });
   }
+  /** Fetches the code ahead; a view shown after that renders at once. */
+  Lazy.preload = () =>
+    load().then((component) => {
+      loaded = component;
+    });
   return Lazy;
 }
 
@@ -57,6 +62,6 @@ export function lazyView<P extends object>(
 export function lazyPage(load: () => Promise<ComponentType>): PageBuilder {
   const Page = lazyView(load);
   const page: PageBuilder = () => h(Page, {});
-  page.preload = () => void load().catch(() => undefined);
+  page.preload = () => void Page.preload().catch(() => undefined);
   return page;
 }

@@ -83,6 +83,13 @@ export function CommonTextField({
           onFocus={() => focusNode.focusChanged(true)}
           onBlur={() => focusNode.focusChanged(false)}
           onClick={onTap}
+          onKeyDown={(event) => {
+            // A read-only field that opens a choice opens it from the keyboard as by a tap;
+            // Enter would otherwise submit the form around it.
+            if (!readOnly || !onTap || (event.key !== "Enter" && event.key !== " ")) return;
+            event.preventDefault();
+            onTap();
+          }}
         />
         {trailing !== undefined && <span class={styles.affix}>{trailing}</span>}
       </div>

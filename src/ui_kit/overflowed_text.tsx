@@ -17,6 +17,7 @@ export interface OverflowedTextProps {
  * find-in-page, selectable, copied and read as it is.
  */
 export function overflowBox(text: string, maxLines: number) {
+  if (maxLines === Infinity) return { className: styles.wrap, clamp: {}, children: text };
   return {
     className: maxLines > 1 ? `${styles.text} ${styles.multi}` : styles.text,
     clamp: maxLines > 1 ? { WebkitLineClamp: String(maxLines) } : {},
@@ -24,7 +25,10 @@ export function overflowBox(text: string, maxLines: number) {
   };
 }
 
-/** Text that never overflows its box: at most `maxLines` lines, cut anywhere with an ellipsis. */
+/**
+ * Text that never overflows its box: at most `maxLines` lines, cut with an ellipsis; with
+ * `Infinity` it takes as many lines as it needs.
+ */
 export function OverflowedText({
   text,
   style,

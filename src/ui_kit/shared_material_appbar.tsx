@@ -77,7 +77,8 @@ export function SharedMaterialAppbar({
         />
       ));
   return (
-    <header class={styles.header}>
+    // Each page sits in a section, inside which a header alone is no landmark.
+    <header role="banner" class={styles.header}>
       <ShadowContainer
         elevation={2}
         class={`${styles.bar}${lead === undefined ? ` ${styles.noLeading}` : ""}`}

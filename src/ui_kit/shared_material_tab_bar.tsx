@@ -11,6 +11,8 @@ export interface SharedMaterialTabBarProps {
   onTap?: (index: number) => void;
   /** Ids of the tab panels, in tab order, so each tab names the panel it shows. */
   panelIds?: readonly string[];
+  /** Ids of the tabs, in tab order, so each panel can carry its tab's name. */
+  tabIds?: readonly string[];
   /** Name of the whole bar for screen readers. */
   label?: string;
 }
@@ -21,9 +23,11 @@ export function SharedMaterialTabBar({
   controller,
   onTap,
   panelIds,
+  tabIds,
   label,
 }: SharedMaterialTabBarProps) {
-  const id = useId();
+  const base = useId();
+  const tabId = (index: number) => tabIds?.[index] ?? `${base}-${index}`;
   const selected = controller.indexSignal.value;
 
   const select = (index: number) => {
@@ -43,7 +47,7 @@ export function SharedMaterialTabBar({
     event.preventDefault();
     const index = (target + tabs.length) % tabs.length;
     select(index);
-    document.getElementById(`${id}-${index}`)?.focus();
+    document.getElementById(tabId(index))?.focus();
   };
 
   return (
@@ -53,7 +57,7 @@ export function SharedMaterialTabBar({
           key={index}
           type="button"
           role="tab"
-          id={`${id}-${index}`}
+          id={tabId(index)}
           aria-selected={index === selected}
           aria-controls={panelIds?.[index]}
           tabIndex={index === selected ? 0 : -1}

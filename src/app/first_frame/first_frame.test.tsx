@@ -15,6 +15,7 @@ import { holdFirstFrame } from "../../tools/first_frame/first_frame";
 import { ModalDialog } from "../../ui_kit/modal_dialog";
 import { renderFirstFrame } from "./first_frame_render";
 import {
+  firstFrameMarkup,
   firstFrameScript,
   firstFrameStyleAttribute,
   startedBeforeKey,
@@ -69,9 +70,12 @@ function startApp(into: HTMLElement): void {
 
 /** The page as served: the frames, the inline script run as the parser runs it, the root. */
 function servedPage(): HTMLElement {
+  // The parser runs the script in place; here it runs once the markup is in.
   document.body.innerHTML =
-    `<div id="first-frame">${builtFrame("en")}</div>` +
-    `<template id="first-frame-de">${builtFrame("de")}</template><div id="app"></div>`;
+    firstFrameMarkup({ en: builtFrame("en"), de: builtFrame("de") }, []).replace(
+      /<script[^>]*>.*<\/script>/,
+      "",
+    ) + '<div id="app"></div>';
   document.documentElement.lang = "en";
   new Function(firstFrameScript)();
   return document.getElementById("app") as HTMLElement;
@@ -135,7 +139,7 @@ describe("the built first frame", () => {
     const frame = document.getElementById("first-frame") as HTMLElement;
     expect(frame.querySelector("button[type='submit']")?.textContent).toBe(login);
     expect(document.documentElement.lang).toBe(lang);
-    expect(document.getElementById("first-frame-de")).toBeNull();
+    expect(document.querySelectorAll("template")).toHaveLength(0);
     // The icons' styles are set, not left as data for the policy to refuse.
     expect(frame.querySelector(`[${firstFrameStyleAttribute}]`)).toBeNull();
     expect(frame.querySelector<HTMLElement>("header button span")?.style.width).toBe("24px");
@@ -145,6 +149,7 @@ describe("the built first frame", () => {
     localStorage.setItem(key, "1");
     servedPage();
     expect(document.getElementById("first-frame")).toBeNull();
+    expect(document.querySelectorAll("template")).toHaveLength(0);
   });
 
   /** The golfer's texts in the built frame, typed before the script arrived. */
@@ -193,6 +198,24 @@ describe("the built first frame", () => {
     );
     expect(root.isConnected).toBe(true);
     expect(screen.getByRole("dialog", { name: "Error" })).toHaveProperty("open", true);
+  });
+
+  it("forgets a tap on Club once a field is typed into after it", () => {
+    deviceLanguage("en-GB");
+    servedPage();
+    const frame = document.getElementById("first-frame") as HTMLElement;
+    const club = frame.querySelector<HTMLInputElement>("input[readonly]");
+    const [username] = frame.querySelectorAll<HTMLInputElement>("input:not([readonly])");
+    club?.click();
+    expect(club?.hasAttribute("data-tapped")).toBe(true);
+    username.click();
+    username.value = "jonas";
+    username.dispatchEvent(new Event("input", { bubbles: true }));
+    expect(Array.from(frame.querySelectorAll("[data-tapped]"))).toEqual([username]);
+    // Typing after a tap elsewhere, with no tap on the field (a key moved the focus).
+    club?.click();
+    username.dispatchEvent(new Event("input", { bubbles: true }));
+    expect(frame.querySelector("[data-tapped]")).toBeNull();
   });
 
   it("carries out a tap on Login made before the app was there", async () => {

@@ -25,7 +25,10 @@ it("follows each change of language; before one is set, empty or English as aske
   const shown = () => screen.getAllByRole("heading").map((h) => h.textContent);
   expect(shown()).toEqual(["", "Back"]);
   act(() => updateLocale(AppLocale.parse("de-AT")));
-  expect(shown()).toEqual(["Elektronische Scorekarte", "Zurück"]);
+  expect(shown().map((text) => text.replace(/\u00AD/g, ""))).toEqual([
+    "Elektronische Scorekarte",
+    "Zurück",
+  ]);
   act(() => updateLocale(AppLocale.parse("fr")));
   expect(shown()).toEqual(["Electronic Scorecard", "Back"]);
 });

@@ -135,6 +135,23 @@ describe("score entry without the server", () => {
     ).toMatchObject({ selfScore: 4, selfStatus: ScoreHoleStatus.Entered });
   });
 
+  it("tells each position a move brings it to, the score in words; not the hole summary", async () => {
+    summaryOn = true;
+    const { controller } = open(pair());
+    expect(controller.announcementRx.value).toBe("");
+    await controller.onControlNextPressed();
+    const second = controller.currentPlayer.fullName;
+    expect(controller.announcementRx.value).toBe(`Hole 1, ${second}, 4, Par`);
+    await controller.onControlNextPressed();
+    expect(controller.page).toBe(ScoreEntryPages.summary);
+    expect(controller.announcementRx.value).toBe(`Hole 1, ${second}, 4, Par`);
+    await controller.onControlPreviousPressed();
+    await controller.onControlPreviousPressed();
+    const first = controller.currentPlayer.fullName;
+    // The marked player's proposal is par plus his handicap stroke.
+    expect(controller.announcementRx.value).toBe(`Hole 1, ${first}, 5, Bogey`);
+  });
+
   it.each([
     // from hole, player → to hole, player
     { from: [2, 1], to: [1, 2] },

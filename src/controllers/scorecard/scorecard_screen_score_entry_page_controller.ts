@@ -24,6 +24,7 @@ import { InitScoreEntryService } from "./init_score_entry_service";
 import { noScorecardActions, type OpenedScreen, type ScorecardActions } from "./scorecard_actions";
 import type { ScorecardStore } from "./scorecard_store";
 import { ShadowController } from "./shadow_controller";
+import { scoreValueName } from "./score_picker_state";
 
 export interface ScoreEntryPageOptions {
   /** The user-interface settings as they are now. */
@@ -64,6 +65,7 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
   private readonly _editFlight = new SingleFlight();
   private readonly _moveFlight = new SingleFlight();
   private readonly _moving = signal(false);
+  private readonly _announcement = signal("");
   private readonly _moveHoldMs: number;
   /** Ends when the picker has reached the current position's value (or the golfer took over). */
   private _pickerSettled: Promise<void> = Promise.resolve();
@@ -268,6 +270,26 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
     return this._moving;
   }
 
+  /**
+   * Where a move of Next or Previous, or a picked hole, has brought the entry, told politely
+   * to a screen reader, e.g. "Hole 4, Lea Fischer, 6, Double Bogey"; empty until the first.
+   */
+  get announcementRx(): ReadonlySignal<string> {
+    return this._announcement;
+  }
+
+  private _announcePosition(): void {
+    const entering = this.elscStatus === ElscStatus.New || this.elscStatus === ElscStatus.Started;
+    if (!entering || this.page !== ScoreEntryPages.entering) return;
+    const t = scorecardViewsTexts();
+    const hole = this.currentHole;
+    this._announcement.value = [
+      `${t.resultHole} ${hole.number}`,
+      this.currentPlayer.fullName,
+      scoreValueName(hole.par, this.score, t),
+    ].join(", ");
+  }
+
   onControlNextPressed(): Promise<void> {
     return this._move(() => this._next());
   }
@@ -282,6 +304,7 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
       try {
         const hold = this._moveHoldMs > 0 ? delay(this._moveHoldMs) : undefined;
         await step();
+        this._announcePosition();
         // A picker that never reports back (its frames held in a hidden tab) does not lock the
         // controls for longer than a second.
         await Promise.all([hold, Promise.race([this._pickerSettled, delay(kPickerWaitMs)])]);
@@ -409,6 +432,7 @@ export class ScorecardScreenScoreEntryPageController extends Controller {
       onHoleSelected: (hole) => {
         this.currentHoleNumberRx.value = hole.number;
         this._selectHole?.close();
+        this._announcePosition();
       },
       playerScores: this._cardsSignal,
       currentHoleNumber: this.currentHoleNumber,

@@ -150,7 +150,9 @@ describe("private rounds", () => {
   it("names the round in the app's language", () => {
     const [round] = rounds();
     expect(round.getName(new AppLocalizationsEn())).toBe("Eds Round");
-    expect(round.getName(new AppLocalizationsDe())).toBe("Registrierte Privatrunde (RPR)");
+    expect(round.getName(new AppLocalizationsDe()).replace(/\u00AD/g, "")).toBe(
+      "Registrierte Privatrunde (RPR)",
+    );
     expect(round.getName(undefined)).toBe("");
   });
 

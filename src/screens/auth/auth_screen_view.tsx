@@ -23,7 +23,7 @@ import {
   authScreenListenWhen,
   defaultAuthScreenActions,
 } from "./auth_screen_view_state";
-import { clubSearchSheetContent } from "./club_search_sheet";
+import { clubSearchCode, clubSearchSheetContent } from "./club_search_sheet";
 import { LogoView } from "./logo_view";
 import {
   ModalBottomSheetController,
@@ -34,7 +34,7 @@ function findClub(): Promise<OvSysClub | undefined> {
   return new Promise((resolve) => {
     const sheet = new ModalBottomSheetController();
     void sheet
-      .open((s) => clubSearchSheetContent(s, (club) => resolve(club)))
+      .open((s) => clubSearchSheetContent(s, (club) => resolve(club)), clubSearchCode)
       .then(() => resolve(undefined));
   });
 }
@@ -145,6 +145,7 @@ export function AuthScreenView() {
                 content={(sheet) =>
                   clubSearchSheetContent(sheet, (club) => state.onClubChosen(club))
                 }
+                contentCode={clubSearchCode}
               />
               <div class={styles.gap16} />
             </>

@@ -38,6 +38,8 @@ export interface AuthScreenActions {
   showLoading(shown: boolean): void;
   /** The start is settled (this screen, or where a stored login landed): the app is shown. */
   takeOverFirstFrame(): void;
+  /** Gets the rounds screen ready to show at once, where a stored login will open it. */
+  prepareRounds?(): void;
 }
 
 export const defaultAuthScreenActions = (
@@ -53,6 +55,7 @@ export const defaultAuthScreenActions = (
   },
   showLoading: (shown) => void (shown ? LoadingOverlay.show() : LoadingOverlay.hide()),
   takeOverFirstFrame: takeOverFirstFrameNextFrame,
+  prepareRounds: () => appNavigator.preloadNamed("rounds"),
 });
 
 function blurActiveField(): void {
@@ -152,6 +155,7 @@ export class AuthScreenViewState {
     const signsInByItself =
       state.status === S.init &&
       new LocalAuthenticationParameters(state.club, state.username, state.password).isValid;
+    if (signsInByItself) this._actions.prepareRounds?.();
     if (!signsInByItself && state.status !== S.authenticated) this._actions.takeOverFirstFrame();
     this._actions.showLoading(state.status === S.loading);
     if (state.status === S.askingBiometric) {

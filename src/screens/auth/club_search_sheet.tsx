@@ -4,9 +4,13 @@ import type { ModalBottomSheetController } from "./text_field_with_modal_bottom_
 
 // The search and the directory client it needs load only when the sheet is first opened,
 // so the sign-in screen itself stays small.
-const LazySearchClubScreen = lazyView(() =>
-  import("./search_club_screen").then((m) => m.SearchClubScreen),
-);
+const loadSearchClubScreen = () => import("./search_club_screen").then((m) => m.SearchClubScreen);
+const LazySearchClubScreen = lazyView(loadSearchClubScreen);
+
+/** Fetches the club search's code, for the sheet to open with it. */
+export function clubSearchCode(): Promise<unknown> {
+  return loadSearchClubScreen();
+}
 
 /** The club search as the content of a sheet: choosing a club closes the sheet. */
 export function clubSearchSheetContent(

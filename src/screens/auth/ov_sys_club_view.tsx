@@ -53,8 +53,8 @@ export function OvSysClubView({
           />
         )}
         <span class={styles.texts}>
-          <OverflowedText class={styles.name} text={club.name} />
-          <OverflowedText class={styles.shortName} text={club.shortName} />
+          <OverflowedText class={styles.name} text={club.name} maxLines={Infinity} />
+          <OverflowedText class={styles.shortName} text={club.shortName} maxLines={Infinity} />
         </span>
         {showDistance && (
           <span class={styles.distance}>{`${club.distance} ${t.clubSearchDistanceUnit}`}</span>

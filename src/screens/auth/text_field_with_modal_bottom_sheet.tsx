@@ -5,6 +5,20 @@ import { DefaultTextField } from "../../ui_kit/default_text_field";
 import { TextEditingController } from "../../ui_kit/text_editing_controller";
 import { TintedIcon } from "../../ui_kit/tinted_icon";
 
+/**
+ * Watches, from now on, whether the golfer types into a field: a sheet whose code came only
+ * after that would take the field from under his fingers.
+ */
+function watchTyping(): { typed: () => boolean; stop: () => void } {
+  let typed = false;
+  const onInput = (event: Event) => {
+    const target = event.target;
+    if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) typed = true;
+  };
+  document.addEventListener("input", onInput, true);
+  return { typed: () => typed, stop: () => document.removeEventListener("input", onInput, true) };
+}
+
 /** Lets a sheet's content close the sheet and hand back a view to show inside the field. */
 export class ModalBottomSheetController {
   private readonly _view = signal<ComponentChild | undefined>(undefined);
@@ -26,11 +40,26 @@ export class ModalBottomSheetController {
     this._close?.();
   }
 
-  /** Shows `build`'s content in a sheet 90 % high; resolves once the sheet is closed. */
-  async open(build: (sheet: ModalBottomSheetController) => ComponentChild): Promise<void> {
-    // The sheet's own code comes with its first opening, like the search it holds.
-    const { showModalBottomSheet } = await import("../../ui_kit/modal_bottom_sheet");
-    await showModalBottomSheet<void>((close) => {
+  /**
+   * Shows `build`'s content in a sheet 90 % high; resolves once the sheet is closed. `content`
+   * fetches the content's code, beside the sheet's own; the sheet opens with its own. Should the
+   * golfer type into a field before that has come, he has moved on: the sheet is not opened.
+   */
+  async open(
+    build: (sheet: ModalBottomSheetController) => ComponentChild,
+    content?: () => Promise<unknown>,
+  ): Promise<void> {
+    const typing = watchTyping();
+    // A content whose code fails to come shows empty and is fetched again by the sheet.
+    content?.().catch(() => undefined);
+    let sheetCode: typeof import("../../ui_kit/modal_bottom_sheet");
+    try {
+      sheetCode = await import("../../ui_kit/modal_bottom_sheet");
+    } finally {
+      typing.stop();
+    }
+    if (typing.typed()) return;
+    await sheetCode.showModalBottomSheet<void>((close) => {
       this._close = () => close();
       return build(this);
     });
@@ -72,6 +101,8 @@ export function TextFieldWithController({
 export interface TextFieldWithModalBottomSheetProps {
   label: string;
   content: (sheet: ModalBottomSheetController) => ComponentChild;
+  /** Fetches the content's code, when it loads on first use. */
+  contentCode?: () => Promise<unknown>;
   errorText?: string;
 }
 
@@ -79,6 +110,7 @@ export interface TextFieldWithModalBottomSheetProps {
 export function TextFieldWithModalBottomSheet({
   label,
   content,
+  contentCode,
   errorText,
 }: TextFieldWithModalBottomSheetProps) {
   const sheet = useMemo(() => new ModalBottomSheetController(), []);
@@ -86,7 +118,7 @@ export function TextFieldWithModalBottomSheet({
     <TextFieldWithController
       label={label}
       sheet={sheet}
-      onTap={() => void sheet.open(content)}
+      onTap={() => void sheet.open(content, contentCode)}
       errorText={errorText}
     />
   );

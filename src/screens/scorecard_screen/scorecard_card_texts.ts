@@ -19,7 +19,9 @@ const en = {
   tablePlayer: "Player",
   tableMarker: "Marker",
   tableStrokes: "strokes",
+  tableEmpty: "empty",
   tableScrollHint: "Scorecard of every player; scroll sideways for more players",
+  tableCaption: "Scorecard",
   // Confirmation page
   confirmWaitingTitle: "Marker Score Not Submitted",
   confirmWaitingDescription:
@@ -70,7 +72,9 @@ const de: ScorecardCardTexts = {
   tablePlayer: "Spieler",
   tableMarker: "Zähler",
   tableStrokes: "Striche",
+  tableEmpty: "leer",
   tableScrollHint: "Scorekarte aller Spieler; seitlich scrollen für weitere Spieler",
+  tableCaption: "Scorekarte",
   confirmWaitingTitle: "Zählerscore nicht übermittelt",
   confirmWaitingDescription:
     "Wenn der Zähler Ihren Score zur Überprüfung freigibt erscheint er hier für Ihre Überprüfung und Bestätigung",

@@ -79,26 +79,35 @@ export function ScorecardScreen() {
             onRefreshPressed: () => void controller.onRefreshPressed(),
           })}
         />
-        <OfflineBanner />
-        <SharedMaterialTabBar
-          tabs={tabs}
-          controller={controller.tabController}
-          onTap={(index) => controller.onPageChanged(index)}
-          panelIds={tabs.map(() => panelId)}
-        />
-        <div id={panelId} role="tabpanel" class={styles.page} data-page={page}>
-          {page === 0 ? (
-            <ScoreEntryPage controller={controller.scoreEntry} />
-          ) : page === 1 ? (
-            <ScorecardScreenScorecardPage key="table" store={controller.store} />
-          ) : (
-            <ScorecardScreenConfirmationPage
-              key="confirmation"
-              store={controller.store}
-              actions={controller.actions}
-            />
-          )}
-        </div>
+        <main class={styles.main}>
+          <OfflineBanner />
+          <SharedMaterialTabBar
+            tabs={tabs}
+            controller={controller.tabController}
+            onTap={(index) => controller.onPageChanged(index)}
+            panelIds={tabs.map(() => panelId)}
+            tabIds={tabs.map((_, index) => `${panelId}-tab-${index}`)}
+          />
+          <div
+            id={panelId}
+            role="tabpanel"
+            aria-labelledby={`${panelId}-tab-${page}`}
+            class={styles.page}
+            data-page={page}
+          >
+            {page === 0 ? (
+              <ScoreEntryPage controller={controller.scoreEntry} />
+            ) : page === 1 ? (
+              <ScorecardScreenScorecardPage key="table" store={controller.store} />
+            ) : (
+              <ScorecardScreenConfirmationPage
+                key="confirmation"
+                store={controller.store}
+                actions={controller.actions}
+              />
+            )}
+          </div>
+        </main>
       </div>
     </SendStateContext.Provider>
   );

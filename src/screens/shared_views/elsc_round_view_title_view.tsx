@@ -10,5 +10,5 @@ export interface ElscRoundViewTitleViewProps {
 /** The round's name, bold. */
 export function ElscRoundViewTitleView({ round }: ElscRoundViewTitleViewProps) {
   const loc = useLoc();
-  return <OverflowedText class={styles.title} text={round.getName(loc)} maxLines={2} />;
+  return <OverflowedText class={styles.title} text={round.getName(loc)} maxLines={Infinity} />;
 }

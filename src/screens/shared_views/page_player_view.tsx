@@ -11,6 +11,8 @@ export interface PagePlayerViewProps {
   align?: TextAlign;
   /** How the two lines sit in the column (CSS align-items). */
   columnAlign?: CSSProperties["alignItems"];
+  /** The name heads the page's content (whose score is entered here). */
+  heading?: boolean;
 }
 
 /** The player heading of a page: his name, then his handicap line. */
@@ -20,15 +22,19 @@ export function PagePlayerView({
   handicapStyle,
   align = "center",
   columnAlign = "flex-start",
+  heading = false,
 }: PagePlayerViewProps) {
+  const name = (
+    <OverflowedText
+      class={styles.pagePlayerName}
+      text={player.fullName}
+      style={nameStyle}
+      align={align}
+    />
+  );
   return (
     <div class={styles.pagePlayer} style={{ alignItems: columnAlign }}>
-      <OverflowedText
-        class={styles.pagePlayerName}
-        text={player.fullName}
-        style={nameStyle}
-        align={align}
-      />
+      {heading ? <h2 class={styles.pagePlayerHeading}>{name}</h2> : name}
       <PlayerStatView player={player} style={handicapStyle} align={align} />
     </div>
   );

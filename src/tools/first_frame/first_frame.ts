@@ -5,20 +5,17 @@ import { startedBeforeKey } from "./first_frame_script";
 // The first screen (the sign-in, or the rounds a stored login opens) shows the app once it has
 // drawn; should that never come, the app is shown anyway.
 const takeOverAtLatestMs = 10_000;
-// A font slower than this is not worth a longer blank page; its text reflows when it comes.
-const fontsAtLatestMs = 1_000;
 
 const controls = (within: Element) =>
   Array.from(within.querySelectorAll<HTMLElement>("input, button"));
 
 /** The app's root while it renders out of the page, and the spot it goes back to. */
-let held: { root: HTMLElement; spot: Comment; fonts?: Promise<unknown> } | undefined;
+let held: { root: HTMLElement; spot: Comment } | undefined;
 
 /** Fetches the page's fonts, which text out of the page would not ask for. */
-function loadFonts(): Promise<unknown> | undefined {
-  if (typeof document.fonts === "undefined") return undefined;
-  const faces = Array.from(document.fonts, (face) => face.load().catch(() => undefined));
-  return Promise.all(faces);
+function loadFonts(): void {
+  if (typeof document.fonts === "undefined") return;
+  for (const face of document.fonts) face.load().catch(() => undefined);
 }
 
 /**
@@ -31,10 +28,12 @@ export function holdFirstFrame(root: HTMLElement): void {
   preferenceStore().setString(startedBeforeKey, "1").catch(reportUncaught);
   const spot = document.createComment("app");
   root.replaceWith(spot);
-  // Without a built frame the golfer's first sight is the app itself: its text comes in its
-  // own font, not in a stand-in that reflows under his eyes.
-  const fonts = document.getElementById("first-frame") ? undefined : loadFonts();
-  held = { root, spot, fonts };
+  // Without a built frame the golfer's first sight is the app itself: its fonts are asked for
+  // now, so that from a cache they are there before its first screen is. From the network they
+  // are a round trip more, which that screen does not wait for (its text takes them when they
+  // come): a returning golfer's list shows as soon as it is drawn.
+  if (!document.getElementById("first-frame")) loadFonts();
+  held = { root, spot };
   setTimeout(takeOverFirstFrame, takeOverAtLatestMs);
 }
 
@@ -100,9 +99,5 @@ export function showHeldApp(): void {
 
 /** Once the app's first screen is drawn: shows it. */
 export function takeOverFirstFrameNextFrame(): void {
-  if (!held) return;
-  const nextFrame = () => void requestAnimationFrame(takeOverFirstFrame);
-  if (!held.fonts) return nextFrame();
-  const late = new Promise((resolve) => setTimeout(resolve, fontsAtLatestMs));
-  void Promise.race([held.fonts, late]).then(nextFrame);
+  if (held) requestAnimationFrame(takeOverFirstFrame);
 }

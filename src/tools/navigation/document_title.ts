@@ -22,6 +22,13 @@ export function documentTitle(
   appName: string,
 ): string {
   const top = pages[pages.length - 1];
-  const title = (top && titles.get(top.id)?.trim()) || "";
+  // Soft hyphens mark where a long word may break on screen; a tab's title has no use for them.
+  const title =
+    (top &&
+      titles
+        .get(top.id)
+        ?.replace(/\u00AD/g, "")
+        .trim()) ||
+    "";
   return title && title !== appName ? `${title} – ${appName}` : appName;
 }

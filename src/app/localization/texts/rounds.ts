@@ -14,7 +14,8 @@ export const roundsEn = {
 };
 
 export const roundsDe: typeof roundsEn = {
-  roundsTitle: "Elektronische Scorekarte",
+  // Soft hyphens: long words break at a syllable where a line is too short for them.
+  roundsTitle: "Elek\u00ADtro\u00ADni\u00ADsche Score\u00ADkar\u00ADte",
   roundsEmpty: "Keine Runden für Scoreerfassung verfügbar",
   roundsTryAgain: "Bitte nochmal versuchen",
   roundsPlayerCaption: "Spieler",

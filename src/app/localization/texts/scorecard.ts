@@ -13,7 +13,7 @@ export const scorecardEn = {
 };
 
 export const scorecardDe: typeof scorecardEn = {
-  scorecardTitle: "Scorekarte",
+  scorecardTitle: "Score\u00ADkar\u00ADte",
   scorecardTabScoreEntry: "Scoreeingabe",
   scorecardTabScorecard: "Scorekarte",
   scorecardTabConfirmation: "Bestätigung",

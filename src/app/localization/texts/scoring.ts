@@ -9,5 +9,5 @@ export const scoringDe: typeof scoringEn = {
   scoringAgainstPar: "Bogey",
   scoringMedal: "Zählspiel",
   scoringStableford: "Stableford",
-  scoringEdsRoundName: "Registrierte Privatrunde (RPR)",
+  scoringEdsRoundName: "Regis\u00ADtrier\u00ADte Pri\u00ADvat\u00ADrun\u00ADde (RPR)",
 };

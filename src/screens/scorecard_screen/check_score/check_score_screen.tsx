@@ -56,9 +56,12 @@ export function CheckScoreScreen({
   return (
     <div class={styles.screen}>
       <SharedMaterialAppbar title={`${t.checkScoreOf} ${playerScore.player.fullName}`} />
-      <div class={styles.body}>
+      <main class={styles.body}>
         <div class={tableStyles.scroller}>
           <table class={tableStyles.table}>
+            <caption
+              class={a11y.srOnly}
+            >{`${t.checkScoreOf} ${playerScore.player.fullName}`}</caption>
             <colgroup>
               <col class={tableStyles.colHole} />
               <col class={tableStyles.colPar} />
@@ -68,7 +71,7 @@ export function CheckScoreScreen({
             </colgroup>
             <thead>
               <tr class={tableStyles.names}>
-                <td colSpan={3} />
+                <td colSpan={3} headers={columnId("hole")} />
                 <th id={sideId("marker")} scope="colgroup" colSpan={2}>
                   <span class={tableStyles.caption}>{upper(t.checkByMarker)}</span>
                   {withActions ? (
@@ -124,6 +127,7 @@ export function CheckScoreScreen({
                           par={row.par}
                           strokes={row.strokes}
                           strokesLabel={t.tableStrokes}
+                          emptyLabel={t.tableEmpty}
                         />
                         {row.differs && <span class={a11y.srOnly}>{`, ${t.checkDiffers}`}</span>}
                       </td>
@@ -134,6 +138,7 @@ export function CheckScoreScreen({
                           par={row.par}
                           strokes={row.strokes}
                           strokesLabel={t.tableStrokes}
+                          emptyLabel={t.tableEmpty}
                         />
                       </td>
                       {values(row.player, key, "player")}
@@ -147,7 +152,7 @@ export function CheckScoreScreen({
                       {sumLabel(row.mode, t)}
                     </th>
                     <td headers={own(key, "par")}>{row.par}</td>
-                    <td />
+                    <td headers={own(key, "si")} />
                     <td headers={sided(key, "marker", "score")}>{row.marker.score}</td>
                     {values(row.marker, key, "marker")}
                     <td headers={sided(key, "player", "score")}>{row.player.score}</td>
@@ -158,7 +163,7 @@ export function CheckScoreScreen({
             </tbody>
           </table>
         </div>
-      </div>
+      </main>
     </div>
   );
 }

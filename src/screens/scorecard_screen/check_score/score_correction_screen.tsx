@@ -33,41 +33,44 @@ export function ScoreCorrectionScreen({
   return (
     <div class={styles.screen}>
       <SharedMaterialAppbar title={t.correctionTitle} />
-      <BottomButtonPattern
-        bottomButton={
-          <SharedGreenButton
-            text={upper(t.correctionOk)}
-            disabled={state.saving.value}
-            onPressed={() => void state.onOkPressed()}
-          />
-        }
-      >
-        <div class={styles.correctionBody}>
-          <ScoreEntryHoleBaseInfoView hole={state.hole} />
-          <div class={styles.playerRow}>
-            <PagePlayerView player={player} />
-            <SharedConstrainedIconButton
-              icon={<TintedIcon asset="assets/scorecard/backspace.svg" size={30} />}
-              label={t.correctionNotPlayed}
-              onPressed={() => state.onBackSpacePressed()}
+      <main class={styles.screen}>
+        <BottomButtonPattern
+          bottomButton={
+            <SharedGreenButton
+              text={upper(t.correctionOk)}
+              disabled={state.saving.value}
+              onPressed={() => void state.onOkPressed()}
             />
+          }
+        >
+          <div class={styles.correctionBody}>
+            <ScoreEntryHoleBaseInfoView hole={state.hole} />
+            <div class={styles.playerRow}>
+              <PagePlayerView player={player} heading />
+              <SharedConstrainedIconButton
+                icon={<TintedIcon asset="assets/scorecard/backspace.svg" size={30} />}
+                label={t.correctionNotPlayed}
+                onPressed={() => state.onBackSpacePressed()}
+              />
+            </div>
+            <div class={styles.picker}>
+              <ScoreShadowCard
+                initial={state.getInitialScoreValue()}
+                par={state.hole.par}
+                controller={state.shadowController}
+                onScoreChanged={(value) => state.onScoreChanged(value)}
+                playerName={player.fullName}
+              />
+            </div>
+            <div class={styles.cards}>
+              <InfoCard bordered title={t.correctionStrokes} value={cards.strokes} />
+              <InfoCard bordered title={t.correctionScoreGross} value={cards.gross} />
+              <InfoCard bordered title={t.correctionScoreNet} value={cards.net} />
+              <InfoCard bordered title={t.correctionAdjGross} value={cards.adjGross} />
+            </div>
           </div>
-          <div class={styles.picker}>
-            <ScoreShadowCard
-              initial={state.getInitialScoreValue()}
-              par={state.hole.par}
-              controller={state.shadowController}
-              onScoreChanged={(value) => state.onScoreChanged(value)}
-            />
-          </div>
-          <div class={styles.cards}>
-            <InfoCard bordered title={t.correctionStrokes} value={cards.strokes} />
-            <InfoCard bordered title={t.correctionScoreGross} value={cards.gross} />
-            <InfoCard bordered title={t.correctionScoreNet} value={cards.net} />
-            <InfoCard bordered title={t.correctionAdjGross} value={cards.adjGross} />
-          </div>
-        </div>
-      </BottomButtonPattern>
+        </BottomButtonPattern>
+      </main>
     </div>
   );
 }

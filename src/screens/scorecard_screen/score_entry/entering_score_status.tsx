@@ -11,7 +11,7 @@ import { SharedGreenButton } from "../../../ui_kit/shared_green_button";
 import { SharedTextButton } from "../../../ui_kit/shared_text_button";
 import { useSnackBarClearance } from "../../../ui_kit/snack_bar";
 import { WithHoleSendMark } from "../../shared_views/offline_views";
-import { scorePickerValues } from "../score_picker/score_picker_values";
+import { scorePickerValues } from "../../../controllers/scorecard/score_picker_state";
 import { ScoreShadowCard } from "../score_picker/score_shadow_card";
 import { PagePlayerView } from "../../shared_views/page_player_view";
 import {
@@ -20,6 +20,7 @@ import {
 } from "../../shared_views/score_entry_hole_base_info_view";
 import { CalculatedInfoView } from "./calculated_info_view";
 import { HoleSummary } from "./hole_summary";
+import a11y from "../../../ui_kit/a11y.module.css";
 import styles from "./score_entry.module.css";
 
 type Props = { controller: ScorecardScreenScoreEntryPageController };
@@ -57,6 +58,7 @@ export function ScoreEntryEnteringView({ controller }: Props) {
           par={hole.par}
           controller={controller.shadowController}
           onScoreChanged={(score) => controller.onScoreChanged(score)}
+          playerName={player.fullName}
         />
       </div>
       <CurrentCalculatedInfoView controller={controller} />
@@ -112,7 +114,7 @@ export function EnteringScoreStatus({ controller }: Props) {
         <div class={styles.column}>
           {entering && (
             <div class={styles.playerRow}>
-              <PagePlayerView player={controller.currentPlayer} />
+              <PagePlayerView player={controller.currentPlayer} heading />
               <SharedConstrainedIconButton
                 label={t.entryNotPlayed}
                 icon={<ProjectSvg asset="assets/scorecard/backspace.svg" width={28} height={28} />}
@@ -132,6 +134,9 @@ export function EnteringScoreStatus({ controller }: Props) {
         </div>
       </div>
       <ScoreEntryControlButtonsView controller={controller} />
+      <p class={a11y.srOnly} role="status" aria-atomic="true">
+        {controller.announcementRx.value}
+      </p>
     </div>
   );
 }

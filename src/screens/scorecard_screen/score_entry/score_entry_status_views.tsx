@@ -6,6 +6,8 @@ import { SharedTextButton } from "../../../ui_kit/shared_text_button";
 import { HoleResultsView, HoleResultsWithTotalView } from "../../shared_views/hole_results_view";
 import { PagePlayerView } from "../../shared_views/page_player_view";
 import { ScorecardPageTitle } from "../../shared_views/scorecard_page_title";
+import { useRef } from "preact/hooks";
+import { useTakeLostFocus } from "../../../ui_kit/focus";
 import styles from "./score_entry.module.css";
 
 type CardProps = { playerScore: PlayerScore };
@@ -54,12 +56,20 @@ export function ScoreEntryReEditStatus({
   onReEditStatusPreviousPressed,
 }: ScoreEntryReEditStatusProps) {
   const t = scorecardViewsTexts();
+  // Reached by Next on the last hole, whose button goes: the heading takes focus.
+  const heading = useRef<HTMLButtonElement>(null);
+  useTakeLostFocus(heading);
   return (
     <div class={styles.status}>
       <div class={styles.scroll}>
         <div class={styles.readOnly}>
           <h2 class={styles.reEditHeading}>
-            <button type="button" class={styles.reEditButton} onClick={onMarkerFinishPressed}>
+            <button
+              ref={heading}
+              type="button"
+              class={styles.reEditButton}
+              onClick={onMarkerFinishPressed}
+            >
               <span>{t.entryMarkerFinish}</span>
               <ProjectSvg asset="assets/common/thin_arrow/bottom.svg" width={20} height={20} />
             </button>

@@ -105,24 +105,56 @@ describe("ShadowCardArrowMode", () => {
     expect((less() as HTMLButtonElement).disabled).toBe(!lessOn);
   });
 
-  it("announces the value with its golf name", () => {
-    picker(5, true);
-    expect(screen.getByRole("group", { name: "Score" }).textContent).toContain("5, Bogey");
+  it("is a spin button that reads the value in words", () => {
+    picker(6, true);
+    const spin = screen.getByRole("spinbutton", { name: "Score" });
+    expect(spin.getAttribute("aria-valuenow")).toBe("6");
+    expect(spin.getAttribute("aria-valuemin")).toBe("-1");
+    expect(spin.getAttribute("aria-valuemax")).toBe("20");
+    expect(spin.getAttribute("aria-valuetext")).toBe("6, Double Bogey");
+  });
+
+  it.each([
+    ["ArrowUp", 6, "6, Double Bogey"],
+    ["ArrowDown", 4, "4, Par"],
+    ["PageUp", 10, "10, More"],
+    ["PageDown", 0, "Not Finished"],
+    ["Home", 20, "20, More"],
+    ["End", -1, "Not Played"],
+  ])("%s on the spin button sets %i", (key, value, text) => {
+    const { changed } = picker(5, true);
+    const spin = screen.getByRole("spinbutton");
+    fireEvent.keyDown(spin, { key });
+    expect(changed).toEqual([value]);
+    expect(spin.getAttribute("aria-valuenow")).toBe(String(value));
+    expect(spin.getAttribute("aria-valuetext")).toBe(text);
+  });
+
+  it("tells what a step button set, and nothing for a key or a jump", () => {
+    const { controller } = picker(5, true);
+    const told = () => screen.getByText((_, el) => el?.getAttribute("aria-live") === "polite");
+    fireEvent.click(more());
+    expect(told().textContent).toBe("6, Double Bogey");
+    fireEvent.keyDown(screen.getByRole("spinbutton"), { key: "ArrowUp" });
+    expect(told().textContent).toBe("");
+    fireEvent.click(less());
+    act(() => controller.jump(3));
+    expect(told().textContent).toBe("");
   });
 
   it("steps back to Not Played, jumps to a value, and refuses one it does not hold", () => {
     const { controller, changed } = picker(5, true);
     act(() => controller.stepBack());
-    expect(screen.getByRole("group").textContent).toContain("Not Played");
+    expect(screen.getByRole("spinbutton").getAttribute("aria-valuetext")).toBe("Not Played");
     act(() => controller.jump(7));
     expect(changed).toEqual([-1, 7]);
     expect(() => controller.jump(25)).toThrow("jumpToItem Error. item: 25. card:int");
-    expect(screen.getByRole("group").textContent).toContain("7, More");
+    expect(screen.getByRole("spinbutton").getAttribute("aria-valuetext")).toBe("7, More");
   });
 
   it("shows a stored score above 20 as an extra top entry, and can leave it", () => {
     const { changed } = picker(23, true);
-    expect(screen.getByRole("group").textContent).toContain("23");
+    expect(screen.getByRole("spinbutton").getAttribute("aria-valuenow")).toBe("23");
     expect((more() as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(less());
     expect(changed).toEqual([20]);

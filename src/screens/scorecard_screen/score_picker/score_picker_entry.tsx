@@ -1,6 +1,6 @@
 import { scorecardViewsTexts } from "../../../app/localization/scorecard_views_texts";
 import { CircleScoreItem } from "./circle_score_item";
-import { scoreKindLabel } from "./score_picker_values";
+import { scoreKindLabel } from "../../../controllers/scorecard/score_picker_state";
 import styles from "./score_picker.module.css";
 
 export interface ScorePickerEntryProps {

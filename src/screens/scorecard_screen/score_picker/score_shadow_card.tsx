@@ -13,6 +13,8 @@ export interface ScoreShadowCardProps {
   controller: ShadowController<number>;
   /** Called with every value the golfer settles on. */
   onScoreChanged: (value: number) => void;
+  /** Whose score it is, for the picker's accessible name. */
+  playerName?: string;
 }
 
 export interface ShadowCardProps extends ScoreShadowCardProps {

@@ -2,9 +2,9 @@ import { useComputed } from "@preact/signals";
 import { useEffect, useId, useLayoutEffect, useRef } from "preact/hooks";
 import { scorecardViewsTexts } from "../../../app/localization/scorecard_views_texts";
 import { ScorePickerEntry } from "./score_picker_entry";
-import { scoreValueName } from "./score_picker_values";
+import { scoreValueName } from "../../../controllers/scorecard/score_picker_state";
 import styles from "./score_picker.module.css";
-import type { ScorePickerState } from "./score_picker_values";
+import type { ScorePickerState } from "../../../controllers/scorecard/score_picker_state";
 import { usePickerState, type ShadowCardModeProps } from "./shadow_card_mode";
 
 interface WheelItemProps {
@@ -157,18 +157,10 @@ export function ShadowCardWoArrowMode(props: ShadowCardModeProps) {
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
-    const current = state.currentIndex.peek();
-    const target: Record<string, number> = {
-      ArrowUp: current - 1,
-      ArrowDown: current + 1,
-      PageUp: current - 5,
-      PageDown: current + 5,
-      Home: 0,
-      End: state.lastIndex,
-    };
-    if (!(event.key in target)) return;
+    const index = state.indexForKey(event.key);
+    if (index === undefined) return;
     event.preventDefault();
-    moveTo(target[event.key]);
+    moveTo(index);
   };
 
   // The wheel itself does not redraw for a new value; only its active entry is updated.
@@ -187,7 +179,7 @@ export function ShadowCardWoArrowMode(props: ShadowCardModeProps) {
       class={styles.wheel}
       role="listbox"
       tabIndex={0}
-      aria-label={t.pickerScore}
+      aria-label={props.playerName ? t.pickerScoreOf(props.playerName) : t.pickerScore}
       onKeyDown={onKeyDown}
     >
       <div class={styles.wheelSpacer} aria-hidden="true" />

@@ -73,6 +73,7 @@ export function ScorecardTable({ players, rows }: ScorecardTableProps) {
   return (
     <div class={styles.scroller} role="region" aria-label={t.tableScrollHint} tabIndex={0}>
       <table class={styles.table}>
+        <caption class={a11y.srOnly}>{t.tableCaption}</caption>
         <colgroup>
           <col class={styles.colHole} />
           {players.map((p) => [
@@ -84,7 +85,7 @@ export function ScorecardTable({ players, rows }: ScorecardTableProps) {
         </colgroup>
         <thead>
           <tr class={styles.names}>
-            <td />
+            <td headers={holeId} />
             {players.map((player, i) => (
               <th key={player.id} id={playerId(i)} scope="colgroup" colSpan={4}>
                 <TableNamesCell player={player} t={t} />
@@ -134,6 +135,7 @@ export function ScorecardTable({ players, rows }: ScorecardTableProps) {
                       par={c.par}
                       strokes={c.strokes}
                       strokesLabel={t.tableStrokes}
+                      emptyLabel={t.tableEmpty}
                     />
                     {c.differs && <span class={a11y.srOnly}>{`, ${t.checkDiffers}`}</span>}
                   </td>,
@@ -155,7 +157,7 @@ export function ScorecardTable({ players, rows }: ScorecardTableProps) {
                   <td key={`${i}-par`} headers={cellHeaders(`s${index}`, i, "par")}>
                     {c.par}
                   </td>,
-                  <td key={`${i}-si`} />,
+                  <td key={`${i}-si`} headers={cellHeaders(`s${index}`, i, "si")} />,
                   <td key={`${i}-score`} headers={cellHeaders(`s${index}`, i, "score")}>
                     {c.score}
                   </td>,

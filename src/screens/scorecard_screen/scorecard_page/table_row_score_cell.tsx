@@ -9,16 +9,25 @@ export interface TableRowScoreCellProps {
   strokes?: number;
   /** What screen readers hear before the strokes in the corner. */
   strokesLabel?: string;
+  /** What screen readers hear for a cell without a score. */
+  emptyLabel?: string;
 }
 
 /**
  * The strokes as the round badge (nothing for 0 or less), with the handicap strokes in the
  * corner. Goes straight into a table cell, which holds its corner in place.
  */
-export function TableRowScoreCell({ score, par, strokes, strokesLabel }: TableRowScoreCellProps) {
+export function TableRowScoreCell({
+  score,
+  par,
+  strokes,
+  strokesLabel,
+  emptyLabel,
+}: TableRowScoreCellProps) {
   return (
     <>
       <CircleScoreItem score={score} par={par} diameter={24} />
+      {score <= 0 && emptyLabel && <span class={a11y.srOnly}>{emptyLabel}</span>}
       {strokes !== undefined && (
         <span class={styles.corner}>
           <span class={a11y.srOnly}>{`, ${strokesLabel ?? ""} `}</span>

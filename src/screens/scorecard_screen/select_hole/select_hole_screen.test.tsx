@@ -95,7 +95,7 @@ describe("SelectHoleScreen", () => {
       "Hole 14, current",
     ]);
     expect(screen.getByRole("button", { name: "Hole 14, current" }).style.background).toBe(
-      "rgb(76, 175, 80)",
+      "rgb(67, 160, 71)",
     );
     expect(screen.getByRole("button", { name: "Hole 10, entered" }).style.background).toBe(
       "rgb(165, 214, 167)",

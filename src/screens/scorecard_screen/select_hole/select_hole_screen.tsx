@@ -28,7 +28,7 @@ export function shownPlayerScore(owner: PlayerScoresOwner): PlayerScore {
   );
 }
 
-export const holeColors = { current: "#4CAF50", entered: "#A5D6A7", other: "#FFFFFF" };
+export const holeColors = { current: "#43A047", entered: "#A5D6A7", other: "#FFFFFF" };
 export const holeRings = { difference: "#F44336", other: "#E0E0E0" };
 
 export interface SelectHoleScreenHoleViewProps {
@@ -41,6 +41,8 @@ export interface SelectHoleScreenHoleViewProps {
   onTap: () => void;
   /** The round's cards, for the mark of a hole whose save waits or was refused. */
   playerScores?: PlayerScoresOwner;
+  /** The hole the screen's focus starts on. */
+  autofocus?: boolean;
 }
 
 export function SelectHoleScreenHoleView({
@@ -51,6 +53,7 @@ export function SelectHoleScreenHoleView({
   differs = false,
   onTap,
   playerScores,
+  autofocus = false,
 }: SelectHoleScreenHoleViewProps) {
   const t = scorecardViewsTexts();
   const send = useSendState();
@@ -71,6 +74,7 @@ export function SelectHoleScreenHoleView({
       aria-label={name}
       data-entered={entered}
       data-difference={difference}
+      data-autofocus={autofocus || undefined}
       style={{ background: fill, boxShadow: ring ? `inset 0 0 0 1.5px ${ring}` : "none" }}
       onClick={onTap}
     >
@@ -111,8 +115,15 @@ export function SelectHoleScreen({
   const table = HoleTable.of(shownPlayerScore(playerScores).scorecard.holes);
   const close = () => appNavigator.pop();
   const rows = Array.from({ length: table.rowsQuantity }, (_, row) => row);
+  // Picking a hole is what the golfer came for: focus starts on the current one, else the first.
+  const focusHole = currentHoleNumber ?? table.getHole(0, 0)?.number;
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== "Escape") return;
+    event.preventDefault();
+    close();
+  };
   return (
-    <div class={styles.screen}>
+    <div class={styles.screen} onKeyDown={onKeyDown}>
       <SharedMaterialAppbar
         title={t.selectHoleTitle}
         leading={
@@ -123,7 +134,7 @@ export function SelectHoleScreen({
           />
         }
       />
-      <div class={styles.body}>
+      <main class={styles.body}>
         <div class={styles.grid}>
           {[0, 1, 2].map((column) => (
             <div key={column} class={styles.column}>
@@ -139,6 +150,7 @@ export function SelectHoleScreen({
                     differs={differing?.has(hole.number)}
                     onTap={() => onHoleSelected(hole)}
                     playerScores={playerScores}
+                    autofocus={hole.number === focusHole}
                   />
                 ) : (
                   <div key={`empty-${row}`} class={styles.empty} />
@@ -148,7 +160,7 @@ export function SelectHoleScreen({
           ))}
         </div>
         {showMarkerFinish && <MarkerFinishButtonView onPressed={onMarkerFinishPressed} />}
-      </div>
+      </main>
       {showCancel && (
         <div class={styles.bottom}>
           <SharedTextButton text={t.selectHoleCancel} onPressed={close} />

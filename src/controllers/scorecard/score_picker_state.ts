@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals-core";
-import { ScoreKind, ScoreKindExt } from "../../../enums/score_kind";
-import type { ScorecardViewsTexts } from "../../../app/localization/scorecard_views_texts";
+import { ScoreKind, ScoreKindExt } from "../../enums/score_kind";
+import type { ScorecardViewsTexts } from "../../app/localization/scorecard_views_texts";
 
 export const maxScore = 20;
 /** 20 strokes down to 1, then 0 (not finished) and -1 (not played). */
@@ -40,13 +40,24 @@ export function scoreKindLabel(par: number, score: number, t: ScorecardViewsText
   }
 }
 
-/** What a screen reader announces for a value, e.g. "5, Bogey". */
+/** What a screen reader announces for a value, in whole words, e.g. "6, Double Bogey". */
 export function scoreValueName(par: number, value: number, t: ScorecardViewsTexts): string {
   if (value === 0) return t.pickerNotFinishedName;
   if (value < 0) return t.pickerNotPlayed;
-  const label = scoreKindLabel(par, value, t);
+  const label =
+    par - value === -2 && ScoreKindExt.of(par, value) === ScoreKind.doubleBogeyOrWorse
+      ? t.pickerDoubleBogeyName
+      : scoreKindLabel(par, value, t);
   return label ? `${value}, ${label}` : String(value);
 }
+
+/** Positions a key moves the picker by; the rest are left to the page. */
+const keySteps: Readonly<Record<string, number>> = {
+  ArrowUp: -1,
+  ArrowDown: 1,
+  PageUp: -5,
+  PageDown: 5,
+};
 
 /**
  * The position of one picker over its value list. Every change of position reports the value
@@ -56,6 +67,11 @@ export class ScorePickerState {
   readonly children: readonly number[];
   readonly initialIndex: number;
   readonly currentIndex;
+  /**
+   * The value a step button last set, for a polite announcement; cleared by every other
+   * change (a key on the picker is announced by the picker itself, a jump by its owner).
+   */
+  readonly steppedIndex = signal<number | undefined>(undefined);
 
   constructor(
     initial: number,
@@ -83,19 +99,34 @@ export class ScorePickerState {
     return this.currentIndex.value < this.lastIndex;
   }
 
-  select(index: number): void {
+  select(index: number, stepped = false): void {
     const clamped = Math.min(this.lastIndex, Math.max(0, index));
+    this.steppedIndex.value = stepped ? clamped : undefined;
     if (clamped === this.currentIndex.peek()) return;
     this.currentIndex.value = clamped;
     this._onChanged(this.children[clamped]);
   }
 
+  /** One stroke more (the list runs from the most strokes down). */
   increase(): void {
-    if (this.canIncrease) this.select(this.currentIndex.peek() - 1);
+    if (this.canIncrease) this.select(this.currentIndex.peek() - 1, true);
   }
 
   decrease(): void {
-    if (this.canDecrease) this.select(this.currentIndex.peek() + 1);
+    if (this.canDecrease) this.select(this.currentIndex.peek() + 1, true);
+  }
+
+  /**
+   * Where a key moves the picker, as a spin button or a list box moves: up and down one
+   * entry, Page Up and Page Down five, Home to the most strokes, End to not played; undefined
+   * for any other key.
+   */
+  indexForKey(key: string): number | undefined {
+    if (key === "Home") return 0;
+    if (key === "End") return this.lastIndex;
+    const step = keySteps[key];
+    if (step === undefined) return undefined;
+    return Math.min(this.lastIndex, Math.max(0, this.currentIndex.peek() + step));
   }
 
   /** The position of a value, or the refusal when the list has no such entry. */
