@@ -138,7 +138,7 @@ test("a refused hole holds the card back: Submit names it with the server's reas
     .getByRole("button", { name: /^Marker Finish/ })
     .click();
   await page.getByRole("button", { name: /^Hole 12,/ }).click();
-  await expect(scorecard(page).getByRole("group", { name: "Score" })).toContainText(
+  await expect(scorecard(page).getByRole("spinbutton", { name: /^Score/ })).toContainText(
     String(before.score),
   );
 });
