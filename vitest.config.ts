@@ -7,6 +7,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "e2e/setup/**/*.test.ts"],
     environment: "node",
+    setupFiles: ["src/testing/vitest_setup.ts"],
     css: { modules: { classNameStrategy: "non-scoped" } },
     testTimeout: 20000,
     pool: "forks",

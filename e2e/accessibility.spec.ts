@@ -81,8 +81,8 @@ test("the picker is a spin button named for the player, set by keys as by its bu
     ["ArrowDown", proposal],
     ["PageUp", proposal + 5],
     ["PageDown", proposal],
-    ["Home", 20],
-    ["End", -1],
+    ["End", 20],
+    ["Home", -1],
   ];
   for (const [key, value] of steps) {
     await page.keyboard.press(key);

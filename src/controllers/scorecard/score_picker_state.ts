@@ -117,13 +117,15 @@ export class ScorePickerState {
   }
 
   /**
-   * Where a key moves the picker, as a spin button or a list box moves: up and down one
-   * entry, Page Up and Page Down five, Home to the most strokes, End to not played; undefined
-   * for any other key.
+   * Where a key moves the picker: up and down one entry, Page Up and Page Down five; Home and
+   * End to the first and last entry of the list box (the most strokes, not played), and to the
+   * least and most of the spin button (not played, the most strokes), as each role promises;
+   * undefined for any other key.
    */
-  indexForKey(key: string): number | undefined {
-    if (key === "Home") return 0;
-    if (key === "End") return this.lastIndex;
+  indexForKey(key: string, role: "spinbutton" | "listbox"): number | undefined {
+    const spin = role === "spinbutton";
+    if (key === "Home") return spin ? this.lastIndex : 0;
+    if (key === "End") return spin ? 0 : this.lastIndex;
     const step = keySteps[key];
     if (step === undefined) return undefined;
     return Math.min(this.lastIndex, Math.max(0, this.currentIndex.peek() + step));

@@ -119,8 +119,8 @@ describe("ShadowCardArrowMode", () => {
     ["ArrowDown", 4, "4, Par"],
     ["PageUp", 10, "10, More"],
     ["PageDown", 0, "Not Finished"],
-    ["Home", 20, "20, More"],
-    ["End", -1, "Not Played"],
+    ["Home", -1, "Not Played"],
+    ["End", 20, "20, More"],
   ])("%s on the spin button sets %i", (key, value, text) => {
     const { changed } = picker(5, true);
     const spin = screen.getByRole("spinbutton");

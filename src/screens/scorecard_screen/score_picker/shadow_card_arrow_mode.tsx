@@ -55,7 +55,7 @@ export function ShadowCardArrowMode(props: ShadowCardModeProps) {
   const value = state.children[state.currentIndex.value];
   const stepped = state.steppedIndex.value;
   const onKeyDown = (event: KeyboardEvent) => {
-    const index = state.indexForKey(event.key);
+    const index = state.indexForKey(event.key, "spinbutton");
     if (index === undefined) return;
     event.preventDefault();
     state.select(index);

@@ -157,7 +157,7 @@ export function ShadowCardWoArrowMode(props: ShadowCardModeProps) {
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
-    const index = state.indexForKey(event.key);
+    const index = state.indexForKey(event.key, "listbox");
     if (index === undefined) return;
     event.preventDefault();
     moveTo(index);
