@@ -258,12 +258,13 @@ test("contrast: the current hole, the round card's focus ring, the field's line,
   await page.keyboard.press("Escape");
 
   await button(scorecard(page), "Back").click();
+  // The scorecard slides out first; a key pressed meanwhile may land on it as it goes.
+  await expect(scorecard(page)).toHaveCount(0);
   const card = rounds(page).getByRole("listitem").first().getByRole("button").first();
   await pressTabUntilFocused(page, card, { back: true });
   // Reached by keys, so the ring is drawn.
   await page.keyboard.press("Shift+Tab");
-  await page.keyboard.press("Tab");
-  await expect(card).toBeFocused();
+  await pressTabUntilFocused(page, card);
   expect(await card.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe("solid");
   const ring = await card.evaluate((el) => getComputedStyle(el).outlineColor);
   const around = await drawnColours(card);
