@@ -59,12 +59,12 @@ export async function readJsonObject(c: Context): Promise<Record<string, unknown
   return value as Record<string, unknown>;
 }
 
-/** The body as text, refusing more than `limit` bytes whatever Content-Length claims. */
-export async function readLimitedText(c: Context, limit: number): Promise<string> {
-  const declared = Number(c.req.header("content-length") ?? "0");
-  if (declared > limit) throw new RequestRefused(413, "BODY_TOO_LARGE");
-  const body = c.req.raw.body;
-  if (!body) return "";
+/** The whole body, or undefined past `limit` bytes. */
+export async function readLimited(
+  body: ReadableStream<Uint8Array> | null,
+  limit: number,
+): Promise<Buffer | undefined> {
+  if (!body) return Buffer.alloc(0);
   const reader = body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
@@ -73,13 +73,22 @@ export async function readLimitedText(c: Context, limit: number): Promise<string
     if (done) break;
     size += value.byteLength;
     if (size > limit) {
-      await reader.cancel();
-      throw new RequestRefused(413, "BODY_TOO_LARGE");
+      await reader.cancel().catch(() => undefined);
+      return undefined;
     }
     chunks.push(value);
   }
+  return Buffer.concat(chunks);
+}
+
+/** The body as text, refusing more than `limit` bytes whatever Content-Length claims. */
+export async function readLimitedText(c: Context, limit: number): Promise<string> {
+  const declared = Number(c.req.header("content-length") ?? "0");
+  if (declared > limit) throw new RequestRefused(413, "BODY_TOO_LARGE");
+  const body = await readLimited(c.req.raw.body, limit);
+  if (!body) throw new RequestRefused(413, "BODY_TOO_LARGE");
   try {
-    return new TextDecoder("utf-8", { fatal: true }).decode(Buffer.concat(chunks));
+    return new TextDecoder("utf-8", { fatal: true }).decode(body);
   } catch {
     throw new RequestRefused(400, "BAD_REQUEST", { reason: "the body is not UTF-8" });
   }

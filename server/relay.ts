@@ -7,7 +7,7 @@ import type { ContentfulStatusCode } from "hono/utils/http-status";
 import { Agent, fetch as undiciFetch } from "undici";
 import { clientAddressOf, isPrivateAddress, normalAddress, remoteAddress } from "./addresses";
 import { escapeXml, soapEnvelopeNs } from "./directory";
-import { escapeControls, logPath } from "./http_util";
+import { escapeControls, logPath, readLimited } from "./http_util";
 
 /**
  * A same-origin relay for the app's calls to a club directory and club servers that send no
@@ -161,28 +161,6 @@ function errorCodes(error: unknown): string[] {
     e = (e as { cause?: unknown }).cause;
   }
   return codes;
-}
-
-/** The whole body, or undefined past `limit` bytes. */
-async function readLimited(
-  body: ReadableStream<Uint8Array> | null,
-  limit: number,
-): Promise<Buffer | undefined> {
-  if (!body) return Buffer.alloc(0);
-  const reader = body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      await reader.cancel().catch(() => undefined);
-      return undefined;
-    }
-    chunks.push(value);
-  }
-  return Buffer.concat(chunks);
 }
 
 /** Counts the bytes passing and fails the stream past the limit. */

@@ -7,14 +7,7 @@ import { expect, type Page } from "@playwright/test";
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   // Colours are measured as drawn: a dialog still fading in would read as too pale.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsFinished(page);
   const results = await new AxeBuilder({ page }).analyze();
   const grave = results.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
@@ -41,14 +34,7 @@ export async function expectRules(page: Page, where: string, rules: string[]): P
 export async function expectNoViolations(page: Page, where: string): Promise<void> {
   // The loading veil dims the screen it covers; what is measured is the screen as it is used.
   await expect(page.getByRole("dialog", { name: /^(Loading|Wird geladen)$/ })).toHaveCount(0);
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsFinished(page);
   const results = await new AxeBuilder({ page }).analyze();
   const found = results.violations.map(
     (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
@@ -58,4 +44,16 @@ export async function expectNoViolations(page: Page, where: string): Promise<voi
   const screen = page.locator("section[data-route]:not([aria-hidden='true'])").last();
   await expect(screen.getByRole("banner"), `the banner of ${where}`).toHaveCount(1);
   await expect(screen.getByRole("main"), `the main of ${where}`).toHaveCount(1);
+}
+
+/** Waits for every animation that ends, so colours are read as drawn. */
+async function animationsFinished(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }
